@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { Preferences, type StockageWeb } from './preferences';
+
+/** A Storage stand-in whose reads and writes can be made to throw. */
+function faux(
+  valeurs: Record<string, string> = {},
+  echecs: { lire?: boolean; ecrire?: boolean } = {},
+) {
+  const donnees = new Map(Object.entries(valeurs));
+  const stockage: StockageWeb = {
+    getItem(cle) {
+      if (echecs.lire) throw new DOMException('blocked', 'SecurityError');
+      return donnees.get(cle) ?? null;
+    },
+    setItem(cle, valeur) {
+      if (echecs.ecrire) throw new DOMException('full', 'QuotaExceededError');
+      donnees.set(cle, valeur);
+    },
+  };
+  return { stockage, donnees };
+}
+
+describe('Preferences', () => {
+  it.each([
+    ['42', 42],
+    ['-3', -3],
+    ['0', 0],
+    ['abc', 7],
+    ['NaN', 7],
+    ['1.5', 7],
+    ['1e3', 7],
+    ['', 7],
+    [' 4', 7],
+    ['{"a":1}', 7],
+    ['99999999999999999999', 7],
+  ])('reads %j as the integer %d (default 7)', (texte, attendu) => {
+    const { stockage } = faux({ k: texte });
+    expect(Preferences.ouvrir(stockage).entier('k', 7)).toBe(attendu);
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    ['TRUE', true],
+    ['1', true],
+    ['null', true],
+  ])('reads %j as the boolean %s (default true)', (texte, attendu) => {
+    const { stockage } = faux({ b: texte });
+    expect(Preferences.ouvrir(stockage).booleen('b', true)).toBe(attendu);
+  });
+
+  it('stores integers as decimal text and booleans as true/false', () => {
+    const { stockage, donnees } = faux();
+    const prefs = Preferences.ouvrir(stockage);
+    prefs.ecrireEntier('n', 12);
+    prefs.ecrireBooleen('b', false);
+    expect(donnees.get('n')).toBe('12');
+    expect(donnees.get('b')).toBe('false');
+  });
+
+  it('keeps a failed write in memory and never throws', () => {
+    const { stockage, donnees } = faux({}, { ecrire: true });
+    const prefs = Preferences.ouvrir(stockage);
+    expect(() => prefs.ecrireEntier('n', 5)).not.toThrow();
+    expect(prefs.entier('n', 0)).toBe(5);
+    expect(donnees.size).toBe(0);
+  });
+
+  it('reads defaults when storage is blocked, and still remembers writes', () => {
+    const { stockage } = faux({ n: '9' }, { lire: true, ecrire: true });
+    const prefs = Preferences.ouvrir(stockage);
+    expect(prefs.entier('n', 0)).toBe(0);
+    prefs.ecrireBooleen('b', true);
+    expect(prefs.booleen('b', false)).toBe(true);
+  });
+
+  it('works without any storage (Node)', () => {
+    const prefs = Preferences.ouvrir();
+    prefs.ecrireEntier('x', 3);
+    expect(prefs.entier('x', 0)).toBe(3);
+  });
+});
