@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { cheminChromium } from './scripts/chromium.mjs';
 
-const port = 5199;
+// Each run can pick its own port so that parallel runs do not share a server.
+const port = Number(process.env.PORT_E2E ?? 5199);
 
 export default defineConfig({
   testDir: 'tests/e2e',
