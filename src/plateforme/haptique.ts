@@ -1,0 +1,19 @@
+// Haptic feedback as short vibration patterns; silent where the browser has no vibration (iOS)
+// or refuses it (no user gesture yet, a setting).
+
+function vibrer(ms: number): void {
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+      navigator.vibrate(ms);
+    }
+  } catch {
+    // Fire and forget.
+  }
+}
+
+export const haptique = {
+  leger: () => vibrer(10),
+  moyen: () => vibrer(20),
+  fort: () => vibrer(35),
+  selection: () => vibrer(5),
+};
