@@ -1,0 +1,15 @@
+// Asks the browser to keep our storage under pressure, once, after the first finished run:
+// by then the player has progress worth keeping. A refusal changes nothing.
+
+let _demande = false;
+
+export function demanderPersistance(): void {
+  if (_demande) return;
+  _demande = true;
+  try {
+    const stockage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+    stockage?.persist?.().catch(() => {});
+  } catch {
+    // Not offered here.
+  }
+}
