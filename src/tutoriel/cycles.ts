@@ -1,0 +1,67 @@
+// The timing of the tutorial scenes: which cell is scratched, which symbols show, how full the
+// level bar is, as plain functions of the tutorial clock so the loops can be checked without a
+// canvas.
+
+/** x − ⌊x⌋. */
+export function frac(x: number): number {
+  return x - Math.floor(x);
+}
+
+/** The non-negative remainder of x by p (p > 0). */
+export function modulo(x: number, p: number): number {
+  const r = x % p;
+  return r < 0 ? r + p : r;
+}
+
+/** Length of the ticket scene's loop, in seconds. */
+export const CYCLE_TICKET = 4.5;
+/** Seconds a finger spends scratching one cell. */
+export const DUREE_GRATTAGE = 0.8;
+/** The ticket cells scratched, in order: the diagonal. */
+export const CASES_GRATTEES: readonly number[] = [0, 4, 8];
+
+/** Rank of cell i among the scratched cells, or −1 when it is never scratched. */
+export function rangGratte(i: number): number {
+  return CASES_GRATTEES.indexOf(i);
+}
+
+/** Whether cell i shows its symbol at time c of the ticket loop. */
+export function caseRevelee(i: number, c: number): boolean {
+  const k = rangGratte(i);
+  return k >= 0 && c > k + DUREE_GRATTAGE;
+}
+
+/**
+ * Whether the finger is over cell i at time c of the ticket loop. The start is inclusive so the
+ * loop opens with the finger already on the first cell.
+ */
+export function caseSousLeDoigt(i: number, c: number): boolean {
+  const k = rangGratte(i);
+  return k >= 0 && c >= k && c < k + DUREE_GRATTAGE;
+}
+
+const COMBO: readonly string[] = ['vitesse', 'vitesse', 'vitesse'];
+const PRESQUE: readonly string[] = ['soin', 'joker', 'soin'];
+
+/** The three symbols of the combo scene at time t: a real combo for 3 s, then a near miss. */
+export function symbolesCombo(t: number): readonly string[] {
+  return modulo(t, 6) < 3 ? COMBO : PRESQUE;
+}
+
+/** Length of the level scene's loop, in seconds. */
+export const CYCLE_NIVEAUX = 5;
+
+/** How full the level bar is (0 to 1) at time c of the level loop: full after 2.5 s. */
+export function remplissageNiveau(c: number): number {
+  return Math.min(1, c / 2.5);
+}
+
+/** The percentage the level scene prints for a bar filled to f. */
+export function pourcentage(f: number): string {
+  return `${Math.floor(100 * f)} %`;
+}
+
+/** Whether star i (0 to 2) is lit at time c of the level loop. */
+export function etoileAllumee(i: number, c: number): boolean {
+  return c > 2.7 + 0.4 * i;
+}
