@@ -1,0 +1,30 @@
+// The small round icon button: pause, help, back, and the sound switches.
+import type { LucideIcon } from 'lucide-preact';
+import { useAppui } from '../plateforme/appui';
+import { cliquer } from '../ticket/bouton_neon';
+import { CYAN } from '../ticket/styles';
+import { css } from '../plateforme/couleurs';
+import './bouton_rond.css';
+
+export interface ProprietesBoutonRond {
+  icone: LucideIcon;
+  action: () => void;
+  /** Accessible name; the icon alone says nothing to a screen reader. */
+  libelle?: string;
+}
+
+export function BoutonRond({ icone: Icone, action, libelle }: ProprietesBoutonRond) {
+  const { appuye, gestes } = useAppui(() => cliquer(action));
+  return (
+    <button
+      type="button"
+      class="bouton-rond"
+      aria-label={libelle}
+      data-appuye={appuye ? '' : undefined}
+      {...gestes}
+      onClick={(e) => e.detail === 0 && cliquer(action)}
+    >
+      <Icone size={24} color={css(CYAN)} strokeWidth={2} aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,26 @@
+// What the menus, the level select and the end and pause screens read from the game host and
+// ask of it. The host (EcranJeu) implements it; the screens keep no state of their own.
+import type { Monde } from '../jeu/monde';
+import type { Progression } from '../progression';
+import type { Ecran } from './ecran';
+
+export interface HoteEcrans {
+  /** The saved progress; read afresh at every rebuild. */
+  readonly progression: Progression;
+  /** The current run, finished or not; null when none. */
+  readonly monde: Monde | null;
+  /** Index 0..4 of the level of the run; null for the endless arena. */
+  readonly indexNiveau: number | null;
+  /** Try number of the current level run (0 in the endless arena). */
+  readonly essai: number;
+  /** The last end-of-run save beat the best percentage (level) or the record wave (endless). */
+  readonly nouveauRecord: boolean;
+  /** Starts a run: a level index 0..4, or null for the endless arena. */
+  jouer(index: number | null): void;
+  /** Shows another screen and rebuilds. */
+  allerA(ecran: Ecran): void;
+  /** Leaves the current run: drops it and goes to the level select (level) or the menu. */
+  quitter(): void;
+  /** Leaves the pause; the run goes on from where it stopped. */
+  reprendre(): void;
+}

@@ -1,0 +1,45 @@
+// The large coloured push button of every screen: sinks while pressed, gives up when the finger
+// slides off, and clicks before it acts.
+import type { CSSProperties } from 'preact';
+import { css } from '../plateforme/couleurs';
+import { useAppui } from '../plateforme/appui';
+import { Sound } from '../sound/sound';
+import { FAMILLE_TITRE } from './styles';
+import './bouton_neon.css';
+
+export interface ProprietesBoutonNeon {
+  libelle: string;
+  action: () => void;
+  couleur: number;
+}
+
+/** Plays the click, then runs the action: every tap of a button sounds the same. */
+export function cliquer(action: () => void): void {
+  Sound.instance.play('clic', { ecart: 0 });
+  action();
+}
+
+export function BoutonNeon({ libelle, action, couleur }: ProprietesBoutonNeon) {
+  const { appuye, gestes } = useAppui(() => cliquer(action));
+  const style: CSSProperties = {
+    background: css(couleur),
+    fontFamily: FAMILLE_TITRE,
+    transform: appuye ? 'scale(0.93)' : 'scale(1)',
+    boxShadow: appuye
+      ? `0 0 18px ${css(couleur, 0.6)}, 0 1px 0 #000`
+      : `0 0 12px ${css(couleur, 0.35)}, 0 4px 0 #000`,
+  };
+  return (
+    <button
+      type="button"
+      class="bouton-neon"
+      data-appuye={appuye ? '' : undefined}
+      style={style}
+      {...gestes}
+      // Keyboard activation (Enter, Space) arrives as a click with no pointer behind it.
+      onClick={(e) => e.detail === 0 && cliquer(action)}
+    >
+      {libelle.toUpperCase()}
+    </button>
+  );
+}
