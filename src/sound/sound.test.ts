@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest';
+import type { StockageWeb } from '../plateforme/preferences';
+import { Sound } from './sound';
+import type { SoundBackend } from './sound_backend';
+
+/** Records what the manager asks of its players; music starts can be made to fail. */
+class Enregistreur implements SoundBackend {
+  joues: [string, number][] = [];
+  musiques: [string, number][] = [];
+  arrets = 0;
+  initFichiers: readonly string[] | null = null;
+  echecsMusique = 0;
+  initFinit: Promise<void> = Promise.resolve();
+
+  init(files: readonly string[]): Promise<void> {
+    this.initFichiers = files;
+    return this.initFinit;
+  }
+  play(name: string, volume: number): void {
+    this.joues.push([name, volume]);
+  }
+  async music(name: string, volume: number): Promise<void> {
+    this.musiques.push([name, volume]);
+    if (this.echecsMusique > 0) {
+      this.echecsMusique--;
+      throw new Error('no music');
+    }
+  }
+  stopMusic(): void {
+    this.arrets++;
+  }
+  suspendre(): void {}
+  reprendre(): void {}
+}
+
+function stockage(valeurs: Record<string, string> = {}) {
+  const donnees = new Map(Object.entries(valeurs));
+  const s: StockageWeb = {
+    getItem: (cle) => donnees.get(cle) ?? null,
+    setItem: (cle, valeur) => void donnees.set(cle, valeur),
+  };
+  return { s, donnees };
+}
+
+function monter() {
+  const backend = new Enregistreur();
+  const horloge = { t: 1_700_000_000_000 };
+  const son = new Sound(backend, () => horloge.t);
+  return { backend, horloge, son };
+}
+
+describe('Sound.play', () => {
+  it.each([
+    ['tue3', 0.5],
+    ['revele0', 0.8],
+    ['etoiles2', 0.8],
+    ['gemme', 0.45],
+    ['clic', 0.6],
+    ['niveau', 0.9],
+    ['inconnu', 0.7],
+  ])('plays %s at its group volume %s', (name, volume) => {
+    const { backend, son } = monter();
+    son.play(name);
+    expect(backend.joues).toEqual([[name, volume]]);
+  });
+
+  it.each([
+    ['tue3', 'tue'],
+    ['etoiles2', 'etoiles'],
+    ['revele12', 'revele'],
+    ['clic', 'clic'],
+    ['a1b', 'a1b'],
+  ])('groups %s as %s', (name, groupe) => {
+    expect(Sound._group(name)).toBe(groupe);
+  });
+
+  it.each([
+    [60, 59, 1],
+    [60, 60, 2],
+    [40, 39, 1],
+    [40, 40, 2],
+    [0, 0, 2],
+    [85, 84, 1],
+  ])('with a gap of %d ms, plays %d ms apart sound %d time(s)', (ecart, delta, fois) => {
+    const { backend, horloge, son } = monter();
+    son.play('gemme', { ecart });
+    horloge.t += delta;
+    son.play('gemme', { ecart });
+    expect(backend.joues).toHaveLength(fois);
+  });
+
+  it('uses a gap of 40 ms by default', () => {
+    const { backend, horloge, son } = monter();
+    son.play('ticket');
+    horloge.t += 39;
+    son.play('ticket');
+    horloge.t += 1;
+    son.play('ticket');
+    expect(backend.joues).toHaveLength(2);
+  });
+
+  it('keeps a gap per exact name and counts it from the last sound actually played', () => {
+    const { backend, horloge, son } = monter();
+    son.play('tue1', { ecart: 60 });
+    son.play('tue3', { ecart: 60 });
+    horloge.t += 30;
+    son.play('tue1', { ecart: 60 }); // held back, must not push the gap further
+    horloge.t += 30;
+    son.play('tue1', { ecart: 60 });
+    expect(backend.joues.map(([n]) => n)).toEqual(['tue1', 'tue3', 'tue1']);
+  });
+
+  it('plays nothing with effects off and leaves the gaps untouched', async () => {
+    const { backend, horloge, son } = monter();
+    son.play('clic');
+    horloge.t += 100;
+    await son.toggleSfx();
+    son.play('clic');
+    expect(backend.joues).toHaveLength(1);
+    horloge.t += 30;
+    await son.toggleSfx();
+    son.play('clic'); // 130 ms after the last sound heard
+    expect(backend.joues).toHaveLength(2);
+  });
+
+  it('plays a first sound at once and holds back an immediate repeat with the real clock', () => {
+    const backend = new Enregistreur();
+    const son = new Sound(backend);
+    son.play('vague');
+    son.play('vague');
+    expect(backend.joues).toHaveLength(1);
+  });
+});
+
+describe('Sound music', () => {
+  it('starts the music once at the music volume', async () => {
+    const { backend, son } = monter();
+    await son.startMusic();
+    await son.startMusic();
+    expect(backend.musiques).toEqual([['music', 0.3]]);
+  });
+
+  it('tries again after a failed start', async () => {
+    const { backend, son } = monter();
+    backend.echecsMusique = 1;
+    await son.startMusic();
+    await son.startMusic();
+    await son.startMusic();
+    expect(backend.musiques).toHaveLength(2);
+  });
+
+  it('stops on switching off, restarts on switching on, and does not start while off', async () => {
+    const { backend, son } = monter();
+    await son.startMusic();
+    await son.toggleMusic();
+    expect(backend.arrets).toBe(1);
+    await son.startMusic();
+    expect(backend.musiques).toHaveLength(1);
+    await son.toggleMusic();
+    expect(backend.musiques).toHaveLength(2);
+    await son.startMusic();
+    expect(backend.musiques).toHaveLength(2);
+  });
+});
+
+describe('Sound switches', () => {
+  it('start on, are stored, and are read back by the next launch', async () => {
+    const { s, donnees } = stockage();
+    const premier = new Sound(new Enregistreur());
+    await premier.init(s);
+    expect([premier.musicOn, premier.sfxOn]).toEqual([true, true]);
+    await premier.toggleMusic();
+    expect(donnees.get('sound-music')).toBe('false');
+
+    const second = new Sound(new Enregistreur());
+    await second.init(s);
+    expect([second.musicOn, second.sfxOn]).toEqual([false, true]);
+    await second.startMusic();
+    await second.toggleSfx();
+    expect(donnees.get('sound-sfx')).toBe('false');
+  });
+
+  it.each([
+    [{ 'sound-music': 'false', 'sound-sfx': 'true' }, false, true],
+    [{ 'sound-music': 'true', 'sound-sfx': 'false' }, true, false],
+    [{ 'sound-music': 'oui', 'sound-sfx': '0' }, true, true],
+  ])('reads %j as music %s, effects %s', async (valeurs, musique, effets) => {
+    const son = new Sound(new Enregistreur());
+    await son.init(stockage(valeurs).s);
+    expect([son.musicOn, son.sfxOn]).toEqual([musique, effets]);
+  });
+
+  it('flip without a store before init and store nothing', async () => {
+    const { s, donnees } = stockage();
+    const son = new Sound(new Enregistreur());
+    await son.toggleMusic();
+    await son.toggleSfx();
+    expect([son.musicOn, son.sfxOn]).toEqual([false, false]);
+    await son.init(s);
+    expect([son.musicOn, son.sfxOn]).toEqual([true, true]);
+    expect(donnees.size).toBe(0);
+  });
+
+  it('tell listeners after each toggle, until they stop listening', async () => {
+    const { son } = monter();
+    const vus: boolean[] = [];
+    const arreter = son.ecouter(() => vus.push(son.musicOn, son.sfxOn));
+    await son.toggleMusic();
+    await son.toggleSfx();
+    arreter();
+    await son.toggleMusic();
+    expect(vus).toEqual([false, true, false, false]);
+  });
+});
+
+describe('Sound.init', () => {
+  it('hands every file to the backend without waiting for the loading', async () => {
+    const { backend, son } = monter();
+    backend.initFinit = new Promise(() => {});
+    await son.init(stockage().s);
+    expect(backend.initFichiers).toBe(Sound.files);
+    expect(Sound.files).toHaveLength(26);
+    expect(new Set(Sound.files).size).toBe(26);
+  });
+
+  it('swallows a failed loading', async () => {
+    const { backend, son } = monter();
+    backend.initFinit = Promise.reject(new Error('decode'));
+    await expect(son.init(stockage().s)).resolves.toBeUndefined();
+  });
+
+  it('keeps one shared instance that needs no audio to exist', () => {
+    expect(Sound.instance).toBe(Sound.instance);
+    expect(Sound.instance.musicOn).toBe(true);
+  });
+});

@@ -1,0 +1,168 @@
+// The game's sound manager: short effects by name, one looping music track, and the two
+// switches the player flips, remembered in the preference store.
+
+import { Preferences, type StockageWeb } from '../plateforme/preferences';
+import type { Declencheur, Ecouteur } from '../plateforme/observable';
+import type { SoundBackend } from './sound_backend';
+import { createBackend } from './sound_native';
+
+export interface OptionsPlay {
+  /** Minimum gap in milliseconds between two plays of the same exact name. */
+  ecart?: number;
+}
+
+const CLE_MUSIQUE = 'sound-music';
+const CLE_EFFETS = 'sound-sfx';
+const ECART_PAR_DEFAUT = 40;
+const VOLUME_PAR_DEFAUT = 0.7;
+
+const VOLUMES: ReadonlyMap<string, number> = new Map([
+  ['music', 0.3],
+  ['gratte', 0.5],
+  ['revele', 0.8],
+  ['mauvais', 0.7],
+  ['suspense', 0.7],
+  ['combo', 0.9],
+  ['presque', 0.7],
+  ['ticket', 0.7],
+  ['tue', 0.5],
+  ['gemme', 0.45],
+  ['touche', 0.8],
+  ['bloque', 0.6],
+  ['mort', 0.8],
+  ['explosion', 0.7],
+  ['vague', 0.5],
+  ['clic', 0.6],
+  ['niveau', 0.9],
+  ['etoiles', 0.8],
+]);
+
+/** Whole milliseconds of wall-clock time that never run backwards within a session. */
+function horlogeMurale(): number {
+  return Math.floor(performance.timeOrigin + performance.now());
+}
+
+export class Sound implements Declencheur {
+  static readonly files: readonly string[] = [
+    'music',
+    'gratte',
+    'mauvais',
+    'suspense',
+    'combo',
+    'presque',
+    'ticket',
+    'gemme',
+    'touche',
+    'bloque',
+    'mort',
+    'explosion',
+    'vague',
+    'clic',
+    'niveau',
+    'revele0',
+    'revele1',
+    'revele2',
+    'tue0',
+    'tue1',
+    'tue2',
+    'tue3',
+    'tue4',
+    'etoiles1',
+    'etoiles2',
+    'etoiles3',
+  ];
+
+  private static _instance: Sound | null = null;
+
+  /** The one manager of the application, created at first use; touches no audio until `init`. */
+  static get instance(): Sound {
+    return (Sound._instance ??= new Sound());
+  }
+
+  musicOn = true;
+  sfxOn = true;
+  private _musicStarted = false;
+  private readonly _lastPlayed = new Map<string, number>();
+  private _prefs: Preferences | null = null;
+  private readonly _ecouteurs = new Set<Ecouteur>();
+
+  constructor(
+    private readonly _backend: SoundBackend = createBackend(),
+    private readonly _maintenant: () => number = horlogeMurale,
+  ) {}
+
+  /** The name without its trailing digits: the group that sets its volume. */
+  static _group(name: string): string {
+    return name.replace(/\d+$/, '');
+  }
+
+  /** Reads the two switches and starts loading the effects without waiting for them. */
+  async init(stockage?: StockageWeb): Promise<void> {
+    this._prefs = Preferences.ouvrir(stockage);
+    this.musicOn = this._prefs.booleen(CLE_MUSIQUE, true);
+    this.sfxOn = this._prefs.booleen(CLE_EFFETS, true);
+    this._backend.init(Sound.files).catch(() => {
+      // Effects that failed to load stay silent.
+    });
+    this._notifier();
+  }
+
+  play(name: string, { ecart = ECART_PAR_DEFAUT }: OptionsPlay = {}): void {
+    if (!this.sfxOn) return;
+    const maintenant = this._maintenant();
+    const dernier = this._lastPlayed.get(name);
+    if (dernier !== undefined && maintenant - dernier < ecart) return;
+    this._lastPlayed.set(name, maintenant);
+    this._backend.play(name, VOLUMES.get(Sound._group(name)) ?? VOLUME_PAR_DEFAUT);
+  }
+
+  /** Starts the looping music if it is switched on and not already started. */
+  async startMusic(): Promise<void> {
+    if (!this.musicOn || this._musicStarted) return;
+    this._musicStarted = true;
+    try {
+      await this._backend.music('music', VOLUMES.get('music') ?? VOLUME_PAR_DEFAUT);
+    } catch {
+      // A later call tries again.
+      this._musicStarted = false;
+    }
+  }
+
+  async toggleMusic(): Promise<void> {
+    this.musicOn = !this.musicOn;
+    this._prefs?.ecrireBooleen(CLE_MUSIQUE, this.musicOn);
+    if (this.musicOn) {
+      await this.startMusic();
+    } else {
+      this._backend.stopMusic();
+      this._musicStarted = false;
+    }
+    this._notifier();
+  }
+
+  async toggleSfx(): Promise<void> {
+    this.sfxOn = !this.sfxOn;
+    this._prefs?.ecrireBooleen(CLE_EFFETS, this.sfxOn);
+    this._notifier();
+  }
+
+  /** Silences everything while the page is hidden. */
+  suspendre(): void {
+    this._backend.suspendre();
+  }
+
+  /** Brings the sound back when the page shows again. */
+  reprendre(): void {
+    this._backend.reprendre();
+  }
+
+  /** Calls `f` after every change of a switch; returns the function that stops listening. */
+  ecouter(f: Ecouteur): () => void {
+    this._ecouteurs.add(f);
+    return () => this._ecouteurs.delete(f);
+  }
+
+  private _notifier(): void {
+    for (const f of [...this._ecouteurs]) f();
+  }
+}

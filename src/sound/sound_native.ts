@@ -1,0 +1,203 @@
+// Effects and music over one Web Audio context. Each effect file is fetched and decoded once;
+// its pool of three voices replays that buffer, so a sound can overlap itself and restarts
+// without a new load. Nothing is created before `init` or the first `music` call.
+
+import type { SoundBackend } from './sound_backend';
+
+const VOIX_PAR_POOL = 3;
+const GESTES = ['pointerdown', 'pointerup', 'keydown', 'touchend'] as const;
+
+function borner(volume: number): number {
+  return Math.min(1, Math.max(0, volume));
+}
+
+/** Where the file of a sound lives, relative to the page so the site works from any path. */
+function adresse(name: string): string {
+  return new URL(`sounds/${name}.mp3`, document.baseURI).href;
+}
+
+/** One player of a pool: its own gain, and the source it started last. */
+class Voix {
+  private _source: AudioBufferSourceNode | null = null;
+  private readonly _gain: GainNode;
+
+  constructor(private readonly _contexte: AudioContext) {
+    this._gain = _contexte.createGain();
+    this._gain.connect(_contexte.destination);
+  }
+
+  /** Restarts the voice from the start of `tampon`. */
+  jouer(tampon: AudioBuffer, volume: number): void {
+    this.arreter();
+    this._gain.gain.value = volume;
+    const source = this._contexte.createBufferSource();
+    source.buffer = tampon;
+    source.connect(this._gain);
+    source.start();
+    this._source = source;
+  }
+
+  arreter(): void {
+    const source = this._source;
+    if (source === null) return;
+    this._source = null;
+    try {
+      source.stop();
+    } catch {
+      // Already finished.
+    }
+    source.disconnect();
+  }
+}
+
+/** The looping music: one source through its own gain. */
+interface LecteurMusique {
+  source: AudioBufferSourceNode;
+  gain: GainNode;
+}
+
+export class _Players implements SoundBackend {
+  private readonly _pools = new Map<string, Voix[]>();
+  private readonly _cursor = new Map<string, number>();
+  private _musicPlayer: LecteurMusique | null = null;
+
+  private _contexte: AudioContext | null = null;
+  private _contexteEchoue = false;
+  private readonly _tampons = new Map<string, AudioBuffer>();
+  private _tamponMusique: Promise<AudioBuffer> | null = null;
+  /** Raised by every music start and stop, so a start overtaken while loading gives up. */
+  private _demandeMusique = 0;
+  /** The page is hidden: a gesture must not bring the sound back. */
+  private _cache = false;
+  private _gestesArmes = false;
+  private readonly _surGeste = (): void => {
+    const contexte = this._contexte;
+    if (contexte !== null && contexte.state !== 'running' && !this._cache) {
+      contexte.resume().catch(() => {});
+    }
+  };
+
+  async init(files: readonly string[]): Promise<void> {
+    const contexte = this._obtenirContexte();
+    if (contexte === null) return;
+    for (const name of files) {
+      if (name === 'music' || this._pools.has(name)) continue;
+      const voix: Voix[] = [];
+      for (let i = 0; i < VOIX_PAR_POOL; i++) voix.push(new Voix(contexte));
+      this._pools.set(name, voix);
+      // One file at a time; a missing or broken file is one silent sound.
+      try {
+        this._tampons.set(name, await charger(contexte, name));
+      } catch {
+        // Stays silent.
+      }
+    }
+  }
+
+  play(name: string, volume: number): void {
+    const pool = this._pools.get(name);
+    if (pool === undefined || volume <= 0) return;
+    const i = ((this._cursor.get(name) ?? -1) + 1) % pool.length;
+    this._cursor.set(name, i);
+    const tampon = this._tampons.get(name);
+    // A suspended context would hold the sound and let it burst out at the next unlock.
+    if (tampon === undefined || this._contexte?.state !== 'running') return;
+    pool[i].jouer(tampon, borner(volume));
+  }
+
+  async music(name: string, volume: number): Promise<void> {
+    if (this._musicPlayer !== null) {
+      this._musicPlayer.gain.gain.value = borner(volume);
+      return;
+    }
+    const contexte = this._obtenirContexte();
+    if (contexte === null) throw new Error('no audio');
+    const demande = ++this._demandeMusique;
+    const tampon = await this._chargerMusique(contexte, name);
+    if (demande !== this._demandeMusique) return;
+    const gain = contexte.createGain();
+    gain.gain.value = borner(volume);
+    gain.connect(contexte.destination);
+    const source = contexte.createBufferSource();
+    source.buffer = tampon;
+    source.loop = true;
+    source.connect(gain);
+    // On a context still waiting for its first gesture this starts as soon as it runs.
+    source.start();
+    this._musicPlayer = { source, gain };
+  }
+
+  stopMusic(): void {
+    this._demandeMusique++;
+    const lecteur = this._musicPlayer;
+    if (lecteur === null) return;
+    this._musicPlayer = null;
+    try {
+      lecteur.source.stop();
+    } catch {
+      // Already stopped.
+    }
+    lecteur.source.disconnect();
+    lecteur.gain.disconnect();
+  }
+
+  suspendre(): void {
+    this._cache = true;
+    this._contexte?.suspend().catch(() => {});
+  }
+
+  reprendre(): void {
+    this._cache = false;
+    this._contexte?.resume().catch(() => {});
+  }
+
+  /** The one context, created on first need; null where Web Audio is missing or refused. */
+  private _obtenirContexte(): AudioContext | null {
+    if (this._contexte !== null || this._contexteEchoue) return this._contexte;
+    try {
+      const contexte = new AudioContext({ latencyHint: 'interactive' });
+      this._contexte = contexte;
+      contexte.addEventListener('statechange', () => this._armerGestes());
+      this._armerGestes();
+    } catch {
+      this._contexteEchoue = true;
+    }
+    return this._contexte;
+  }
+
+  /**
+   * Keeps the gesture unlock listening while the context is not running: browsers start it
+   * suspended until the first touch, and phones suspend or interrupt it in the background.
+   */
+  private _armerGestes(): void {
+    const armer = this._contexte !== null && this._contexte.state !== 'running';
+    if (armer === this._gestesArmes) return;
+    this._gestesArmes = armer;
+    for (const geste of GESTES) {
+      if (armer) window.addEventListener(geste, this._surGeste, true);
+      else window.removeEventListener(geste, this._surGeste, true);
+    }
+  }
+
+  private _chargerMusique(contexte: AudioContext, name: string): Promise<AudioBuffer> {
+    if (this._tamponMusique === null) {
+      const promesse = charger(contexte, name);
+      this._tamponMusique = promesse;
+      // Forget a failed load so that the next start fetches again.
+      promesse.catch(() => {
+        if (this._tamponMusique === promesse) this._tamponMusique = null;
+      });
+    }
+    return this._tamponMusique;
+  }
+}
+
+async function charger(contexte: AudioContext, name: string): Promise<AudioBuffer> {
+  const reponse = await fetch(adresse(name));
+  if (!reponse.ok) throw new Error(`${name}: ${reponse.status}`);
+  return contexte.decodeAudioData(await reponse.arrayBuffer());
+}
+
+export function createBackend(): SoundBackend {
+  return new _Players();
+}
