@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { niveaux } from './jeu/niveaux';
+import type { StockageWeb } from './plateforme/preferences';
+import { Progression } from './progression';
+
+/** A Storage stand-in whose reads and writes can be made to throw. */
+function faux(
+  valeurs: Record<string, string> = {},
+  echecs: { lire?: boolean; ecrire?: boolean } = {},
+) {
+  const donnees = new Map(Object.entries(valeurs));
+  const stockage: StockageWeb = {
+    getItem(cle) {
+      if (echecs.lire) throw new DOMException('blocked', 'SecurityError');
+      return donnees.get(cle) ?? null;
+    },
+    setItem(cle, valeur) {
+      if (echecs.ecrire) throw new DOMException('full', 'QuotaExceededError');
+      donnees.set(cle, valeur);
+    },
+  };
+  return { stockage, donnees };
+}
+
+async function charger(valeurs: Record<string, string> = {}) {
+  const { stockage, donnees } = faux(valeurs);
+  return { p: await Progression.charger(stockage), donnees };
+}
+
+describe('Progression', () => {
+  it('starts empty on a fresh install', async () => {
+    const { p, donnees } = await charger();
+    for (const [i, n] of niveaux.entries()) {
+      expect([p.essais(n.id), p.etoiles(n.id), p.meilleur(n.id), p.reussi(n.id)]).toEqual([
+        0,
+        0,
+        0,
+        false,
+      ]);
+      expect(p.ouvert(i)).toBe(i === 0);
+    }
+    expect([p.totalEtoiles, p.recordInfini, p.tutorielVu]).toEqual([0, 0, false]);
+    expect(donnees.size).toBe(0);
+  });
+
+  it('counts tries and stores them as decimal text', async () => {
+    const { p, donnees } = await charger();
+    expect([p.nouvelEssai('n1'), p.nouvelEssai('n1')]).toEqual([1, 2]);
+    expect(donnees.get('zolvane:n1:essais')).toBe('2');
+    expect(p.essais('n2')).toBe(0);
+  });
+
+  it.each([
+    // earlier best, percentage, new-record flag, best afterwards
+    [undefined, 0, false, undefined],
+    ['57', 57, false, '57'],
+    ['57', 58, true, '58'],
+    ['57', 12, false, '57'],
+    [undefined, 100, true, '100'],
+  ])(
+    'with a best of %s, ending at %d %% gives %s and leaves %s',
+    async (avant, pct, nouveau, apres) => {
+      const { p, donnees } = await charger(
+        avant === undefined ? {} : { 'zolvane:n3:meilleur': avant },
+      );
+      expect(p.terminer('n3', pct, 0)).toBe(nouveau);
+      expect(donnees.get('zolvane:n3:meilleur')).toBe(apres);
+      expect(donnees.has('zolvane:n3:etoiles')).toBe(false);
+    },
+  );
+
+  it('adds stars up across runs and never loses them', async () => {
+    const { p, donnees } = await charger();
+    expect(p.terminer('n2', 100, 0b101)).toBe(true);
+    expect(p.terminer('n2', 100, 0b011)).toBe(false);
+    expect(donnees.get('zolvane:n2:etoiles')).toBe('7');
+    p.terminer('n2', 40, 0);
+    expect([p.etoiles('n2'), p.meilleur('n2'), p.totalEtoiles]).toEqual([7, 100, 3]);
+  });
+
+  it('totals the set star bits over the five levels', async () => {
+    const { p } = await charger({
+      'zolvane:n1:etoiles': '7',
+      'zolvane:n2:etoiles': '1',
+      'zolvane:n3:etoiles': '6',
+      'zolvane:n5:etoiles': '5',
+      'zolvane:autre:etoiles': '7',
+    });
+    expect(p.totalEtoiles).toBe(3 + 1 + 2 + 2);
+  });
+
+  it.each([
+    [{}, [true, false, false, false, false]],
+    [{ 'zolvane:n2:etoiles': '1' }, [true, false, true, false, false]],
+    [{ 'zolvane:n1:etoiles': '6' }, [true, false, false, false, false]],
+    [
+      { 'zolvane:n1:etoiles': '1', 'zolvane:n2:etoiles': '3', 'zolvane:n4:etoiles': '5' },
+      [true, true, true, false, true],
+    ],
+  ])('opens levels after %j as %j', async (valeurs, ouverts) => {
+    const { p } = await charger(valeurs);
+    expect(niveaux.map((_, i) => p.ouvert(i))).toEqual(ouverts);
+  });
+
+  it.each([
+    [undefined, 1, true, '1'],
+    ['7', 7, false, '7'],
+    ['6', 7, true, '7'],
+    ['9', 3, false, '9'],
+  ])(
+    'with a record of %s, reaching wave %d gives %s and leaves %s',
+    async (avant, vague, nouveau, apres) => {
+      const { p, donnees } = await charger(
+        avant === undefined ? {} : { 'zolvane:infini:record': avant },
+      );
+      expect(p.terminerInfini(vague)).toBe(nouveau);
+      expect(donnees.get('zolvane:infini:record')).toBe(apres);
+      expect(p.recordInfini).toBe(Number(apres));
+    },
+  );
+
+  it('marks the tutorial as seen', async () => {
+    const { p, donnees } = await charger();
+    await p.marquerTutoriel();
+    expect(p.tutorielVu).toBe(true);
+    expect(donnees.get('zolvane:tutoriel:vu')).toBe('true');
+  });
+
+  it.each([
+    ['zolvane:n1:essais', 'trois'],
+    ['zolvane:n1:essais', '2.5'],
+    ['zolvane:n1:etoiles', ''],
+    ['zolvane:n1:meilleur', '1e2'],
+    ['zolvane:infini:record', 'NaN'],
+    ['zolvane:tutoriel:vu', 'oui'],
+  ])('reads a corrupt %s (%j) as its default', async (cle, texte) => {
+    const { p } = await charger({ [cle]: texte });
+    expect([p.essais('n1'), p.etoiles('n1'), p.meilleur('n1'), p.recordInfini]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect(p.tutorielVu).toBe(false);
+    expect(p.nouvelEssai('n1')).toBe(1);
+  });
+
+  it('reads back its own writes when the storage refuses them', async () => {
+    const { stockage, donnees } = faux({}, { ecrire: true });
+    const p = await Progression.charger(stockage);
+    expect(p.nouvelEssai('n1')).toBe(1);
+    expect(p.terminer('n1', 100, 0b011)).toBe(true);
+    expect(p.terminerInfini(4)).toBe(true);
+    await p.marquerTutoriel();
+    expect([p.essais('n1'), p.etoiles('n1'), p.meilleur('n1'), p.ouvert(1)]).toEqual([
+      1,
+      3,
+      100,
+      true,
+    ]);
+    expect([p.recordInfini, p.tutorielVu, p.terminerInfini(4)]).toEqual([4, true, false]);
+    expect(donnees.size).toBe(0);
+  });
+
+  it('plays as a fresh install when the storage cannot be read', async () => {
+    const { stockage } = faux({ 'zolvane:n1:etoiles': '7' }, { lire: true });
+    const p = await Progression.charger(stockage);
+    expect([p.etoiles('n1'), p.ouvert(1), p.nouvelEssai('n1'), p.nouvelEssai('n1')]).toEqual([
+      0,
+      false,
+      1,
+      2,
+    ]);
+  });
+});

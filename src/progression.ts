@@ -1,0 +1,96 @@
+// Saved progress: tries, stars and best percentage per level, the endless arena's record and the
+// tutorial flag. No copy is kept here: every query reads the store, every change writes it.
+
+import { niveaux } from './jeu/niveaux';
+import { Preferences, type StockageWeb } from './plateforme/preferences';
+
+const CLE_RECORD = 'zolvane:infini:record';
+const CLE_TUTORIEL = 'zolvane:tutoriel:vu';
+
+/** The three star bits: finished, finished with 3 hearts or more, a combo made. */
+const BITS_ETOILES = [1, 2, 4] as const;
+
+export class Progression {
+  private constructor(private readonly _prefs: Preferences) {}
+
+  /** Wraps the given storage, or the page's `localStorage`. */
+  static async charger(stockage?: StockageWeb): Promise<Progression> {
+    return new Progression(Preferences.ouvrir(stockage));
+  }
+
+  static _cle(id: string, champ: string): string {
+    return `zolvane:${id}:${champ}`;
+  }
+
+  essais(id: string): number {
+    return this._prefs.entier(Progression._cle(id, 'essais'), 0);
+  }
+
+  /** Counts a try that starts and returns its number. */
+  nouvelEssai(id: string): number {
+    const n = this.essais(id) + 1;
+    this._prefs.ecrireEntier(Progression._cle(id, 'essais'), n);
+    return n;
+  }
+
+  etoiles(id: string): number {
+    return this._prefs.entier(Progression._cle(id, 'etoiles'), 0);
+  }
+
+  meilleur(id: string): number {
+    return this._prefs.entier(Progression._cle(id, 'meilleur'), 0);
+  }
+
+  /**
+   * Saves the end of a level run; true when `pourcent` beats the best. Stars only add up: a run
+   * never takes away stars earned before.
+   */
+  terminer(id: string, pourcent: number, etoiles: number): boolean {
+    const record = pourcent > this.meilleur(id);
+    if (record) this._prefs.ecrireEntier(Progression._cle(id, 'meilleur'), pourcent);
+    if (etoiles !== 0) {
+      this._prefs.ecrireEntier(Progression._cle(id, 'etoiles'), etoiles | this.etoiles(id));
+    }
+    return record;
+  }
+
+  reussi(id: string): boolean {
+    return (this.etoiles(id) & 1) !== 0;
+  }
+
+  /** The first level is always open; any other once the level before it has been finished. */
+  ouvert(index: number): boolean {
+    if (index === 0) return true;
+    const precedent = niveaux[index - 1];
+    return precedent !== undefined && this.reussi(precedent.id);
+  }
+
+  get totalEtoiles(): number {
+    let total = 0;
+    for (const niveau of niveaux) {
+      const bits = this.etoiles(niveau.id);
+      for (const bit of BITS_ETOILES) if ((bits & bit) !== 0) total++;
+    }
+    return total;
+  }
+
+  get recordInfini(): number {
+    return this._prefs.entier(CLE_RECORD, 0);
+  }
+
+  /** Saves the wave an endless run reached; true when it is a new record. */
+  terminerInfini(vague: number): boolean {
+    if (this.recordInfini >= vague) return false;
+    this._prefs.ecrireEntier(CLE_RECORD, vague);
+    return true;
+  }
+
+  get tutorielVu(): boolean {
+    return this._prefs.booleen(CLE_TUTORIEL, false);
+  }
+
+  marquerTutoriel(): Promise<void> {
+    this._prefs.ecrireBooleen(CLE_TUTORIEL, true);
+    return Promise.resolve();
+  }
+}
