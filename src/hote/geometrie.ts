@@ -1,0 +1,40 @@
+// Where the arena box and the thumb zone sit in the space the host is given.
+
+/** A rectangle in the host's layer coordinates (CSS pixels, origin top-left). */
+export interface Rect {
+  x: number;
+  y: number;
+  largeur: number;
+  hauteur: number;
+}
+
+export interface Geometrie {
+  /** Screen pixels per arena unit. */
+  echelle: number;
+  arene: Rect;
+  /** The full width below the arena, down to the bottom of the layer. */
+  pouce: Rect;
+}
+
+export const LARGEUR_ARENE = 360;
+export const HAUTEUR_ARENE = 500;
+/** Height kept for the thumb below the arena, as long as the arena can stay usable. */
+const RESERVE_POUCE = 170;
+const HAUTEUR_ARENE_MIN = 250;
+
+export function geometrie(largeur: number, hauteur: number): Geometrie {
+  const echelle = Math.max(
+    0,
+    Math.min(
+      largeur / LARGEUR_ARENE,
+      Math.max(hauteur - RESERVE_POUCE, HAUTEUR_ARENE_MIN) / HAUTEUR_ARENE,
+    ),
+  );
+  const l = LARGEUR_ARENE * echelle;
+  const h = HAUTEUR_ARENE * echelle;
+  return {
+    echelle,
+    arene: { x: (largeur - l) / 2, y: 0, largeur: l, hauteur: h },
+    pouce: { x: 0, y: h, largeur, hauteur: hauteur - h },
+  };
+}

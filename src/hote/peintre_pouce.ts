@@ -1,0 +1,111 @@
+// Paints the thumb zone below the arena, the idle hint inviting the player to slide a thumb
+// there, and the joystick wherever the finger went down.
+import { css } from '../plateforme/couleurs';
+import type { Peintre } from '../plateforme/toile';
+import type { Rect } from './geometrie';
+import { RAYON_JOYSTICK, type Joystick } from './joystick';
+
+const CYAN = 0xff2ef2ff;
+const HAUT_ZONE = 0xff0e1222;
+const BAS_ZONE = 0xff05060d;
+const GRIS = 0xff8a90b4;
+/** Below this height the zone is too short to hold anything worth drawing. */
+const HAUTEUR_ZONE_MIN = 20;
+const POLICE_AIDE = '13px "Outfit Variable", Outfit, system-ui, sans-serif';
+
+export class PeintrePouce implements Peintre {
+  constructor(
+    readonly joystick: Joystick,
+    readonly zone: Rect,
+    /** In play and not paused: the hint shows while no finger steers. */
+    readonly aide: boolean,
+  ) {}
+
+  shouldRepaint(ancien: Peintre): boolean {
+    if (!(ancien instanceof PeintrePouce)) return true;
+    const a = ancien.zone;
+    const z = this.zone;
+    return (
+      ancien.aide !== this.aide ||
+      a.x !== z.x ||
+      a.y !== z.y ||
+      a.largeur !== z.largeur ||
+      a.hauteur !== z.hauteur
+    );
+  }
+
+  paint(ctx: CanvasRenderingContext2D): void {
+    const z = this.zone;
+    const j = this.joystick;
+    if (z.hauteur > HAUTEUR_ZONE_MIN) {
+      const fond = ctx.createLinearGradient(0, z.y, 0, z.y + z.hauteur);
+      fond.addColorStop(0, css(HAUT_ZONE));
+      fond.addColorStop(1, css(BAS_ZONE));
+      ctx.fillStyle = fond;
+      ctx.fillRect(z.x, z.y, z.largeur, z.hauteur);
+
+      ctx.strokeStyle = css(CYAN, 0.25);
+      ctx.lineWidth = 1.5;
+      ctx.beginPath();
+      ctx.moveTo(z.x, z.y);
+      ctx.lineTo(z.x + z.largeur, z.y);
+      ctx.stroke();
+
+      if (this.aide && !j.actif) dessinerAide(ctx, z.x + z.largeur / 2, z.y + z.hauteur / 2 - 10);
+    }
+    if (j.actif) dessinerManette(ctx, j);
+  }
+}
+
+function dessinerAide(ctx: CanvasRenderingContext2D, cx: number, cy: number): void {
+  ctx.strokeStyle = css(CYAN, 0.35);
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  for (let i = 0; i < 24; i++) {
+    const debut = (i * Math.PI) / 12;
+    ctx.moveTo(cx + Math.cos(debut) * RAYON_JOYSTICK, cy + Math.sin(debut) * RAYON_JOYSTICK);
+    ctx.arc(cx, cy, RAYON_JOYSTICK, debut, debut + Math.PI / 20);
+  }
+  ctx.stroke();
+
+  ctx.fillStyle = css(CYAN, 0.12);
+  ctx.beginPath();
+  ctx.arc(cx, cy, 20, 0, Math.PI * 2);
+  ctx.fill();
+
+  ctx.font = POLICE_AIDE;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  ctx.fillStyle = css(GRIS, 0.9);
+  ctx.fillText('Glisse ton pouce ici', cx, cy + 50);
+}
+
+function dessinerManette(ctx: CanvasRenderingContext2D, j: Joystick): void {
+  const ex = j.doigtX - j.baseX;
+  const ey = j.doigtY - j.baseY;
+  const l = Math.hypot(ex, ey);
+  const f = l > 0 ? Math.min(l, RAYON_JOYSTICK) / l : 0;
+  const kx = j.baseX + ex * f;
+  const ky = j.baseY + ey * f;
+
+  ctx.fillStyle = css(CYAN, 0.08);
+  ctx.beginPath();
+  ctx.arc(j.baseX, j.baseY, RAYON_JOYSTICK, 0, Math.PI * 2);
+  ctx.fill();
+
+  ctx.strokeStyle = css(CYAN, 0.5);
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.arc(j.baseX, j.baseY, RAYON_JOYSTICK, 0, Math.PI * 2);
+  ctx.stroke();
+
+  ctx.fillStyle = css(CYAN, 0.45);
+  ctx.beginPath();
+  ctx.arc(kx, ky, 22, 0, Math.PI * 2);
+  ctx.fill();
+
+  ctx.fillStyle = css(CYAN, 0.85);
+  ctx.beginPath();
+  ctx.arc(kx, ky, 18, 0, Math.PI * 2);
+  ctx.fill();
+}

@@ -1,0 +1,67 @@
+// Portrait lock and full screen on phones. Browsers grant both only on a user gesture (and lock
+// the orientation only in full screen), so they are asked at start-up and again on the first tap.
+// Never on a desktop browser, never in an installed app that already runs full screen; a refusal
+// changes nothing.
+
+interface OrientationVerrouillable {
+  lock?: (orientation: 'portrait') => Promise<void>;
+}
+
+function correspond(requete: string): boolean {
+  try {
+    return typeof matchMedia === 'function' && matchMedia(requete).matches;
+  } catch {
+    return false;
+  }
+}
+
+/** A phone or tablet: a coarse pointer or a touch screen, and not already an installed app. */
+export function doitDemanderPleinEcran(): boolean {
+  if (typeof document === 'undefined' || typeof navigator === 'undefined') return false;
+  const tactile = correspond('(pointer: coarse)') || (navigator.maxTouchPoints ?? 0) > 0;
+  const installe =
+    correspond('(display-mode: fullscreen)') || correspond('(display-mode: standalone)');
+  return tactile && !installe;
+}
+
+function verrouillerPortrait(): void {
+  try {
+    const orientation = screen.orientation as
+      (ScreenOrientation & OrientationVerrouillable) | undefined;
+    orientation?.lock?.('portrait').catch(() => {});
+  } catch {
+    // Not offered here.
+  }
+}
+
+/** Asks for full screen with the system bars hidden, then for the portrait lock. */
+export function demanderPleinEcran(): void {
+  if (!doitDemanderPleinEcran()) return;
+  // Without a gesture the request can only fail, and Chrome reports that failure in the console.
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } })
+    .userActivation;
+  if (activation && !activation.isActive) return;
+  try {
+    const racine = document.documentElement;
+    if (document.fullscreenElement || typeof racine.requestFullscreen !== 'function') {
+      verrouillerPortrait();
+      return;
+    }
+    racine
+      .requestFullscreen({ navigationUI: 'hide' })
+      .then(verrouillerPortrait)
+      .catch(() => {});
+  } catch {
+    // Not offered here.
+  }
+}
+
+/** Asks now, and once more on the first tap anywhere. */
+export function installerPleinEcran(fenetre: Window = window): void {
+  demanderPleinEcran();
+  const surTape = () => {
+    fenetre.removeEventListener('pointerup', surTape, true);
+    demanderPleinEcran();
+  };
+  fenetre.addEventListener('pointerup', surTape, true);
+}
