@@ -1,0 +1,371 @@
+// The state of one open ticket and every rule that changes it: the lock of three cells out of
+// nine, the hit test, scratching, the per-frame clock, the reveals and the finish. The screen
+// component only lays it out and feeds it pointer events, frames and on-screen boxes.
+import { Monde } from '../jeu/monde';
+import type { Symbole } from '../jeu/regles';
+import { Compteur } from '../plateforme/observable';
+import {
+  bougerEclats,
+  confetti,
+  eclatFeuille,
+  eclatGrattage,
+  type Eclat,
+  type Hasard,
+  type Rect,
+  type Vecteur,
+} from './eclats';
+import { Grattage, type Point } from './grattage';
+
+/** Scratched fraction at which a cell is revealed. */
+export const SEUIL = 0.38;
+/** Cells a ticket reveals. */
+export const REVELATIONS = 3;
+/** Longest step of the screen's clock, so a stalled frame does not skip the animations. */
+const DT_MAX = 0.05;
+
+/** What the ticket asks of the run's world. */
+export interface MondeTicket {
+  tirerSymbole(): Symbole;
+  appliquer(symbole: Symbole): void;
+  combo(symboles: Symbole[]): boolean;
+  fermerTicket(): void;
+}
+
+export type Impact = 'leger' | 'moyen' | 'fort' | 'selection';
+
+/** Sounds and vibrations, fire and forget. */
+export interface Sorties {
+  son(nom: string, ecart?: number): void;
+  vibrer(impact: Impact): void;
+}
+
+/**
+ * A cell's on-screen placement: the centre of its box in viewport pixels, its own laid-out size,
+ * and the rotation and scale it is drawn with about that centre (the panel's entry animation).
+ */
+export interface Cadre {
+  cx: number;
+  cy: number;
+  largeur: number;
+  hauteur: number;
+  angle: number;
+  echelle: number;
+}
+
+/** Where things are on screen right now; null for what is not laid out yet. */
+export interface Geometrie {
+  ecran(): Rect | null;
+  panneau(): Rect | null;
+  case(index: number): Cadre | null;
+}
+
+const sansGeometrie: Geometrie = {
+  ecran: () => null,
+  panneau: () => null,
+  case: () => null,
+};
+
+export class Case {
+  readonly grattage = new Grattage();
+  revelee = false;
+  devoilee = false;
+  dePeu = false;
+  tempsRevele = -1;
+  tempsDevoile = Infinity;
+
+  constructor(
+    readonly index: number,
+    readonly symbole: Symbole,
+    readonly graine: number,
+  ) {}
+
+  get entamee(): boolean {
+    return this.grattage.traits.length > 0;
+  }
+}
+
+export interface Ligne {
+  texte: string;
+  couleur: number;
+}
+
+export class EtatTicket {
+  readonly cases: Case[] = [];
+  readonly eclats: Eclat[] = [];
+  /** Raised every frame: the shards layer repaints on it. */
+  readonly tics = new Compteur();
+  readonly revelees: Symbole[] = [];
+  termine = false;
+  comboReussi = false;
+  suspense = false;
+  caseCourante: Case | null = null;
+  dernierPoint: Vecteur | null = null;
+  horloge = 0;
+  tempsCombo = -1;
+  dernierVibre = 0;
+  dernierTic = 0;
+  /** The screen asks for a rebuild (pointer events, animated frames). */
+  surReconstruire: () => void = () => {};
+  geometrie: Geometrie = sansGeometrie;
+
+  private _ouvert = true;
+  private _rendu = false;
+  private readonly _minuteries = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly _monde: MondeTicket,
+    private readonly _sorties: Sorties,
+    readonly hasard: Hasard = Math.random,
+    private readonly _surFermeture: () => void = () => {},
+  ) {
+    for (let i = 0; i < 9; i++) {
+      const symbole = _monde.tirerSymbole();
+      this.cases.push(new Case(i, symbole, Math.floor(hasard() * 2 ** 30)));
+    }
+  }
+
+  /** The screen is shown: the opening sound and buzz. */
+  ouvrir(): void {
+    this._sorties.son('ticket');
+    this._sorties.vibrer('leger');
+  }
+
+  /** The screen is gone: pending timers must not play anything. */
+  fermer(): void {
+    this._ouvert = false;
+    for (const id of this._minuteries) clearTimeout(id);
+    this._minuteries.clear();
+  }
+
+  get ouvert(): boolean {
+    return this._ouvert;
+  }
+
+  /** The return button: hands the arena back, once. */
+  retour(): void {
+    if (this._rendu) return;
+    this._rendu = true;
+    this._monde.fermerTicket();
+    this._surFermeture();
+  }
+
+  get restantes(): number {
+    return REVELATIONS - this.revelees.length;
+  }
+
+  /** Started cells not revealed yet. */
+  get _entamees(): number {
+    let n = 0;
+    for (const c of this.cases) if (c.entamee && !c.revelee) n++;
+    return n;
+  }
+
+  /** A fresh cell is locked while the started ones already use up the reveals left. */
+  _verrouillee(c: Case): boolean {
+    if (this.termine || c.revelee || c.entamee) return false;
+    return this._entamees >= this.restantes;
+  }
+
+  montreeDevoilee(c: Case): boolean {
+    return c.devoilee && this.horloge >= c.tempsDevoile;
+  }
+
+  ligneStatut(): Ligne {
+    if (this.suspense)
+      return { texte: 'La dernière case peut faire un COMBO…', couleur: 0xffffe14d };
+    if (!this.termine && this._entamees >= this.restantes) {
+      return { texte: 'Finis les cases que tu as commencées', couleur: 0xff8a90b4 };
+    }
+    if (this.revelees.length === REVELATIONS)
+      return { texte: 'Ticket terminé', couleur: 0xfff5f7ff };
+    const n = this.restantes;
+    return { texte: `Gratte encore ${n} case${n === 1 ? '' : 's'}`, couleur: 0xff8a90b4 };
+  }
+
+  _local(point: Vecteur): Vecteur {
+    const e = this.geometrie.ecran();
+    if (e === null) return { x: point.x, y: point.y };
+    return { x: point.x - e.left, y: point.y - e.top };
+  }
+
+  /** The cell's axis-aligned box in overlay coordinates. */
+  _rectCase(c: Case): Rect | null {
+    const k = this.geometrie.case(c.index);
+    if (k === null) return null;
+    const cos = Math.abs(Math.cos(k.angle));
+    const sin = Math.abs(Math.sin(k.angle));
+    const width = k.echelle * (cos * k.largeur + sin * k.hauteur);
+    const height = k.echelle * (sin * k.largeur + cos * k.hauteur);
+    const coin = this._local({ x: k.cx - width / 2, y: k.cy - height / 2 });
+    return { left: coin.x, top: coin.y, width, height };
+  }
+
+  /** The scratchable cell under a screen point, with the point in the cell's 0..1 frame. */
+  _caseSous(point: Vecteur): { case: Case; p: Point } | null {
+    const entamees = this._entamees;
+    const restantes = this.restantes;
+    for (const c of this.cases) {
+      if (c.revelee || c.devoilee) continue;
+      if (!c.entamee && entamees >= restantes) continue;
+      const k = this.geometrie.case(c.index);
+      if (k === null || !(k.largeur > 0 && k.hauteur > 0 && k.echelle > 0)) continue;
+      // Undo the drawn rotation and scale so the stroke lands under the finger.
+      const dx = point.x - k.cx;
+      const dy = point.y - k.cy;
+      const cos = Math.cos(k.angle);
+      const sin = Math.sin(k.angle);
+      const x = (cos * dx + sin * dy) / k.echelle + k.largeur / 2;
+      const y = (cos * dy - sin * dx) / k.echelle + k.hauteur / 2;
+      if (x >= 0 && x <= k.largeur && y >= 0 && y <= k.hauteur) {
+        return {
+          case: c,
+          p: {
+            x: Math.min(1, Math.max(0, x / k.largeur)),
+            y: Math.min(1, Math.max(0, y / k.hauteur)),
+          },
+        };
+      }
+    }
+    return null;
+  }
+
+  /** One pointer event at a screen point; `nouveau` for a finger going down. */
+  _gratter(point: Vecteur, nouveau: boolean): void {
+    if (this.termine) return;
+    const sous = this._caseSous(point);
+    if (sous === null) {
+      this.lever();
+      return;
+    }
+    const c = sous.case;
+    if (nouveau || c !== this.caseCourante) c.grattage.commencer(sous.p);
+    else c.grattage.continuer(sous.p);
+    this.caseCourante = c;
+
+    const q = this._local(point);
+    const d =
+      this.dernierPoint === null
+        ? 4
+        : Math.hypot(q.x - this.dernierPoint.x, q.y - this.dernierPoint.y);
+    this.dernierPoint = q;
+    if (d > 2) {
+      const n = Math.min(3, Math.floor(d / 8) + 1);
+      for (let i = 0; i < n; i++) this.eclats.push(eclatGrattage(this.hasard, q));
+      this._sorties.son('gratte', 85);
+      if (this.horloge - this.dernierVibre > 0.07) {
+        this.dernierVibre = this.horloge;
+        this._sorties.vibrer('selection');
+      }
+    }
+    if (c.grattage.part >= SEUIL) this._reveler(c);
+    this.surReconstruire();
+  }
+
+  /** The finger left the glass (or the pointer was lost): the stroke ends. */
+  lever(): void {
+    this.caseCourante = null;
+    this.dernierPoint = null;
+  }
+
+  /** Frame step, given the ticker's seconds since it started. */
+  _tic(ecoule: number): void {
+    const dt = Math.min(DT_MAX, ecoule - this.dernierTic);
+    this.dernierTic = ecoule;
+    this.horloge += dt;
+    bougerEclats(this.eclats, dt);
+    this.tics.augmenter();
+    if (this._anime()) this.surReconstruire();
+  }
+
+  private _anime(): boolean {
+    if (this.horloge < 0.6 || this.suspense || this.termine) return true;
+    for (const c of this.cases) if (c.revelee && this.horloge - c.tempsRevele < 0.7) return true;
+    return false;
+  }
+
+  _reveler(c: Case): void {
+    if (this.termine || c.revelee) return;
+    c.revelee = true;
+    c.tempsRevele = this.horloge;
+    this.lever();
+    this.revelees.push(c.symbole);
+    this._monde.appliquer(c.symbole);
+
+    const r = this._rectCase(c);
+    if (r !== null) for (let i = 0; i < 16; i++) this.eclats.push(eclatFeuille(this.hasard, r));
+
+    if (c.symbole.mauvais) {
+      this._sorties.son('mauvais', 0);
+      this._sorties.vibrer('fort');
+    } else {
+      this._sorties.son(`revele${this.revelees.length - 1}`, 0);
+      this._sorties.vibrer('moyen');
+    }
+
+    this.suspense = false;
+    if (this.revelees.length === 2) {
+      const [a, b] = this.revelees;
+      const temoin = a.id !== 'joker' ? a : b.id !== 'joker' ? b : a;
+      this.suspense = Monde.estCombo([a, b, temoin]);
+    }
+    if (this.suspense) {
+      this._plusTard(250, () => {
+        if (this.suspense) this._sorties.son('suspense', 0);
+      });
+    }
+    if (this.revelees.length === REVELATIONS) this._terminer();
+  }
+
+  _terminer(): void {
+    this.termine = true;
+    this.suspense = false;
+    this.comboReussi = this._monde.combo([...this.revelees]);
+
+    const restes = this.cases.filter((c) => !c.revelee);
+    let dernierDePeu = -1;
+    restes.forEach((c, i) => {
+      c.devoilee = true;
+      c.tempsDevoile = this.horloge + 0.35 + 0.13 * i;
+      if (!this.comboReussi) {
+        c.dePeu = this.revelees.some((_, j) =>
+          Monde.estCombo(this.revelees.map((s, k) => (k === j ? c.symbole : s))),
+        );
+      }
+      if (c.dePeu) dernierDePeu = Math.max(dernierDePeu, c.tempsDevoile);
+    });
+    for (const c of restes) {
+      this._plusTard(Math.round((c.tempsDevoile - this.horloge) * 1000), () =>
+        this._sorties.son(c.dePeu ? 'gemme' : 'clic', 0),
+      );
+    }
+
+    if (!this.comboReussi) {
+      if (dernierDePeu >= 0) {
+        this._plusTard(Math.round((dernierDePeu - this.horloge) * 1000) + 150, () =>
+          this._sorties.son('presque', 0),
+        );
+      }
+      return;
+    }
+
+    this.tempsCombo = this.horloge;
+    this._sorties.son('combo', 0);
+    this._sorties.vibrer('fort');
+    this._plusTard(160, () => this._sorties.vibrer('fort'));
+    const p = this.geometrie.panneau();
+    const o =
+      p === null
+        ? { x: 200, y: 300 }
+        : this._local({ x: p.left + p.width / 2, y: p.top + p.height / 2 });
+    for (let j = 0; j < 90; j++) this.eclats.push(confetti(this.hasard, o, j));
+  }
+
+  /** A one-shot timer that does nothing once the screen is gone. */
+  private _plusTard(ms: number, action: () => void): void {
+    const id = setTimeout(() => {
+      this._minuteries.delete(id);
+      if (this._ouvert) action();
+    }, ms);
+    this._minuteries.add(id);
+  }
+}
