@@ -18,7 +18,10 @@ export class Clavier {
       if (typeof e.key === 'string') this.touches.add(e.key.toLowerCase());
     };
     const haut = (e: KeyboardEvent) => {
-      if (typeof e.key === 'string') this.touches.delete(e.key.toLowerCase());
+      if (typeof e.key !== 'string') return;
+      // On macOS no keyup arrives for keys released while Command is down.
+      if (e.key === 'Meta') this.touches.clear();
+      else this.touches.delete(e.key.toLowerCase());
     };
     const oublier = () => this.touches.clear();
     const visibilite = () => {

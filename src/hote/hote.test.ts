@@ -1,0 +1,347 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Etat, type Monde } from '../jeu/monde';
+import { Progression } from '../progression';
+import { Sound } from '../sound/sound';
+import type { SoundBackend } from '../sound/sound_backend';
+import { Ecran } from './ecran';
+import { Hote } from './hote';
+
+/** A Web Storage kept in a map. */
+function stockage(valeurs: Record<string, string> = {}) {
+  const m = new Map(Object.entries(valeurs));
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    m,
+  };
+}
+
+/** A player that records what reaches it, on a clock the test sets. */
+class Enregistreur implements SoundBackend {
+  joues: string[] = [];
+  musiques = 0;
+  async init(): Promise<void> {}
+  play(name: string): void {
+    this.joues.push(name);
+  }
+  async music(): Promise<void> {
+    this.musiques++;
+  }
+  stopMusic(): void {}
+  suspendre(): void {}
+  reprendre(): void {}
+}
+
+let horloge = 0;
+
+async function monter(valeurs: Record<string, string> = {}, alea: () => number = Math.random) {
+  const s = stockage(valeurs);
+  const progression = await Progression.charger(s);
+  const backend = new Enregistreur();
+  const son = new Sound(backend, () => horloge);
+  await son.init(s);
+  const hote = new Hote(progression, son, alea);
+  return { hote, progression, backend, s };
+}
+
+/** Ticks at these moments (seconds), as the frame ticker would. */
+function tics(hote: Hote, ...moments: number[]) {
+  for (const t of moments) hote._tic(t);
+}
+
+function monde(hote: Hote): Monde {
+  if (!hote._monde) throw new Error('no run');
+  return hote._monde;
+}
+
+/** The next step ends the level's last wave. */
+function preparerVictoire(m: Monde, vies = 5, combos = 0) {
+  m.vague = m.niveau?.vagues.length ?? 0;
+  m.restants = 0;
+  m.ennemis.length = 0;
+  m.accalmie = 10;
+  m.joueur.vies = vies;
+  m.combos = combos;
+}
+
+/** The next step blows up a bomb the player carries on its last life. */
+function preparerDefaite(m: Monde) {
+  m.joueur.vies = 1;
+  m.joueur.boucliers = 0;
+  m.joueur.invulnerable = 0;
+  m.joueur.bombe = 0.001;
+}
+
+beforeEach(() => {
+  horloge = 1_000_000;
+});
+
+describe('start screen', () => {
+  it.each([
+    [{}, Ecran.tutoriel],
+    [{ 'zolvane:tutoriel:vu': 'true' }, Ecran.menu],
+  ])('with %j it is %s', async (valeurs, ecran) => {
+    expect((await monter(valeurs)).hote._ecran).toBe(ecran);
+  });
+
+  it('the tutorial marks itself seen when finished, not when left by back', async () => {
+    const { hote, progression } = await monter();
+    hote._retour();
+    expect([hote._ecran, progression.tutorielVu]).toEqual([Ecran.menu, false]);
+    hote.allerA(Ecran.tutoriel);
+    hote.finirTutoriel();
+    expect([hote._ecran, progression.tutorielVu]).toEqual([Ecran.menu, true]);
+  });
+});
+
+describe('frame step', () => {
+  it('clamps every step to 0.05 s, also the first one after a long gap', async () => {
+    const { hote } = await monter();
+    tics(hote, 10);
+    hote._jouer(0);
+    const m = monde(hote);
+    tics(hote, 10.016);
+    expect(m.temps).toBeCloseTo(0.016, 9);
+    tics(hote, 10.216);
+    expect(m.temps).toBeCloseTo(0.066, 9);
+    tics(hote, 10.2);
+    expect(m.temps).toBeCloseTo(0.066, 9);
+  });
+
+  it('a paused run is not stepped nor repainted, and resuming gives a short step', async () => {
+    const { hote } = await monter();
+    hote._jouer(null);
+    const m = monde(hote);
+    tics(hote, 0.01, 0.02);
+    const repeint = hote._repeint.valeur;
+    hote.mettreEnPause();
+    tics(hote, 5, 30);
+    expect([m.temps, hote._repeint.valeur]).toEqual([expect.closeTo(0.02, 9), repeint]);
+    hote.reprendre();
+    tics(hote, 30.02);
+    expect(m.temps).toBeCloseTo(0.04, 9);
+    expect(hote._repeint.valeur).toBe(repeint + 1);
+  });
+
+  it('without a run nothing is stepped', async () => {
+    const { hote } = await monter();
+    tics(hote, 0.1, 0.2);
+    expect(hote._repeint.valeur).toBe(0);
+  });
+
+  it('plays kills as random variants with a 60 ms gap, others with their own gap, then empties', async () => {
+    const tirages = [0.1, 0.15, 0.5];
+    const { hote, backend } = await monter({}, () => tirages.shift() ?? 0);
+    hote._jouer(null);
+    const m = monde(hote);
+    // Leave the wave's opening sound out of the picture.
+    m.sons.length = 0;
+    m.sons.push('tue', 'tue', 'tue', 'gemme', 'gemme', 'touche');
+    tics(hote, 0.01);
+    expect(backend.joues).toEqual(['tue0', 'tue2', 'gemme', 'touche']);
+    expect(m.sons).toEqual([]);
+
+    horloge += 45;
+    m.sons.push('tue', 'gemme', 'touche');
+    tics(hote, 0.02);
+    expect(backend.joues.slice(4)).toEqual(['touche']);
+    horloge += 20;
+    m.sons.push('tue', 'gemme');
+    tics(hote, 0.03);
+    expect(backend.joues.slice(5)).toEqual(['tue0', 'gemme']);
+  });
+});
+
+describe('runs', () => {
+  it('counts a try when a level run starts; the endless arena has none', async () => {
+    const { hote, progression } = await monter();
+    hote._jouer(1);
+    expect(hote._essai).toBe(1);
+    hote._jouer(1);
+    expect(hote._essai).toBe(2);
+    hote._jouer(null);
+    expect([hote._essai, hote._indexNiveau]).toEqual([0, null]);
+    expect(progression.essais('n2')).toBe(2);
+  });
+
+  it('a new run clears pause, ticket and steering, and replaces the world', async () => {
+    const { hote } = await monter();
+    hote._jouer(0);
+    const ancien = monde(hote);
+    hote._doigtPose(1, 50, 600);
+    hote.mettreEnPause();
+    hote._jouer(0);
+    expect(hote._monde).not.toBe(ancien);
+    expect([hote._enPause, hote._ticketOuvert, hote._joystick.actif, hote._ecran]).toEqual([
+      false,
+      false,
+      false,
+      Ecran.jeu,
+    ]);
+  });
+
+  it.each([
+    [0, Ecran.niveaux],
+    [null, Ecran.menu],
+  ])('quitting run %s goes to %s and saves nothing', async (index, ecran) => {
+    const { hote, progression } = await monter({ 'zolvane:infini:record': '3' });
+    hote._jouer(index);
+    monde(hote).vague = 9;
+    hote.mettreEnPause();
+    hote._quitter();
+    expect([hote._ecran, hote._monde, hote._enPause]).toEqual([ecran, null, false]);
+    expect([progression.recordInfini, progression.meilleur('n1')]).toEqual([3, 0]);
+  });
+});
+
+describe("the world's callbacks", () => {
+  it('a ticket releases the finger and opens the ticket layer; Escape and back do nothing', async () => {
+    const { hote } = await monter();
+    hote._jouer(null);
+    const m = monde(hote);
+    hote._doigtPose(4, 100, 700);
+    m.jauge = m.prixTicket;
+    tics(hote, 0.01);
+    expect([m.etat, hote._ticketOuvert, hote._joystick.actif]).toEqual([Etat.ticket, true, false]);
+    expect(hote.toucheBas('Escape', false)).toBe(false);
+    hote._retour();
+    hote.mettreEnPause();
+    expect(hote._enPause).toBe(false);
+    m.fermerTicket();
+    hote.fermerTicket();
+    expect(hote._ticketOuvert).toBe(false);
+  });
+
+  it.each([
+    ['a first defeat at 0 %', '0', 0, 0, false],
+    ['a defeat beating the best', '20', 5, 23, true],
+    ['a defeat matching the best', '57', 12, 57, false],
+  ])('%s', async (_nom, meilleur, vaincus, attendu, record) => {
+    const { hote, progression } = await monter({ 'zolvane:n1:meilleur': meilleur });
+    hote._jouer(0);
+    const m = monde(hote);
+    // 21 enemies in n1: 5 kills are 23 %, 12 are 57 %.
+    m.vaincus = vaincus;
+    preparerDefaite(m);
+    tics(hote, 0.01);
+    expect([m.etat, hote._ecran, hote._nouveauRecord]).toEqual([Etat.fini, Ecran.fin, record]);
+    expect([progression.meilleur('n1'), progression.etoiles('n1')]).toEqual([attendu, 0]);
+  });
+
+  it('an endless defeat stores the record wave, and the run stays stepped behind the menu', async () => {
+    const { hote, progression } = await monter({ 'zolvane:infini:record': '2' });
+    hote._jouer(null);
+    const m = monde(hote);
+    m.vague = 3;
+    preparerDefaite(m);
+    tics(hote, 0.01);
+    expect([hote._ecran, hote._nouveauRecord, progression.recordInfini]).toEqual([
+      Ecran.fin,
+      true,
+      3,
+    ]);
+    hote.allerA(Ecran.menu);
+    const t = m.temps;
+    tics(hote, 0.02);
+    expect(m.temps).toBeGreaterThan(t);
+    expect(hote._monde).toBe(m);
+  });
+
+  describe('victory', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('saves 100 % and the stars, then plays one star sound per star as each one lands', async () => {
+      const { hote, progression, backend } = await monter();
+      hote._jouer(2);
+      const m = monde(hote);
+      // Two lives and a combo: stars 0b101.
+      preparerVictoire(m, 2, 1);
+      tics(hote, 0.01);
+      expect([m.etat, m.etoiles, hote._ecran]).toEqual([Etat.gagne, 0b101, Ecran.gagne]);
+      expect([progression.meilleur('n3'), progression.etoiles('n3'), hote._nouveauRecord]).toEqual([
+        100,
+        0b101,
+        true,
+      ]);
+      const etoiles = () => backend.joues.filter((n) => n.startsWith('etoiles'));
+      vi.advanceTimersByTime(879);
+      expect(etoiles()).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(etoiles()).toEqual(['etoiles1']);
+      vi.advanceTimersByTime(380);
+      expect(etoiles()).toEqual(['etoiles1', 'etoiles2']);
+      vi.advanceTimersByTime(2000);
+      expect(etoiles()).toEqual(['etoiles1', 'etoiles2']);
+    });
+  });
+});
+
+describe('back action and Escape', () => {
+  it.each([
+    [Ecran.niveaux, 0, Ecran.niveaux, Ecran.menu],
+    [Ecran.fin, 0, Ecran.fin, Ecran.niveaux],
+    [Ecran.gagne, 1, Ecran.gagne, Ecran.niveaux],
+    [Ecran.fin, null, Ecran.fin, Ecran.menu],
+  ])('on %s after run %s', async (_nom, index, depuis, vers) => {
+    const { hote } = await monter();
+    hote._jouer(index);
+    hote.allerA(depuis);
+    expect(hote.retenirRetour).toBe(true);
+    hote._retour();
+    expect(hote._ecran).toBe(vers);
+  });
+
+  it('toggles the pause in play; the menu lets the back action leave', async () => {
+    const { hote } = await monter({ 'zolvane:tutoriel:vu': 'true' });
+    expect(hote.retenirRetour).toBe(false);
+    hote._jouer(null);
+    hote._retour();
+    expect(hote._enPause).toBe(true);
+    hote._retour();
+    expect(hote._enPause).toBe(false);
+    expect(hote.toucheBas('Escape', false)).toBe(true);
+    expect(hote._enPause).toBe(true);
+    expect(hote.toucheBas('Escape', true)).toBe(false);
+    expect(hote.toucheBas('ArrowUp', false)).toBe(false);
+    expect(hote._enPause).toBe(true);
+  });
+
+  it('Escape outside play is left alone', async () => {
+    const { hote } = await monter();
+    hote._jouer(0);
+    hote.allerA(Ecran.niveaux);
+    expect(hote.toucheBas('Escape', false)).toBe(false);
+  });
+});
+
+describe('steering gate', () => {
+  it.each([
+    ['paused', (h: Hote) => h.mettreEnPause()],
+    ['over a ticket', (h: Hote) => monde(h).ouvrirTicket()],
+    ['on a finished run', (h: Hote) => void (monde(h).etat = Etat.fini)],
+  ])('a touch %s does not steer', async (_nom, preparer) => {
+    const { hote } = await monter();
+    hote._jouer(null);
+    preparer(hote);
+    hote._doigtPose(1, 100, 700);
+    expect(hote._joystick.actif).toBe(false);
+  });
+
+  it('a touch in play steers the world', async () => {
+    const { hote } = await monter();
+    hote._jouer(null);
+    const m = monde(hote);
+    const x = m.joueur.x;
+    hote._doigtPose(1, 100, 700);
+    hote._doigtBouge(1, 140, 700);
+    tics(hote, 0.02, 0.04);
+    expect(m.joueur.x).toBeGreaterThan(x);
+    hote._doigtLeve(1);
+    expect(hote._direction()).toEqual({ dx: 0, dy: 0 });
+  });
+});

@@ -1,0 +1,284 @@
+// The game host's state and rules: the current run, which screen is up, pause and ticket flags,
+// the frame step with its sound drain, and what happens on the world's three callbacks.
+// Plain TypeScript so the rules run in Node; the Preact component only draws this state.
+import { Etat, Monde } from '../jeu/monde';
+import { niveaux } from '../jeu/niveaux';
+import { haptique } from '../plateforme/haptique';
+import { Compteur } from '../plateforme/observable';
+import { demanderPersistance } from '../plateforme/persistance';
+import type { Progression } from '../progression';
+import type { Sound } from '../sound/sound';
+import { Clavier } from './clavier';
+import { Ecran } from './ecran';
+import type { HoteEcrans } from './hote_ecrans';
+import {
+  bougerDoigt,
+  direction,
+  Joystick,
+  leverDoigt,
+  poserDoigt,
+  type Direction,
+} from './joystick';
+
+/** Longest simulated step: a long frame, a frozen tab or a clock jump never steps more. */
+export const DT_MAX = 0.05;
+/** Kills and gems come in bursts; a wider gap keeps them from stacking into noise. */
+const ECART_RAFALE = 60;
+const ECART_EVENEMENT = 30;
+const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const;
+/** The victory stars finish growing at these moments after the screen shows (ms). */
+export function momentEtoile(d: number): number {
+  return 500 + 380 * d;
+}
+
+export type SonHote = Pick<Sound, 'play' | 'startMusic'>;
+
+export class Hote implements HoteEcrans {
+  /** Raised after every world step: the arena and thumb painters repaint on it. */
+  readonly _repeint = new Compteur();
+  /** Raised at every state change: the component rebuilds its layers on it. */
+  readonly changements = new Compteur();
+  readonly _joystick = new Joystick();
+  readonly clavier = new Clavier();
+  _ecran: Ecran;
+  _monde: Monde | null = null;
+  _ticketOuvert = false;
+  _enPause = false;
+  _nouveauRecord = false;
+  _indexNiveau: number | null = null;
+  _essai = 0;
+  _dernierTic = 0;
+  /** Counts runs, so that what is keyed on a run (the try banner) restarts with each one. */
+  _numeroPartie = 0;
+  /** Set by the component: moves the keyboard focus back to the host. */
+  prendreFocus: () => void = () => {};
+  private readonly _dir: Direction = { dx: 0, dy: 0 };
+
+  constructor(
+    readonly progression: Progression,
+    private readonly _son: SonHote,
+    private readonly _alea: () => number = Math.random,
+  ) {
+    this._ecran = progression.tutorielVu ? Ecran.menu : Ecran.tutoriel;
+  }
+
+  get monde(): Monde | null {
+    return this._monde;
+  }
+  get indexNiveau(): number | null {
+    return this._indexNiveau;
+  }
+  get essai(): number {
+    return this._essai;
+  }
+  get nouveauRecord(): boolean {
+    return this._nouveauRecord;
+  }
+
+  /** A run is on screen. */
+  get enJeu(): boolean {
+    return this._ecran === Ecran.jeu && this._monde !== null;
+  }
+
+  private _rebatir(): void {
+    this.changements.augmenter();
+  }
+
+  // --- Screens and runs -------------------------------------------------------------------
+
+  _jouer(index: number | null): void {
+    this._son.startMusic().catch(() => {});
+    const niveau = index === null ? null : niveaux[index];
+    const monde = new Monde(niveau);
+    // A dropped run is never stepped again, but its callbacks must not act on the next one.
+    monde.surTicket = () => {
+      if (monde === this._monde) this._surTicket();
+    };
+    monde.surDefaite = () => {
+      if (monde === this._monde) this._surDefaite();
+    };
+    monde.surVictoire = () => {
+      if (monde === this._monde) this._surVictoire();
+    };
+    this._joystick.actif = false;
+    this._monde = monde;
+    this._indexNiveau = index;
+    this._essai = niveau ? this.progression.nouvelEssai(niveau.id) : 0;
+    this._ticketOuvert = false;
+    this._enPause = false;
+    this._ecran = Ecran.jeu;
+    this._numeroPartie++;
+    this._rebatir();
+    this.prendreFocus();
+  }
+
+  _quitter(): void {
+    this._enPause = false;
+    this._ticketOuvert = false;
+    this._monde = null;
+    this._ecran = this._indexNiveau !== null ? Ecran.niveaux : Ecran.menu;
+    this._rebatir();
+  }
+
+  /** The system back action, when the host is not on the menu. */
+  _retour(): void {
+    switch (this._ecran) {
+      case Ecran.jeu:
+        if (this._ticketOuvert) return;
+        this._enPause = !this._enPause;
+        break;
+      case Ecran.niveaux:
+      case Ecran.tutoriel:
+        this._ecran = Ecran.menu;
+        break;
+      case Ecran.fin:
+      case Ecran.gagne:
+        this._ecran = this._indexNiveau !== null ? Ecran.niveaux : Ecran.menu;
+        break;
+      case Ecran.menu:
+        return;
+    }
+    this._rebatir();
+  }
+
+  /** Whether the system back action stays in the app (everywhere but on the menu). */
+  get retenirRetour(): boolean {
+    return this._ecran !== Ecran.menu;
+  }
+
+  jouer(index: number | null): void {
+    this._jouer(index);
+  }
+
+  quitter(): void {
+    this._quitter();
+  }
+
+  allerA(ecran: Ecran): void {
+    this._ecran = ecran;
+    this._rebatir();
+  }
+
+  mettreEnPause(): void {
+    if (!this.enJeu || this._ticketOuvert) return;
+    this._enPause = true;
+    this._rebatir();
+  }
+
+  reprendre(): void {
+    this._enPause = false;
+    this._rebatir();
+  }
+
+  /** The tutorial's end: it counts as seen only when finished or skipped, not on back. */
+  finirTutoriel(): void {
+    this.progression.marquerTutoriel();
+    this._ecran = Ecran.menu;
+    this._rebatir();
+  }
+
+  /** The ticket's return button: the world already resumed, the arena takes the keys back. */
+  fermerTicket(): void {
+    this._ticketOuvert = false;
+    this._rebatir();
+    this.prendreFocus();
+  }
+
+  // --- The world's callbacks --------------------------------------------------------------
+
+  private _surTicket(): void {
+    this._joystick.actif = false;
+    this._ticketOuvert = true;
+    this._rebatir();
+  }
+
+  private _surDefaite(): void {
+    const monde = this._monde;
+    if (!monde) return;
+    const niveau = this._indexNiveau === null ? null : niveaux[this._indexNiveau];
+    this._nouveauRecord = niveau
+      ? this.progression.terminer(niveau.id, Math.floor(monde.progression * 100), 0)
+      : this.progression.terminerInfini(monde.vague);
+    demanderPersistance();
+    haptique.fort();
+    this._ecran = Ecran.fin;
+    this._rebatir();
+  }
+
+  private _surVictoire(): void {
+    const monde = this._monde;
+    if (!monde || this._indexNiveau === null) return;
+    const niveau = niveaux[this._indexNiveau];
+    this._nouveauRecord = this.progression.terminer(niveau.id, 100, monde.etoiles);
+    demanderPersistance();
+    this._ecran = Ecran.gagne;
+    this._rebatir();
+    const n = nombreEtoiles(monde.etoiles);
+    for (let d = 1; d <= n; d++) {
+      const nom = `etoiles${d}`;
+      setTimeout(() => this._son.play(nom, { ecart: 0 }), momentEtoile(d));
+    }
+  }
+
+  // --- Frame step and steering ------------------------------------------------------------
+
+  _tic(ecoule: number): void {
+    const precedent = this._dernierTic;
+    this._dernierTic = ecoule;
+    const monde = this._monde;
+    if (!monde || this._enPause) return;
+    const { dx, dy } = this._direction();
+    // Never negative either: a restarted ticker begins again at 0.
+    const dt = Math.min(DT_MAX, Math.max(0, ecoule - precedent));
+    monde.avancer(dx, dy, dt);
+    this._viderSons(monde);
+    this._repeint.augmenter();
+  }
+
+  private _viderSons(monde: Monde): void {
+    const sons = monde.sons;
+    const n = sons.length;
+    for (let i = 0; i < n; i++) {
+      const nom = sons[i];
+      if (nom === 'tue') {
+        this._son.play(VARIANTES_TUE[Math.floor(this._alea() * 5)], { ecart: ECART_RAFALE });
+      } else {
+        this._son.play(nom, { ecart: nom === 'gemme' ? ECART_RAFALE : ECART_EVENEMENT });
+      }
+      if (sons.length !== n) throw new Error('sound events changed while drained');
+    }
+    sons.length = 0;
+  }
+
+  _direction(): Direction {
+    return direction(this._joystick, this.clavier.touches, this._dir);
+  }
+
+  _doigtPose(pointeur: number, x: number, y: number): void {
+    const monde = this._monde;
+    if (!monde || monde.etat !== Etat.jeu) return;
+    if (this._joystick.actif || this._enPause) return;
+    poserDoigt(this._joystick, pointeur, x, y);
+  }
+
+  _doigtBouge(pointeur: number, x: number, y: number): void {
+    bougerDoigt(this._joystick, pointeur, x, y);
+  }
+
+  _doigtLeve(pointeur: number): void {
+    leverDoigt(this._joystick, pointeur);
+  }
+
+  /** Escape toggles the pause in play, never over a ticket. Returns whether it was handled. */
+  toucheBas(cle: string, repetee: boolean): boolean {
+    if (cle !== 'Escape' || repetee || !this.enJeu || this._ticketOuvert) return false;
+    this._enPause = !this._enPause;
+    this._rebatir();
+    return true;
+  }
+}
+
+/** Stars among the three low bits of a run's `etoiles`. */
+export function nombreEtoiles(etoiles: number): number {
+  return (etoiles & 1) + ((etoiles >> 1) & 1) + ((etoiles >> 2) & 1);
+}
