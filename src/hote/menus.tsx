@@ -1,0 +1,138 @@
+// The screens before play: the main menu and the level select with its cards.
+import { ArrowLeft, CircleQuestionMark, Lock, Star } from 'lucide-preact';
+import { niveaux } from '../jeu/niveaux';
+import { css } from '../plateforme/couleurs';
+import { useAppui } from '../plateforme/appui';
+import { BoutonNeon, cliquer } from '../ticket/bouton_neon';
+import { BLEU_NUIT, CYAN, GRIS, JAUNE, ROSE, VIOLET, texte, titre } from '../ticket/styles';
+import { BoutonRond } from './bouton_rond';
+import { Ecran } from './ecran';
+import type { HoteEcrans } from './hote_ecrans';
+import { Ecart, Logo, Voile } from './logo';
+import { ReglagesSon } from './reglages_son';
+import { BITS_ETOILES, ligneCarte, ligneRecord, ligneVerrou } from './textes_ecrans';
+import './ecrans.css';
+
+export interface ProprietesEcran {
+  hote: HoteEcrans;
+}
+
+export function Menu({ hote }: ProprietesEcran) {
+  const fort = (couleur: number) => texte(couleur, 14, { poids: 700 });
+  return (
+    <Voile etiquette="Menu">
+      <Logo libelle="ZOLVANE" couleur={CYAN} humeur="calme" />
+      <Ecart h={14} />
+      <p class="menu-aide" style={texte(GRIS, 14)}>
+        {'Glisse le pouce pour bouger, le tir est automatique. Ramasse des gemmes pour gagner un '}
+        <span style={fort(CYAN)}>ticket à gratter</span>
+        {' : 3 cases sur 9, et trois pareilles font un '}
+        <span style={fort(JAUNE)}>combo</span>
+        {' !'}
+      </p>
+      <Ecart h={24} />
+      <BoutonNeon libelle="Niveaux" couleur={CYAN} action={() => hote.allerA(Ecran.niveaux)} />
+      <Ecart h={14} />
+      <BoutonNeon libelle="Arène infinie" couleur={VIOLET} action={() => hote.jouer(null)} />
+      <Ecart h={8} />
+      <div style={texte(GRIS, 13)}>{ligneRecord(hote.progression.recordInfini)}</div>
+      <Ecart h={22} />
+      <div class="rangee">
+        <ReglagesSon />
+        <div style={{ width: '14px', flex: 'none' }} />
+        <BoutonRond
+          icone={CircleQuestionMark}
+          libelle="Comment jouer"
+          action={() => hote.allerA(Ecran.tutoriel)}
+        />
+      </div>
+    </Voile>
+  );
+}
+
+export function EcranNiveaux({ hote }: ProprietesEcran) {
+  return (
+    <div class="niveaux" role="dialog" aria-label="Niveaux">
+      <Ecart h={14} />
+      <div class="niveaux-entete">
+        <div style={{ width: '12px', flex: 'none' }} />
+        <BoutonRond icone={ArrowLeft} libelle="Retour" action={() => hote.allerA(Ecran.menu)} />
+        <div class="niveaux-titres">
+          <div style={titre(19, { lueur: CYAN })}>MONDE 1 · NÉON</div>
+          <Ecart h={4} />
+          <div style={texte(JAUNE, 14, { poids: 700 })}>★ {hote.progression.totalEtoiles} / 15</div>
+        </div>
+        {/* Balances the back button so that the titles stay centred on the screen. */}
+        <div style={{ width: '56px', flex: 'none' }} />
+      </div>
+      <Ecart h={12} />
+      <div class="niveaux-liste">
+        {niveaux.map((_, index) => (
+          <CarteNiveau key={index} hote={hote} index={index} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function CarteNiveau({ hote, index }: ProprietesEcran & { index: number }) {
+  const niveau = niveaux[index];
+  const prog = hote.progression;
+  const ouvert = prog.ouvert(index);
+  const etoiles = prog.etoiles(niveau.id);
+  const meilleur = prog.meilleur(niveau.id);
+  const accent = niveau.aUnBoss ? ROSE : CYAN;
+  const { gestes } = useAppui(() => cliquer(() => hote.jouer(index)), ouvert);
+
+  const ombre = ouvert ? `0 0 14px ${css(accent, 0.25)}, 0 4px 0 #000` : '0 4px 0 #000';
+  return (
+    <button
+      type="button"
+      class="carte"
+      data-ouvert={ouvert ? '' : undefined}
+      aria-disabled={ouvert ? undefined : 'true'}
+      style={{ borderColor: ouvert ? css(accent, 0.8) : css(BLEU_NUIT), boxShadow: ombre }}
+      {...gestes}
+      onClick={(e) => ouvert && e.detail === 0 && cliquer(() => hote.jouer(index))}
+    >
+      <div class="carte-numero">
+        {ouvert ? (
+          <div style={titre(30, { couleur: accent, lueur: accent })}>{index + 1}</div>
+        ) : (
+          <Lock size={28} color={css(GRIS)} aria-label="Verrouillé" />
+        )}
+      </div>
+      <div style={{ width: '12px', flex: 'none' }} />
+      <div class="carte-corps">
+        <div style={titre(15)}>{niveau.nom.toUpperCase()}</div>
+        <Ecart h={6} />
+        {ouvert ? (
+          <>
+            <div class="carte-barre">
+              <div style={{ width: `${Math.min(100, Math.max(0, meilleur))}%` }} />
+            </div>
+            <Ecart h={5} />
+            <div class="texte-pre" style={texte(GRIS, 12, { poids: 600 })}>
+              {ligneCarte(meilleur, prog.essais(niveau.id), niveau.aUnBoss)}
+            </div>
+          </>
+        ) : (
+          <div style={texte(GRIS, 12)}>{ligneVerrou(index)}</div>
+        )}
+      </div>
+      <div style={{ width: '8px', flex: 'none' }} />
+      <div class="carte-etoiles">
+        {BITS_ETOILES.map((bit) => (
+          <Star
+            key={bit}
+            size={20}
+            color={css(JAUNE)}
+            fill={etoiles & bit ? css(JAUNE) : 'none'}
+            data-pleine={etoiles & bit ? '' : undefined}
+            aria-hidden="true"
+          />
+        ))}
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,88 @@
+// Test bench for the menus and end screens: mounts one screen over a fake host whose callbacks
+// are written to a journal, with the real progression store over localStorage and the real
+// sound manager (its plays are journaled too).
+import '@fontsource-variable/outfit';
+import '@fontsource-variable/unbounded';
+import { render } from 'preact';
+import { Monde } from '../../../src/jeu/monde';
+import { niveaux } from '../../../src/jeu/niveaux';
+import { Progression } from '../../../src/progression';
+import { Sound } from '../../../src/sound/sound';
+import { BoutonNeon } from '../../../src/ticket/bouton_neon';
+import type { Ecran } from '../../../src/hote/ecran';
+import { EcranPause, Fin, Gagne } from '../../../src/hote/fins';
+import type { HoteEcrans } from '../../../src/hote/hote_ecrans';
+import { EcranNiveaux, Menu } from '../../../src/hote/menus';
+import { ReglagesSon } from '../../../src/hote/reglages_son';
+
+export interface ConfigEcran {
+  ecran: 'menu' | 'niveaux' | 'gagne' | 'fin' | 'pause' | 'bouton' | 'reglages';
+  indexNiveau?: number | null;
+  essai?: number;
+  nouveauRecord?: boolean;
+  /** Public fields of the run to set after creating it. */
+  monde?: Partial<Pick<Monde, 'etoiles' | 'vague' | 'vaincus' | 'tickets' | 'combos'>>;
+}
+
+const journal: string[] = [];
+const son = Sound.instance;
+const jouerSon = son.play.bind(son);
+son.play = (nom, options) => {
+  // Plays asked while the effects are off are silent: the journal says so.
+  journal.push(`son:${nom}:${options?.ecart ?? 'defaut'}${son.sfxOn ? '' : ':muet'}`);
+  jouerSon(nom, options);
+};
+
+const racine = document.getElementById('app')!;
+const progression = await Progression.charger(localStorage);
+
+function monter(config: ConfigEcran): void {
+  const indexNiveau = config.indexNiveau ?? null;
+  const monde = new Monde(indexNiveau === null ? null : niveaux[indexNiveau]);
+  Object.assign(monde, config.monde ?? {});
+  const hote: HoteEcrans = {
+    progression,
+    monde,
+    indexNiveau,
+    essai: config.essai ?? 0,
+    nouveauRecord: config.nouveauRecord ?? false,
+    jouer: (index) => journal.push(`jouer:${index}`),
+    allerA: (ecran: Ecran) => journal.push(`allerA:${ecran}`),
+    quitter: () => journal.push('quitter'),
+    reprendre: () => journal.push('reprendre'),
+  };
+  const ecrans = {
+    menu: <Menu hote={hote} />,
+    niveaux: <EcranNiveaux hote={hote} />,
+    gagne: <Gagne hote={hote} />,
+    fin: <Fin hote={hote} />,
+    pause: <EcranPause hote={hote} />,
+    bouton: (
+      <div style={{ padding: '40px' }}>
+        <BoutonNeon
+          libelle="Arène infinie"
+          couleur={0xff9d7bff}
+          action={() => journal.push('action')}
+        />
+      </div>
+    ),
+    reglages: <ReglagesSon />,
+  };
+  render(ecrans[config.ecran], racine);
+}
+
+declare global {
+  interface Window {
+    ecrans: {
+      monter: typeof monter;
+      journal: string[];
+      son: () => { musique: boolean; effets: boolean };
+    };
+  }
+}
+window.ecrans = {
+  monter,
+  journal,
+  son: () => ({ musique: son.musicOn, effets: son.sfxOn }),
+};
+document.body.dataset.pret = 'oui';
