@@ -1,0 +1,6 @@
+// The game's two variable fonts, bundled so that the game works offline. The app entry imports
+// this module once; painters take the family names from plateforme/familles.
+import '@fontsource-variable/outfit';
+import '@fontsource-variable/unbounded';
+
+export { POLICE_TEXTE, POLICE_TITRE } from './plateforme/familles';
