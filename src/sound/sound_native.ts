@@ -157,6 +157,7 @@ export class _Players implements SoundBackend {
     try {
       const contexte = new AudioContext({ latencyHint: 'interactive' });
       this._contexte = contexte;
+      if (this._cache) contexte.suspend().catch(() => {});
       contexte.addEventListener('statechange', () => this._armerGestes());
       this._armerGestes();
     } catch {
