@@ -19,16 +19,18 @@ function adresse(name: string): string {
 /** One player of a pool: its own gain, and the source it started last. */
 class Voix {
   private _source: AudioBufferSourceNode | null = null;
-  private readonly _gain: GainNode;
+  /** Joins the graph at the voice's first play, so voices never used cost nothing. */
+  private _gain: GainNode | null = null;
 
-  constructor(private readonly _contexte: AudioContext) {
-    this._gain = _contexte.createGain();
-    this._gain.connect(_contexte.destination);
-  }
+  constructor(private readonly _contexte: AudioContext) {}
 
   /** Restarts the voice from the start of `tampon`. */
   jouer(tampon: AudioBuffer, volume: number): void {
     this.arreter();
+    if (this._gain === null) {
+      this._gain = this._contexte.createGain();
+      this._gain.connect(this._contexte.destination);
+    }
     this._gain.gain.value = volume;
     const source = this._contexte.createBufferSource();
     source.buffer = tampon;
