@@ -89,7 +89,7 @@ export function avancer(m: Monde, dx: number, dy: number, dt: number): void {
   apparitions(m, dt);
   tirs(m, dt);
   mines(m, dt);
-  for (const c of m.caisses) c.flash -= dt;
+  for (let i = 0; i < m.caisses.length; i++) m.caisses[i].flash -= dt;
   balles(m, dt);
 
   m.delaiCartes -= dt;
