@@ -39,3 +39,15 @@ export function poserEnnemi(m: Monde, type: CleEnnemi, x: number, y: number): En
   m.ennemis.push(e);
   return e;
 }
+
+/** A generator that hands out the given values in order; `tirages` counts the draws. */
+export function hasardSuite(valeurs: readonly number[]): (() => number) & { tirages: number } {
+  const h = Object.assign(
+    () => {
+      if (h.tirages >= valeurs.length) throw new Error('more draws than scripted');
+      return valeurs[h.tirages++];
+    },
+    { tirages: 0 },
+  );
+  return h;
+}
