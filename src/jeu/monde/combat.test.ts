@@ -1,0 +1,166 @@
+import { describe, expect, it, vi } from 'vitest';
+import { typesEnnemis, type CleEnnemi } from '../regles';
+import { Bloc, Mobile } from './etat';
+import { mondeNu, poserEnnemi } from './essai';
+import { Etat } from './index';
+
+describe('target choice', () => {
+  it.each([
+    [249, true],
+    [250, false],
+  ])('an enemy %i units away in view is a target: %s', (d, vise) => {
+    const m = mondeNu();
+    poserEnnemi(m, 'marcheur', 180, 250 - d);
+    expect(m._cible() !== null).toBe(vise);
+  });
+
+  it('skips enemies behind blocks and outside the arena, crates last', () => {
+    const m = mondeNu();
+    m.obstacles.push(new Bloc(170, 200, 20, 10));
+    poserEnnemi(m, 'marcheur', 180, 150);
+    const caisse = new Bloc(260, 239, 22, 22, true);
+    m.caisses.push(caisse);
+    expect(m._cible()).toEqual({ x: 271, y: 250 });
+    poserEnnemi(m, 'marcheur', -10, 250);
+    expect(m._cible()).toEqual({ x: 271, y: 250 });
+    poserEnnemi(m, 'coureur', 180, 400);
+    expect(m._cible()).toEqual({ x: 180, y: 400 });
+  });
+
+  it('takes the first of two enemies at the same distance', () => {
+    const m = mondeNu();
+    poserEnnemi(m, 'marcheur', 180, 150);
+    poserEnnemi(m, 'marcheur', 280, 250);
+    expect(m._cible()).toEqual({ x: 180, y: 150 });
+  });
+});
+
+describe('shots', () => {
+  it('fans a triple shot as a - 0.22, a, a + 0.22', () => {
+    const m = mondeNu();
+    m.joueur.triple = 5;
+    m._tirer(280, 250);
+    expect(m.joueur.visee).toBe(0);
+    expect(m.balles.map((b) => Math.atan2(b.vy, b.vx))).toEqual(
+      [-0.22, 0, 0.22].map((a) => expect.closeTo(a, 12)),
+    );
+    expect(m.balles.map((b) => Math.hypot(b.vx, b.vy))).toEqual(
+      Array(3).fill(expect.closeTo(380, 9)),
+    );
+  });
+
+  it.each<[CleEnnemi, number]>([
+    ['coureur', 1],
+    ['marcheur', 2],
+    ['tireur', 2],
+    ['tank', 7],
+    ['boss', 90],
+  ])('a "%s" falls to %i bullets and drops its gems', (type, balles) => {
+    const m = mondeNu();
+    const e = poserEnnemi(m, type, 180, 120);
+    e.vitesse = 0;
+    const tirer = (n: number) => {
+      for (let i = 0; i < n; i++) m.balles.push(new Mobile(180, 120, 0, 0, 1));
+      m.avancer(0, 0, 0);
+    };
+    tirer(balles - 1);
+    expect(e.mort).toBe(false);
+    expect(e.vie).toBe(1);
+    tirer(1);
+    expect(m.ennemis).toHaveLength(0);
+    expect(m.vaincus).toBe(1);
+    expect(m.gemmes).toHaveLength(typesEnnemis[type].gemmes);
+    expect(m.particules.filter((p) => p.couleur === e.couleur)).toHaveLength(10);
+    expect(m.sons).toContain('tue');
+  });
+});
+
+describe('hits on the player', () => {
+  it('spends a shield charge without losing a life or shaking', () => {
+    const m = mondeNu();
+    m.joueur.boucliers = 2;
+    m._toucherJoueur();
+    expect(m.joueur).toMatchObject({ boucliers: 1, vies: 5, invulnerable: 1 });
+    expect(m.secousse).toBe(0);
+    expect(m.textes.map((t) => [t.texte, t.couleur, t.y])).toEqual([['Bloqué !', 0xff2ef2ff, 230]]);
+    expect(m.sons).toEqual(['bloque']);
+  });
+
+  it('loses a life, then the run with the fifth', () => {
+    const m = mondeNu();
+    const surDefaite = vi.fn();
+    m.surDefaite = surDefaite;
+    m._toucherJoueur();
+    expect(m.joueur).toMatchObject({ vies: 4, invulnerable: 1 });
+    expect(m.secousse).toBe(0.3);
+    expect(m.particules.filter((p) => p.couleur === 0xffffffff)).toHaveLength(8);
+    m.joueur.vies = 1;
+    m.sons.length = 0;
+    m._toucherJoueur();
+    expect(m.sons).toEqual(['touche', 'mort']);
+    expect(m.etat).toBe(Etat.fini);
+    expect(surDefaite).toHaveBeenCalledTimes(1);
+    m._toucherJoueur();
+    expect(surDefaite).toHaveBeenCalledTimes(1);
+    expect(m.joueur.vies).toBe(0);
+  });
+});
+
+describe('explosions and crates', () => {
+  it('leaves a tank at 2 hit points from the symbol blast and kills the small ones', () => {
+    const m = mondeNu();
+    const petits = (['marcheur', 'coureur', 'tireur'] as const).map((t, i) =>
+      poserEnnemi(m, t, 100 + 20 * i, 200),
+    );
+    const tank = poserEnnemi(m, 'tank', 180, 250 + 130 + 16);
+    const loin = poserEnnemi(m, 'marcheur', 180, 250 + 130 + 11);
+    m.explosion(5, 180, 250, 130);
+    expect(petits.every((e) => e.mort)).toBe(true);
+    expect([tank.mort, tank.vie, tank.flash]).toEqual([false, 2, 0.1]);
+    expect([loin.mort, loin.vie]).toEqual([false, 2]);
+    expect(m.anneaux.map((a) => a.rayon)).toEqual([130]);
+    expect(m.secousse).toBe(0.25);
+  });
+
+  it('clears the whole arena, boss and crates included, with the big blast', () => {
+    const m = mondeNu();
+    poserEnnemi(m, 'boss', 20, 20);
+    poserEnnemi(m, 'tank', 340, 480);
+    m.caisses.push(new Bloc(30, 460, 22, 22, true), new Bloc(300, 60, 22, 22, true));
+    m.explosion(99, 180, 250, 9999);
+    expect(m.ennemis.every((e) => e.mort)).toBe(true);
+    expect(m.caisses).toHaveLength(0);
+    expect(m.gemmes).toHaveLength(8 + 2 + 2);
+    expect([m.anneaux[0].rayon, m.secousse, m.vaincus]).toEqual([450, 0.5, 2]);
+  });
+
+  it('drops one gem for a crate broken twice', () => {
+    const m = mondeNu();
+    const caisse = new Bloc(100, 100, 22, 22, true);
+    m.caisses.push(caisse);
+    m._casser(caisse);
+    m._casser(caisse);
+    expect(m.gemmes).toHaveLength(1);
+    expect(m.particules).toHaveLength(12);
+    expect(m.vaincus).toBe(0);
+    expect(m.sons).toEqual([]);
+  });
+
+  it('breaks a crate on its third bullet, and stops bullets on obstacles with sparks', () => {
+    const m = mondeNu();
+    const caisse = new Bloc(100, 100, 22, 22, true);
+    m.caisses.push(caisse);
+    m.obstacles.push(new Bloc(200, 100, 20, 20));
+    m.joueur.recharge = 99;
+    for (let i = 0; i < 2; i++) {
+      m.balles.push(new Mobile(111, 111, 0, 0));
+      m.avancer(0, 0, 0.01);
+    }
+    expect([caisse.vie, caisse.casse, m.caisses.length]).toEqual([1, false, 1]);
+    m.balles.push(new Mobile(111, 111, 0, 0), new Mobile(210, 110, 0, 0));
+    m.avancer(0, 0, 0.01);
+    expect([caisse.casse, m.caisses.length, m.balles.length]).toEqual([true, 0, 0]);
+    expect(m.gemmes).toHaveLength(1);
+    expect(m.particules.filter((p) => p.couleur === 0xff8a85a0)).toHaveLength(3);
+  });
+});
