@@ -3,6 +3,7 @@
 // cut out of it so the cell shows through.
 import { hasardGraine } from '../jeu/hasard';
 import { css } from '../plateforme/couleurs';
+import { lueurCercle } from '../plateforme/lueur';
 import type { Peintre } from '../plateforme/toile';
 import type { Grattage } from './grattage';
 import { FAMILLE_TITRE } from './styles';
@@ -24,34 +25,6 @@ function calque(largeur: number, hauteur: number): CanvasRenderingContext2D | nu
   ctx.globalAlpha = 1;
   ctx.clearRect(0, 0, largeur, hauteur);
   return ctx;
-}
-
-// Blurring is the dear part of the glow: blur each colour and size once, then only fade it.
-const _halos = new Map<string, HTMLCanvasElement>();
-const HALOS_MAX = 64;
-
-/** A disc of radius `rayon` blurred with standard deviation `sigma`, in device pixels. */
-function halo(couleur: number, rayon: number, sigma: number): HTMLCanvasElement | null {
-  const cle = `${couleur}:${Math.round(rayon)}:${Math.round(sigma)}`;
-  let toile = _halos.get(cle);
-  if (toile !== undefined) return toile;
-  const demi = Math.ceil(rayon + 3 * sigma);
-  toile = document.createElement('canvas');
-  toile.width = toile.height = 2 * demi;
-  const ctx = toile.getContext('2d');
-  if (ctx === null) return null;
-  // Draw the disc out of the canvas and only its shadow back in: the blur without the disc.
-  const decalage = 4 * demi;
-  ctx.shadowColor = css(couleur);
-  ctx.shadowBlur = 2 * sigma;
-  ctx.shadowOffsetX = decalage;
-  ctx.fillStyle = '#000';
-  ctx.beginPath();
-  ctx.arc(demi - decalage, demi, rayon, 0, 2 * Math.PI);
-  ctx.fill();
-  if (_halos.size >= HALOS_MAX) _halos.clear();
-  _halos.set(cle, toile);
-  return toile;
 }
 
 export class PeintreFeuille implements Peintre {
@@ -115,14 +88,7 @@ export class PeintreFeuille implements Peintre {
     }
 
     if (this.avancement > 0) {
-      const rayon = 0.42 * w;
-      const sprite = halo(this.couleur, rayon * echelle, 0.18 * w * echelle);
-      if (sprite !== null) {
-        const cote = sprite.width / echelle;
-        ctx.globalAlpha = 0.55 * this.avancement;
-        ctx.drawImage(sprite, w / 2 - cote / 2, 0.42 * h - cote / 2, cote, cote);
-        ctx.globalAlpha = 1;
-      }
+      lueurCercle(ctx, w / 2, 0.42 * h, 0.42 * w, this.couleur, 0.55 * this.avancement, 0.18 * w);
     }
 
     this._pointInterrogation(ctx, w, h, echelle);
