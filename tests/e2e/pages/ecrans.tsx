@@ -14,9 +14,12 @@ import { EcranPause, Fin, Gagne } from '../../../src/hote/fins';
 import type { HoteEcrans } from '../../../src/hote/hote_ecrans';
 import { EcranNiveaux, Menu } from '../../../src/hote/menus';
 import { ReglagesSon } from '../../../src/hote/reglages_son';
+import { Logo, Voile } from '../../../src/hote/logo';
 
 export interface ConfigEcran {
-  ecran: 'menu' | 'niveaux' | 'gagne' | 'fin' | 'pause' | 'bouton' | 'reglages';
+  ecran: 'menu' | 'niveaux' | 'gagne' | 'fin' | 'pause' | 'bouton' | 'reglages' | 'logo';
+  /** Title of the lone logo. */
+  libelle?: string;
   indexNiveau?: number | null;
   essai?: number;
   nouveauRecord?: boolean;
@@ -67,6 +70,11 @@ function monter(config: ConfigEcran): void {
       </div>
     ),
     reglages: <ReglagesSon />,
+    logo: (
+      <Voile>
+        <Logo libelle={config.libelle ?? ''} couleur={0xff2ef2ff} humeur="calme" />
+      </Voile>
+    ),
   };
   render(ecrans[config.ecran], racine);
 }

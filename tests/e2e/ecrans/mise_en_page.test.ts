@@ -1,0 +1,138 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { ConfigEcran } from '../pages/ecrans';
+import { monter, ouvrir } from './outils';
+
+const ecrans: [string, ConfigEcran][] = [
+  ['menu', { ecran: 'menu' }],
+  ['level select', { ecran: 'niveaux' }],
+  ['victory', { ecran: 'gagne', indexNiveau: 1, essai: 12, monde: { etoiles: 7 } }],
+  ['last victory', { ecran: 'gagne', indexNiveau: 4, essai: 12, monde: { etoiles: 7 } }],
+  ['level defeat', { ecran: 'fin', indexNiveau: 2, essai: 12, monde: { vaincus: 58 } }],
+  [
+    'endless defeat',
+    {
+      ecran: 'fin',
+      nouveauRecord: true,
+      monde: { vague: 123, vaincus: 4567, tickets: 89, combos: 12 },
+    },
+  ],
+  ['pause', { ecran: 'pause', indexNiveau: 2, monde: { vaincus: 57 } }],
+];
+
+/** Sibling groups whose members must neither overlap nor leave the screen's width. */
+const GROUPES = [
+  '.voile-colonne',
+  '.niveaux',
+  '.niveaux-entete',
+  '.niveaux-titres',
+  '.niveaux-liste',
+  '.carte',
+  '.carte-corps',
+  '.rangee',
+];
+
+interface Defaut {
+  quoi: string;
+  defaut: string;
+}
+
+/** Every placement fault of the mounted screen, with the scroll boxes at their top. */
+function defauts(page: Page): Promise<Defaut[]> {
+  return page.evaluate((groupes) => {
+    const trouves: { quoi: string; defaut: string }[] = [];
+    const largeur = document.documentElement.clientWidth;
+    const nom = (e: Element) =>
+      `${e.tagName.toLowerCase()}.${e.className} "${(e as HTMLElement).innerText?.slice(0, 30)}"`;
+    for (const selecteur of groupes) {
+      for (const groupe of document.querySelectorAll(selecteur)) {
+        const enfants = [...groupe.children].filter((e) => !e.classList.contains('ecart'));
+        const boites = enfants.map((e) => e.getBoundingClientRect());
+        enfants.forEach((e, i) => {
+          const b = boites[i];
+          if (b.left < -0.5 || b.right > largeur + 0.5)
+            trouves.push({ quoi: nom(e), defaut: `x ${b.left}..${b.right} of ${largeur}` });
+          // Above the top of the page cannot be scrolled to.
+          if (b.top < -0.5) trouves.push({ quoi: nom(e), defaut: `top ${b.top}` });
+          const h = e as HTMLElement;
+          if (h.scrollWidth > h.clientWidth + 1 && getComputedStyle(h).overflowX !== 'visible')
+            trouves.push({ quoi: nom(e), defaut: `clipped ${h.scrollWidth} > ${h.clientWidth}` });
+          for (let j = 0; j < i; j++) {
+            const a = boites[j];
+            const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+            const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+            if (x > 0.5 && y > 0.5)
+              trouves.push({ quoi: nom(e), defaut: `overlaps ${nom(enfants[j])}` });
+          }
+        });
+      }
+    }
+    // Inside a card, nothing leaves the card.
+    for (const carte of document.querySelectorAll('.carte')) {
+      const c = carte.getBoundingClientRect();
+      for (const e of carte.querySelectorAll('*')) {
+        const b = e.getBoundingClientRect();
+        if (b.width === 0 && b.height === 0) continue;
+        if (b.left < c.left - 0.5 || b.right > c.right + 0.5 || b.bottom > c.bottom + 0.5)
+          trouves.push({ quoi: nom(e), defaut: 'outside its card' });
+      }
+    }
+    return trouves;
+  }, GROUPES);
+}
+
+for (const taille of [
+  { width: 320, height: 568 },
+  { width: 430, height: 932 },
+]) {
+  test(`nothing is cut or overlaps at ${taille.width} × ${taille.height}`, async ({ page }) => {
+    await page.setViewportSize(taille);
+    await ouvrir(
+      page,
+      { ecran: 'menu' },
+      {
+        'zolvane:infini:record': '123',
+        'zolvane:n1:etoiles': '7',
+        'zolvane:n1:meilleur': '100',
+        'zolvane:n1:essais': '999',
+        'zolvane:n2:meilleur': '99',
+        'zolvane:n2:essais': '999',
+        'zolvane:n4:etoiles': '1',
+        'zolvane:n5:essais': '999',
+      },
+    );
+    await page.evaluate(() => document.fonts.ready);
+    for (const [nom, config] of ecrans) {
+      await monter(page, config);
+      expect(await defauts(page), nom).toEqual([]);
+    }
+  });
+}
+
+test('a veil taller than the screen scrolls from its top to its bottom', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 420 });
+  await ouvrir(page, { ecran: 'gagne', indexNiveau: 0, essai: 1, monde: { etoiles: 1 } });
+  const voile = page.locator('.voile');
+  await expect(voile).toHaveCSS('overflow-y', 'auto');
+  await expect(voile).toHaveCSS('overscroll-behavior-y', 'contain');
+  await expect(page.getByText('RÉUSSI !')).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'NIVEAUX' })).not.toBeInViewport();
+  await voile.evaluate((v) => v.scrollTo(0, v.scrollHeight));
+  await expect(page.getByRole('button', { name: 'NIVEAUX' })).toBeInViewport();
+});
+
+test('a logo title too wide for the screen is shrunk to fit, a short one keeps its size', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const long = 'UN TITRE BIEN TROP LONG';
+  await ouvrir(page, { ecran: 'logo', libelle: long });
+  const ligne = page.locator('.titre-ajuste-ligne');
+  await page.evaluate(() => document.fonts.ready);
+  await expect
+    .poll(async () => (await ligne.boundingBox())!.width)
+    .toBeLessThanOrEqual(320 - 32 + 0.5);
+  const reduit = await ligne.evaluate((l) => new DOMMatrix(getComputedStyle(l).transform).a);
+  expect(reduit).toBeLessThan(1);
+  await monter(page, { ecran: 'logo', libelle: 'K.O.' });
+  await expect(ligne).toHaveCSS('transform', 'none');
+});
