@@ -1,0 +1,379 @@
+import { describe, expect, it, vi } from 'vitest';
+import { hasardGraine } from '../hasard';
+import { niveaux } from '../niveaux';
+import { Bloc, Gemme, Mine, Mobile } from './etat';
+import { mondeNu, poserEnnemi } from './essai';
+import { Etat, Monde } from './index';
+
+describe('player', () => {
+  it.each([
+    [0, 0, 7],
+    [1, 0, 10.5],
+    [0, 1, 4.2],
+    [1, 1, 6.3],
+  ])('with boost %i and curse %i moves %d in 0.05 s', (rapide, maudit, pas) => {
+    const m = mondeNu();
+    m.joueur.rapide = rapide;
+    m.joueur.maudit = maudit;
+    m.avancer(1, 0, 0.05);
+    expect(m.joueur.x - 180).toBeCloseTo(pas, 12);
+  });
+
+  it('moves under the steering threshold without turning', () => {
+    const m = mondeNu();
+    m.avancer(0, -1, 0.01);
+    m.avancer(0.05, 0.05, 0.05);
+    expect(m.joueur.bouge).toBe(false);
+    expect([m.joueur.dirX, m.joueur.dirY]).toEqual([0, -1]);
+    expect(m.joueur.x).toBeCloseTo(180 + 0.05 * 140 * 0.05, 12);
+  });
+
+  it('stays inside the arena and out of blocks', () => {
+    const m = mondeNu();
+    m.obstacles.push(new Bloc(100, 240, 20, 20));
+    for (let i = 0; i < 40; i++) m.avancer(-1, 0, 0.05);
+    expect(m.joueur.x).toBe(132);
+    m.obstacles.length = 0;
+    for (let i = 0; i < 80; i++) m.avancer(-1, 1, 0.05);
+    expect([m.joueur.x, m.joueur.y]).toEqual([12, 488]);
+  });
+
+  it('counts the timers down to 0 and fires the bomb', () => {
+    const m = mondeNu();
+    m.joueur.bombe = 0.04;
+    m.joueur.rapide = 0.03;
+    m.gel = 0.01;
+    const tank = poserEnnemi(m, 'tank', 180, 170);
+    tank.vitesse = 0;
+    m.avancer(0, 0, 0.05);
+    expect([m.joueur.bombe, m.joueur.rapide, m.gel]).toEqual([0, 0, 0]);
+    expect(tank.vie).toBe(3);
+    expect(m.joueur.vies).toBe(4);
+    expect(m.textes[0]).toMatchObject({ texte: 'BOUM !', couleur: 0xffff4d6d });
+    expect(m.sons).toEqual(['explosion', 'touche']);
+  });
+
+  it('shoots every 0.36 s while a target is in reach, at once when one appears', () => {
+    const m = mondeNu();
+    const e = poserEnnemi(m, 'boss', 180, 60);
+    e.vitesse = 0;
+    e.recharge = 99;
+    m.joueur.recharge = 0.3;
+    const tirs: number[] = [];
+    for (let i = 1; i <= 40; i++) {
+      const avant = m.balles.length;
+      m.avancer(0, 0, 0.02);
+      if (m.balles.length > avant) tirs.push(i);
+    }
+    expect(tirs).toEqual([15, 33]);
+    expect(m.joueur.visee).toBeCloseTo(-Math.PI / 2, 12);
+  });
+
+  it('lets the clone fire from its orbit without turning the player', () => {
+    const m = mondeNu();
+    m.joueur.dureeClone = 5;
+    m.joueur.recharge = 99;
+    m.joueur.visee = 1;
+    const e = poserEnnemi(m, 'boss', 180, 60);
+    e.vitesse = 0;
+    e.recharge = 99;
+    m.avancer(0, 0, 0.01);
+    const c = m.joueur.clone(m.temps);
+    expect(m.balles).toHaveLength(1);
+    const b = m.balles[0];
+    expect(Math.atan2(b.vy, b.vx)).toBeCloseTo(Math.atan2(60 - c.y, 180 - c.x), 9);
+    expect(m.joueur.rechargeClone).toBe(0.468);
+    expect(m.joueur.visee).toBe(1);
+  });
+});
+
+describe('enemies', () => {
+  it.each([
+    [150, 0, true],
+    [100, -1, false],
+    [240, 1, true],
+  ])('a shooter in view at %i heads %i, firing: %s', (d, sens, tire) => {
+    const m = mondeNu();
+    m.joueur.recharge = 99;
+    m.joueur.invulnerable = 99;
+    const e = poserEnnemi(m, 'tireur', 180, 250 - d);
+    e.recharge = d === 100 ? 5 : 0.01;
+    m.avancer(0, 0, 0.02);
+    expect(Math.sign(e.dirY)).toBe(sens);
+    expect(e.dirY).toBeCloseTo(sens === -1 ? -0.6 : sens, 12);
+    expect(m.tirsEnnemis.length).toBe(tire ? 1 : 0);
+    if (tire) {
+      expect([m.tirsEnnemis[0].vx, m.tirsEnnemis[0].vy]).toEqual([0, 150]);
+      expect(e.recharge).toBe(2.2);
+    }
+  });
+
+  it('a shooter out of sight walks on and holds fire', () => {
+    const m = mondeNu();
+    m.obstacles.push(new Bloc(170, 150, 20, 10));
+    const e = poserEnnemi(m, 'tireur', 180, 100);
+    e.recharge = 0;
+    m.avancer(0, 0, 0.02);
+    expect(m.tirsEnnemis).toHaveLength(0);
+    expect(Math.hypot(e.dirX, e.dirY)).toBeCloseTo(1, 9);
+  });
+
+  it('sends a boss volley of 12 bullets at 120 and shakes', () => {
+    const m = mondeNu();
+    m.joueur.recharge = 99;
+    const e = poserEnnemi(m, 'boss', 180, 60);
+    e.recharge = 0.01;
+    m.avancer(0, 0, 0.02);
+    expect(m.tirsEnnemis).toHaveLength(12);
+    expect(m.tirsEnnemis.every((b) => Math.abs(Math.hypot(b.vx, b.vy) - 120) < 1e-9)).toBe(true);
+    expect(e.recharge).toBe(2.4);
+    expect(m.secousse).toBe(0.15);
+  });
+
+  it('throws an enemy back from an invulnerable player without harm', () => {
+    const m = mondeNu();
+    m.joueur.invulnerable = 1;
+    const e = poserEnnemi(m, 'marcheur', 180, 230);
+    e.vitesse = 50;
+    m.avancer(0, 0, 0.02);
+    expect(e.y).toBeCloseTo(230 + 50 * 0.02 - 18, 12);
+    expect(m.joueur.vies).toBe(5);
+  });
+
+  it('cannot hurt once killed by a bullet earlier in the step', () => {
+    const m = mondeNu();
+    const e = poserEnnemi(m, 'coureur', 180, 240);
+    m.balles.push(new Mobile(180, 240, 0, 0));
+    m.avancer(0, 0, 0.02);
+    expect(e.mort).toBe(true);
+    expect(m.joueur.vies).toBe(5);
+    expect(m.ennemis).toHaveLength(0);
+  });
+
+  it('sidesteps when it has not moved for a check', () => {
+    const m = mondeNu();
+    const e = poserEnnemi(m, 'marcheur', 180, 100);
+    e.ancienX = 181;
+    e.ancienY = 100;
+    e.controle = 0.01;
+    e.sens = 1;
+    m.avancer(0, 0, 0.02);
+    expect([e.contourne, e.sens, e.dirX, e.dirY]).toEqual([
+      expect.closeTo(0.68, 12),
+      -1,
+      1,
+      expect.closeTo(0, 12),
+    ]);
+    expect([e.ancienX, e.controle]).toEqual([180, 2]);
+  });
+
+  it('moves at 0.35 of its speed while frozen', () => {
+    const m = mondeNu();
+    m.gel = 1;
+    const e = poserEnnemi(m, 'marcheur', 180, 100);
+    m.avancer(0, 0, 0.02);
+    expect(e.y).toBeCloseTo(100 + 55 * 0.02 * 0.35, 12);
+  });
+
+  it('pushes overlapping enemies apart along their centres', () => {
+    const m = mondeNu();
+    const a = poserEnnemi(m, 'marcheur', 100, 100);
+    const b = poserEnnemi(m, 'marcheur', 110, 100);
+    a.vitesse = b.vitesse = 0;
+    m.avancer(0, 0, 0.02);
+    expect([a.x, b.x]).toEqual([94, 116]);
+  });
+
+  it('slides along a wall it pushes into', () => {
+    const m = mondeNu();
+    m.obstacles.push(new Bloc(100, 130, 160, 20));
+    const e = poserEnnemi(m, 'marcheur', 180, 118.5);
+    e.sens = 1;
+    e.vitesse = 50;
+    // Straight at the player through the wall: the push-out normal points up.
+    e.controle = 99;
+    m.carte = new Int32Array(1260);
+    m.delaiCartes = 99;
+    m.avancer(0, 0, 0.02);
+    expect(e.y).toBeCloseTo(130 - 11, 9);
+    expect(e.x).toBeCloseTo(180 + 50 * 0.02, 9);
+  });
+});
+
+describe('bullets of enemies', () => {
+  it('fly through an invulnerable player to the edge', () => {
+    const m = mondeNu();
+    m.joueur.invulnerable = 5;
+    m.tirsEnnemis.push(new Mobile(180, 240, 0, 150));
+    m.avancer(0, 0, 0.05);
+    expect(m.tirsEnnemis).toHaveLength(1);
+    for (let i = 0; i < 40; i++) m.avancer(0, 0, 0.05);
+    expect(m.tirsEnnemis).toHaveLength(0);
+    expect(m.joueur.vies).toBe(5);
+  });
+
+  it('stop in blocks and on the player', () => {
+    const m = mondeNu();
+    m.obstacles.push(new Bloc(100, 100, 20, 20));
+    m.tirsEnnemis.push(new Mobile(110, 95, 0, 150), new Mobile(180, 240, 0, 150));
+    m.avancer(0, 0, 0.05);
+    expect(m.tirsEnnemis).toHaveLength(0);
+    expect(m.joueur.vies).toBe(4);
+  });
+});
+
+describe('gems, mines and effects', () => {
+  it('collects a gem 17 units away in the same step, even under the magnet', () => {
+    const m = mondeNu();
+    m.joueur.aimant = 1;
+    m.gemmes.push(new Gemme(180, 250 - 17, 0, -500));
+    m.avancer(0, 0, 0.02);
+    expect(m.gemmes).toHaveLength(0);
+    expect(m.jauge).toBe(1);
+    expect(m.sons).toEqual(['gemme']);
+  });
+
+  it.each([
+    [79, 0, 124],
+    [79, 1, 520],
+    [81, 0, 100 * 0.02 ** 0.02],
+  ])('a gem %i units away (magnet %i) moves at %d', (d, aimant, vitesse) => {
+    const m = mondeNu();
+    m.joueur.aimant = aimant;
+    m.gemmes.push(new Gemme(180 + d, 250, 0, 100));
+    m.avancer(0, 0, 0.02);
+    const g = m.gemmes[0];
+    expect(Math.hypot(g.vx, g.vy)).toBeCloseTo(vitesse, 9);
+  });
+
+  it.each([
+    [0.4, false],
+    [0.5, true],
+  ])('a mine laid %d s ago under an enemy goes off: %s', (age, part) => {
+    const m = mondeNu();
+    const mine = new Mine(100, 100);
+    mine.age = age;
+    m.mines.push(mine, new Mine(300, 400));
+    const e = poserEnnemi(m, 'tank', 110, 110);
+    m.avancer(0, 0, 0);
+    expect(m.mines).toHaveLength(part ? 1 : 2);
+    expect(e.vie).toBe(part ? 1 : 7);
+    expect(m.anneaux.map((a) => a.rayon)).toEqual(part ? [75] : []);
+  });
+
+  it('ages and sweeps particles, rings and texts', () => {
+    const m = mondeNu();
+    m._gerbe(0xff00ff00, 5, 100, 100);
+    m.explosion(1, 10, 10, 10);
+    m._texte('x', 0, 50, 50);
+    const avancer = (n: number) => {
+      for (let k = 0; k < n; k++) m.avancer(0, 0, 0.05);
+    };
+    avancer(1);
+    expect(m.textes[0].y).toBeCloseTo(50 - 1.5, 12);
+    avancer(8);
+    expect(m.anneaux).toHaveLength(1);
+    avancer(1);
+    expect(m.anneaux).toHaveLength(0);
+    avancer(2);
+    expect([m.particules.length, m.textes.length]).toEqual([0, 1]);
+    avancer(11);
+    expect(m.textes).toHaveLength(0);
+  });
+});
+
+describe('waves and tickets in play', () => {
+  it('wins a level 1.5 s after the last enemy dies, and then stands still', () => {
+    const m = new Monde(niveaux[0], hasardGraine(2));
+    const surVictoire = vi.fn();
+    m.surVictoire = surVictoire;
+    m._vagueSuivante();
+    m._vagueSuivante();
+    m.restants = 0;
+    m.fileApparition.length = 0;
+    m.caisses.length = 0;
+    m.gemmes.push(new Gemme(20, 20));
+    for (let i = 0; i < 48; i++) m.avancer(0, 0, 1 / 32);
+    expect(m.etat).toBe(Etat.jeu);
+    m.avancer(0, 0, 1 / 32);
+    expect(m.etat).toBe(Etat.gagne);
+    expect(surVictoire).toHaveBeenCalledTimes(1);
+    m.joueur.aimant = 9;
+    for (let i = 0; i < 20; i++) m.avancer(0, 0, 0.05);
+    expect([m.gemmes.length, m.jauge]).toEqual([1, 0]);
+    expect(surVictoire).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the next endless wave after the pause, spawning at its pace', () => {
+    const m = new Monde(null, hasardGraine(2));
+    m.avancer(0, 0, 0.79);
+    expect(m.ennemis).toHaveLength(0);
+    m.avancer(0, 0, 0.02);
+    expect([m.ennemis.length, m.restants]).toEqual([1, 5]);
+    expect(m.delaiApparition).toBeCloseTo(0.67, 12);
+  });
+
+  it('keeps a won level won when a bullet reaches the player in the winning step', () => {
+    const m = new Monde(niveaux[0], hasardGraine(2));
+    const surDefaite = vi.fn();
+    m.surDefaite = surDefaite;
+    m.vague = 3;
+    m.restants = 0;
+    m.fileApparition.length = 0;
+    m.accalmie = 1.49;
+    m.joueur.vies = 1;
+    m.tirsEnnemis.push(new Mobile(180, 240, 0, 150));
+    m.avancer(0, 0, 0.05);
+    expect(m.etat).toBe(Etat.gagne);
+    expect(m.joueur.vies).toBe(1);
+    expect(surDefaite).not.toHaveBeenCalled();
+  });
+
+  it('opens one ticket per step and keeps the change for the next', () => {
+    const m = mondeNu();
+    const surTicket = vi.fn(() => expect(m.etat).toBe(Etat.ticket));
+    m.surTicket = surTicket;
+    m.jauge = 25;
+    m.avancer(0, 0, 0.02);
+    expect([m.etat, m.jauge, m.tickets]).toEqual([Etat.ticket, 15, 1]);
+    m.avancer(0, 0, 0.02);
+    expect(surTicket).toHaveBeenCalledTimes(1);
+    m.fermerTicket();
+    m.avancer(0, 0, 0.02);
+    expect([m.etat, m.jauge, m.tickets]).toEqual([Etat.ticket, 3, 2]);
+    expect(surTicket).toHaveBeenCalledTimes(2);
+    expect(m.sons).toEqual([]);
+  });
+});
+
+describe('whole runs', () => {
+  it.each([1, 2, 3, 4])('keep their invariants for any dt up to 0.05 (seed %i)', (graine) => {
+    const h = hasardGraine(100 + graine);
+    const m =
+      graine % 2
+        ? new Monde(niveaux[3], hasardGraine(graine))
+        : new Monde(null, hasardGraine(graine));
+    for (let i = 0; i < 3000 && (m.etat === Etat.jeu || m.etat === Etat.ticket); i++) {
+      if (m.etat === Etat.ticket) {
+        for (let k = 0; k < 3; k++) m.appliquer(m.tirerSymbole());
+        m.fermerTicket();
+      }
+      const dt = i % 7 === 0 ? 0 : h() * 0.05;
+      m.avancer(Math.cos(i / 40), Math.sin(i / 55), dt);
+      expect(m.sons.length).toBeLessThanOrEqual(40);
+      m.sons.length = 0;
+      expect(m.mines.length).toBeLessThanOrEqual(4);
+      if (m.etat === Etat.jeu) expect(m.jauge).toBeLessThan(m.prixTicket);
+      const p = m.joueur;
+      expect(Number.isFinite(p.x + p.y)).toBe(true);
+      expect(p.x >= 12 - 1e-9 && p.x <= 348 + 1e-9 && p.y >= 12 - 1e-9 && p.y <= 488 + 1e-9).toBe(
+        true,
+      );
+      for (const e of m.ennemis) {
+        expect(Number.isFinite(e.x + e.y)).toBe(true);
+        if (!e.mort) expect(m._solideEn(e.x, e.y)).toBeNull();
+      }
+    }
+    expect(m.vaincus).toBeGreaterThan(10);
+  });
+});
