@@ -1,0 +1,108 @@
+// One cell of the ticket: background and border, the symbol, its foil, the padlock and the
+// end-of-ticket badge, bottom first. Rebuilt from the ticket's state; keeps none of its own.
+import type { Ref } from 'preact';
+import { Lock } from 'lucide-preact';
+import { Icone } from '../icones';
+import { css } from '../plateforme/couleurs';
+import { Toile } from '../plateforme/toile';
+import { bordureCase, decalageCase, echelleContenu, fondCase } from './apparence';
+import { SEUIL, type Case, type EtatTicket } from './etat_ticket';
+import { PeintreFeuille } from './feuille';
+import { texte, titre } from './styles';
+
+const GRIS = 0xff8a90b4;
+const JAUNE = 0xffffe14d;
+const ROUGE = 0xffff3b3b;
+// On a 5:6 cell, 0.85 of the width down is this share of the height: a circle of 0.85 × width.
+const RAYON_Y = `${((0.85 * 5) / 6) * 100}%`;
+
+export interface ProprietesCase {
+  etat: EtatTicket;
+  c: Case;
+  caseRef: Ref<HTMLDivElement>;
+}
+
+export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
+  const couleur = c.symbole.couleur;
+  const devoilee = etat.montreeDevoilee(c);
+  const bordure = bordureCase(etat, c);
+  const fond = fondCase(etat, c);
+  const decalage = decalageCase(etat, c, etat.hasard);
+  const cachee = !c.revelee && !devoilee;
+
+  return (
+    <div
+      ref={caseRef}
+      class="ticket-case"
+      data-index={c.index}
+      data-symbole={c.symbole.id}
+      data-etat={
+        c.revelee
+          ? 'revelee'
+          : devoilee
+            ? 'devoilee'
+            : etat._verrouillee(c)
+              ? 'verrouillee'
+              : 'cachee'
+      }
+      style={{
+        borderWidth: `${bordure.largeur}px`,
+        borderColor: css(bordure.couleur),
+        boxShadow: bordure.lueur ? `0 0 14px ${css(bordure.couleur, 0.55)}` : 'none',
+        background: `radial-gradient(85% ${RAYON_Y} at 50% 50%, ${css(fond.interieur)}, ${css(fond.exterieur)})`,
+        transform:
+          decalage.x !== 0 || decalage.y !== 0
+            ? `translate(${decalage.x}px, ${decalage.y}px)`
+            : undefined,
+      }}
+    >
+      <div
+        class="ticket-contenu"
+        style={{ transform: `scale(${echelleContenu(etat, c)})`, opacity: devoilee ? 0.85 : 1 }}
+      >
+        <Icone symbole={c.symbole.id} couleur={couleur} />
+        <div
+          style={{
+            ...texte(couleur, 10, { poids: 700, espacement: 0.8 }),
+            marginTop: '8px',
+            lineHeight: 1.2,
+          }}
+        >
+          {c.symbole.nom.toUpperCase()}
+        </div>
+      </div>
+      <div
+        class="ticket-feuille"
+        style={{
+          opacity: cachee ? 1 : 0,
+          transition: `opacity ${c.revelee ? 60 : 300}ms linear`,
+        }}
+      >
+        <Toile peintre={new PeintreFeuille(c.grattage, c.graine, couleur, SEUIL)} />
+      </div>
+      {etat._verrouillee(c) && (
+        <div class="ticket-verrou">
+          <Lock size={30} color={css(GRIS)} />
+        </div>
+      )}
+      {devoilee && (
+        <div
+          class="ticket-badge"
+          style={{
+            background: css(c.dePeu ? JAUNE : ROUGE),
+            boxShadow: `0 0 10px ${css(c.dePeu ? JAUNE : ROUGE, 0.6)}`,
+          }}
+        >
+          <span
+            style={{
+              ...titre(12, { couleur: c.dePeu ? 0xff000000 : 0xffffffff, espacement: 2 }),
+              textShadow: 'none',
+            }}
+          >
+            {c.dePeu ? 'DE PEU !' : 'PERDU'}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}
