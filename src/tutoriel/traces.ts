@@ -3,6 +3,7 @@
 import { css } from '../plateforme/couleurs';
 import { lueurChemin } from '../plateforme/lueur';
 import { POLICE_TITRE } from '../plateforme/familles';
+import { decalageLigne, police } from '../plateforme/texte_toile';
 
 /** The ten-point path of a star of outer radius r centred on (cx, cy), as the current path. */
 export function etoile(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number): void {
@@ -51,9 +52,10 @@ function generationPolices(): number {
 }
 
 let _texteTrace = '';
-const traceurTexte = (ctx: CanvasRenderingContext2D) => ctx.fillText(_texteTrace, 0, 0);
+let _baseTrace = 0;
+const traceurTexte = (ctx: CanvasRenderingContext2D) => ctx.fillText(_texteTrace, 0, _baseTrace);
 
-/** Where the text is placed from: its centre, or the middle of its top edge. */
+/** Where the text is placed from: the centre of its line, or the middle of its top edge. */
 export type Ancrage = 'centre' | 'haut';
 
 /**
@@ -71,17 +73,19 @@ export function dessinerTitreToile(
   ancrage: Ancrage = 'centre',
 ): void {
   const corps = 0.78 * taille;
+  const p = police(800, corps, POLICE_TITRE);
   ctx.save();
-  ctx.font = `800 ${corps}px ${POLICE_TITRE}`;
+  ctx.font = p;
   ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  // The line box is 1.05 × the body high; 'middle' sits on its centre.
+  ctx.textBaseline = 'alphabetic';
+  // The title style's line box is 1.05 × the body high.
   ctx.translate(x, ancrage === 'haut' ? y + 0.525 * corps : y);
-  const demiLargeur = ctx.measureText(texte).width / 2;
   _texteTrace = texte;
+  _baseTrace = decalageLigne(ctx, p, corps);
+  const demiLargeur = ctx.measureText(texte).width / 2;
   lueurChemin(
     ctx,
-    `tutoriel:${generationPolices()}:${ctx.font}:${texte}`,
+    `tutoriel:${generationPolices()}:${p}:${texte}`,
     traceurTexte,
     Math.max(demiLargeur, 0.6 * corps),
     couleur,
@@ -90,8 +94,8 @@ export function dessinerTitreToile(
     (0.351 * taille) / 2,
   );
   ctx.fillStyle = '#000';
-  ctx.fillText(texte, 0, 3);
+  ctx.fillText(texte, 0, _baseTrace + 3);
   ctx.fillStyle = css(couleur);
-  ctx.fillText(texte, 0, 0);
+  ctx.fillText(texte, 0, _baseTrace);
   ctx.restore();
 }
