@@ -1,8 +1,11 @@
 // The two building blocks of the menu and the end screens: the logo (a cube over a glowing
 // title) and the veil (a dark layer holding a centred column that scrolls when too tall).
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import type { Humeur } from '../jeu/personnages';
+import { Toile, type Peintre } from '../plateforme/toile';
 import { titre } from '../ticket/styles';
+import { PeintreCube } from './peintre_cube';
 import './ecrans.css';
 
 /** A fixed vertical gap in a column. */
@@ -27,16 +30,58 @@ export function Voile({
 export interface ProprietesLogo {
   libelle: string;
   couleur: number;
-  humeur: string;
+  humeur: Humeur;
+}
+
+/** Room around the cube's box for its glow, which spills over its neighbours. */
+const MARGE_LUEUR = 48;
+
+/** Paints a painter in the middle of a larger canvas, so that what it draws past its box shows. */
+export class PeintreDebordant implements Peintre {
+  constructor(
+    readonly dedans: Peintre,
+    readonly marge: number,
+  ) {}
+
+  paint(ctx: CanvasRenderingContext2D, largeur: number, hauteur: number): void {
+    const m = this.marge;
+    ctx.save();
+    ctx.translate(m, m);
+    this.dedans.paint(ctx, largeur - 2 * m, hauteur - 2 * m);
+    ctx.restore();
+  }
+
+  shouldRepaint(ancien: Peintre): boolean {
+    return (
+      !(ancien instanceof PeintreDebordant) ||
+      ancien.marge !== this.marge ||
+      this.dedans.shouldRepaint(ancien.dedans)
+    );
+  }
 }
 
 /** Size of the title: titre(34), spaced by a tenth of its font size. */
 const TAILLE_LOGO = 34;
 
-export function Logo({ libelle, couleur }: ProprietesLogo) {
+export function Logo({ libelle, couleur, humeur }: ProprietesLogo) {
+  const peintre = useMemo(
+    () => new PeintreDebordant(new PeintreCube(humeur, couleur), MARGE_LUEUR),
+    [humeur, couleur],
+  );
   return (
     <div class="logo">
-      <div class="logo-cube" />
+      <div class="logo-cube">
+        <Toile
+          peintre={peintre}
+          class="logo-toile"
+          style={{
+            left: `-${MARGE_LUEUR}px`,
+            top: `-${MARGE_LUEUR}px`,
+            width: `${70 + 2 * MARGE_LUEUR}px`,
+            height: `${70 + 2 * MARGE_LUEUR}px`,
+          }}
+        />
+      </div>
       <Ecart h={14} />
       <TitreAjuste
         texte={libelle}

@@ -1,10 +1,11 @@
 // The two text styles every screen shares: glowing display titles and body text.
 import type { CSSProperties } from 'preact';
 import { css } from '../plateforme/couleurs';
+import { POLICE_TEXTE, POLICE_TITRE } from '../plateforme/familles';
 
 /** Font stacks of the two variable families shipped with the game. */
-export const FAMILLE_TITRE = '"Unbounded Variable", Unbounded, system-ui, sans-serif';
-export const FAMILLE_TEXTE = '"Outfit Variable", Outfit, system-ui, sans-serif';
+export const FAMILLE_TITRE = POLICE_TITRE;
+export const FAMILLE_TEXTE = POLICE_TEXTE;
 
 /** The screens' palette. */
 export const CYAN = 0xff2ef2ff;
