@@ -65,7 +65,6 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
           style={{
             ...texte(couleur, 10, { poids: 700, espacement: 0.8 }),
             marginTop: '8px',
-            lineHeight: 1.2,
           }}
         >
           {c.symbole.nom.toUpperCase()}
