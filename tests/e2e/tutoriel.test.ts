@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // Titles as shown (upper case) and texts exactly as the player reads them.
 const PAGES: readonly [string, string][] = [
@@ -75,6 +75,19 @@ async function glisser(page: Page, x0: number, x1: number): Promise<void> {
   await cdp.detach();
 }
 
+/** RGB just inside the top-left corner of ticket cells 0 and 1 of a ticket scene card. */
+function cellules(carte: Locator): Promise<{ case0: number[]; case1: number[] }> {
+  return carte.evaluate((toile: HTMLCanvasElement) => {
+    const ctx = toile.getContext('2d')!;
+    const k = toile.width;
+    // Cells start at 0.11 w and lie 0.27 w apart.
+    const lire = (x: number, y: number) => [
+      ...ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data.slice(0, 3),
+    ];
+    return { case0: lire(0.14, 0.14), case1: lire(0.41, 0.14) };
+  });
+}
+
 test('every page shows its title in upper case and its text as written', async ({ page }) => {
   const erreurs = await ouvrir(page);
   await expect(page.locator('.tuto-titre')).toHaveText(PAGES.map(([t]) => t));
@@ -136,12 +149,16 @@ test.describe('with a touch screen', () => {
   });
 });
 
-test('a page entered later shows its scene at the tutorial’s time, not from zero', async ({
+test('a card rests off screen and, entered later, shows the tutorial’s time, not zero', async ({
   page,
 }) => {
   await page.clock.install();
   await ouvrir(page);
   await page.clock.runFor(10_400);
+  const carte = page.locator('.tuto-page[data-page="2"] canvas');
+  // Off screen, the card has not been painted since it was mounted at t = 0.
+  expect((await cellules(carte)).case0).toEqual([0x1e, 0x33, 0x58]);
+
   // Straight to the ticket page: 10.4 s is 1.4 s into its 4.5 s loop, so cell 0 is revealed.
   await page.evaluate(() => {
     const vue = document.querySelector<HTMLElement>('.tuto-pages')!;
@@ -149,20 +166,10 @@ test('a page entered later shows its scene at the tutorial’s time, not from ze
   });
   await page.clock.runFor(100);
   await attendrePage(page, 2);
-
-  const carte = page.locator('.tuto-page[data-page="2"] canvas');
-  const couleurs = await carte.evaluate((toile: HTMLCanvasElement) => {
-    const ctx = toile.getContext('2d')!;
-    const k = toile.width;
-    // Just inside the top-left corner of cells 0 and 1 (cells start at 0.11 w, 0.27 w apart).
-    const lire = (x: number, y: number) => [
-      ...ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data,
-    ];
-    return { case0: lire(0.14, 0.14), case1: lire(0.41, 0.14) };
-  });
+  const couleurs = await cellules(carte);
   // Revealed: the dark cell fill; still covered: the blue foil.
-  expect(couleurs.case0.slice(0, 3)).toEqual([5, 6, 13]);
-  expect(couleurs.case1.slice(0, 3)).toEqual([0x1e, 0x33, 0x58]);
+  expect(couleurs.case0).toEqual([5, 6, 13]);
+  expect(couleurs.case1).toEqual([0x1e, 0x33, 0x58]);
 });
 
 test('the tutorial stops its clock when removed and starts over when shown again', async ({
