@@ -63,10 +63,13 @@ async function decoder(octets) {
   return decodeur.decode(octets).channelData;
 }
 
+/** Fades an effect in over 2 ms and out over its last fifth, so rings and tails die away. */
+const finir = (b) => fondu(b, 0.002, Math.max(0.012, (0.2 * b.length) / SR));
+
 /** Encodes at the target level, lowering the gain until the decoded peak is under the limit. */
 async function fabriquer(nom) {
   const boucle = nom === 'music';
-  const canaux = boucle ? musique() : [fondu(EFFETS[nom]())];
+  const canaux = boucle ? musique() : [finir(EFFETS[nom]())];
   let cible = VISEE_DB;
   for (let essai = 0; ; essai++) {
     normaliser(canaux, cible);

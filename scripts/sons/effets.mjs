@@ -62,14 +62,14 @@ function gratte() {
 /** A bright two-step sparkle ending on a bell; the three reveals climb a major arpeggio. */
 function revele(n) {
   const f = midi([84, 88, 91][n]);
-  const b = tampon(0.5);
+  const b = tampon(0.6);
   note(b, {
     freq: glisse(f / 2, f, 0.05),
     forme: 'carre',
     gain: 0.12,
     env: perc(0.002, 0.03, 0.08),
   });
-  cloche(b, 0.04, f, 0.6, CLOCHE_CLAIRE, 0.46);
+  cloche(b, 0.04, f, 0.6, CLOCHE_CLAIRE, 0.56);
   note(b, { debut: 0.1, freq: f * 1.5, gain: 0.12, env: perc(0.002, 0.08, 0.3) });
   return salle(b, 0.35);
 }
@@ -506,7 +506,7 @@ function tue(n) {
 /** Victory stars: one chime per star, each a step higher, the third fuller and longer. */
 function etoiles(n) {
   const f = midi([84, 88, 91][n - 1]);
-  const d = n === 3 ? 1.3 : 1.0;
+  const d = n === 3 ? 1.45 : 1.2;
   const b = tampon(d);
   note(b, { freq: f * 0.75, forme: 'triangle', gain: 0.2, env: perc(0.002, 0.04, 0.08) });
   cloche(
