@@ -42,6 +42,7 @@ import {
 } from './vagues';
 import { appliquer, combo, effet, estCombo, tirerSymbole } from './pouvoirs';
 import { avancer } from './pas';
+import { SeauxEnnemis } from './seaux';
 
 export const maxSons = 40;
 
@@ -106,6 +107,7 @@ export class Monde {
   readonly _point: Point = { x: 0, y: 0 };
   readonly _direction: Point = { x: 0, y: 0 };
   readonly _clone: Point = { x: 0, y: 0 };
+  readonly _seaux = new SeauxEnnemis();
 
   constructor(
     public niveau: Niveau | null,

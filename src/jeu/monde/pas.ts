@@ -25,6 +25,7 @@ const facteurGel = 0.35;
 const reculContact = 18;
 const pauseVagues = 1.5;
 const dureeAnneau = 0.45;
+const margeBalle = 3;
 
 function dansBornes(b: Mobile): boolean {
   return b.x >= -10 && b.x <= 370 && b.y >= -10 && b.y <= 510;
@@ -203,26 +204,19 @@ function mines(m: Monde, dt: number): void {
 
 function balles(m: Monde, dt: number): void {
   const liste = m.balles;
-  const ennemis = m.ennemis;
+  const seaux = m._seaux;
+  if (liste.length > 0) seaux.remplir(m.ennemis, margeBalle);
   for (let i = 0; i < liste.length; i++) {
     const b = liste[i];
     b.x += b.vx * dt;
     b.y += b.vy * dt;
     b.vie -= dt;
-    for (let j = 0; j < ennemis.length; j++) {
-      const e = ennemis[j];
-      if (e.mort) continue;
-      const ex = e.x - b.x;
-      const portee = e.rayon + 3;
-      if (ex >= portee || ex <= -portee) continue;
-      const ey = e.y - b.y;
-      if (ex * ex + ey * ey < portee * portee) {
-        e.vie -= 1;
-        e.flash = 0.1;
-        if (e.vie < 1) m._tuer(e);
-        b.vie = 0;
-        break;
-      }
+    const e = seaux.premierTouche(b.x, b.y, margeBalle);
+    if (e !== null) {
+      e.vie -= 1;
+      e.flash = 0.1;
+      if (e.vie < 1) m._tuer(e);
+      b.vie = 0;
     }
     if (b.vie <= 0) continue;
     const bloc = m._solideEn(b.x, b.y);
@@ -328,29 +322,54 @@ function ennemis(m: Monde, dt: number): boolean {
   return true;
 }
 
-/** Pushes every overlapping pair apart, dead ones included. */
+// Positions mirrored in flat arrays for the pair loop, which reads them n² / 2 times.
+let sepX = new Float64Array(64);
+let sepY = new Float64Array(64);
+let sepR = new Float64Array(64);
+
+/** Pushes every overlapping pair apart, dead ones included, each pair from current positions. */
 function separation(m: Monde): void {
   const liste = m.ennemis;
   const n = liste.length;
+  if (sepX.length < n) {
+    sepX = new Float64Array(n * 2);
+    sepY = new Float64Array(n * 2);
+    sepR = new Float64Array(n * 2);
+  }
+  const xs = sepX;
+  const ys = sepY;
+  const rs = sepR;
   for (let i = 0; i < n; i++) {
-    const a = liste[i];
-    const ra = a.rayon;
+    const e = liste[i];
+    xs[i] = e.x;
+    ys[i] = e.y;
+    rs[i] = e.rayon;
+  }
+  let pousse = false;
+  for (let i = 0; i < n; i++) {
+    const ra = rs[i];
     for (let j = i + 1; j < n; j++) {
-      const b = liste[j];
-      const r = ra + b.rayon;
-      const sx = b.x - a.x;
+      const r = ra + rs[j];
+      const sx = xs[j] - xs[i];
       if (sx >= r || sx <= -r) continue;
-      const sy = b.y - a.y;
+      const sy = ys[j] - ys[i];
       if (sy >= r || sy <= -r) continue;
       const s2 = sx * sx + sy * sy;
       if (s2 <= 0 || s2 >= r * r) continue;
       const s = Math.sqrt(s2);
       const k = (r - s) / 2 / s;
-      a.x -= sx * k;
-      a.y -= sy * k;
-      b.x += sx * k;
-      b.y += sy * k;
+      xs[i] -= sx * k;
+      ys[i] -= sy * k;
+      xs[j] += sx * k;
+      ys[j] += sy * k;
+      pousse = true;
     }
+  }
+  if (!pousse) return;
+  for (let i = 0; i < n; i++) {
+    const e = liste[i];
+    e.x = xs[i];
+    e.y = ys[i];
   }
 }
 
