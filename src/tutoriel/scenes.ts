@@ -4,6 +4,7 @@ import { dessinerIcone } from '../icones';
 import { dessinerCube } from '../jeu/personnages';
 import { css } from '../plateforme/couleurs';
 import { easeIn } from '../plateforme/courbes';
+import { preparerLueurs, terminerLueurs } from '../plateforme/lueur';
 import type { Peintre } from '../plateforme/toile';
 import {
   CYCLE_NIVEAUX,
@@ -89,8 +90,11 @@ export class PeintreScene implements Peintre {
 
   paint(ctx: CanvasRenderingContext2D, largeur: number, hauteur: number): void {
     ctx.save();
+    // The card's scale holds for the whole picture: read it once rather than once per glow.
+    preparerLueurs(ctx);
     dessinerGrille(ctx, largeur, hauteur);
     this.scene(ctx, largeur, hauteur, this.horloge.valeur);
+    terminerLueurs();
     ctx.restore();
   }
 
