@@ -9,7 +9,7 @@ interface Doigt {
   id: number;
 }
 
-type TypeToucher = 'touchStart' | 'touchMove' | 'touchEnd';
+type TypeToucher = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
 async function toucher(cdp: CDPSession, type: TypeToucher, doigts: Doigt[]): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: doigts });
@@ -27,7 +27,9 @@ async function glisser(page: Page, cdp: CDPSession, i: number, y: number, pas: n
   await toucher(cdp, 'touchEnd', []);
 }
 
-test('a finger scratches cells open, and a second finger is ignored', async ({ page }) => {
+test('a finger scratches cells open; a cancelled touch lets go; a second finger is ignored', async ({
+  page,
+}) => {
   const erreurs = await ouvrirTicket(page, [
     'bouclier',
     'gel',
@@ -40,6 +42,12 @@ test('a finger scratches cells open, and a second finger is ignored', async ({ p
     'soin',
   ]);
   const cdp = await page.context().newCDPSession(page);
+
+  // A touch the system cancels mid-stroke ends the stroke and frees the grid for the next finger.
+  const c = await point(page, 0, 0.6, 0.3);
+  await toucher(cdp, 'touchStart', [{ ...c, id: 7 }]);
+  await toucher(cdp, 'touchMove', [{ x: c.x + 20, y: c.y, id: 7 }]);
+  await toucher(cdp, 'touchCancel', []);
 
   // Two fingers at once on cells 0 and 1: only the first one scratches.
   const a = await point(page, 0, 0.2, 0.5);
