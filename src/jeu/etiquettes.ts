@@ -1,0 +1,87 @@
+// The two small drawings that the arena and its heads-up display share: a one-line label with
+// an optional drop shadow, and the gem diamond.
+import { css } from '../plateforme/couleurs';
+import { POLICE_TEXTE, POLICE_TITRE } from '../plateforme/familles';
+import { decalageLigne, police } from '../plateforme/texte_toile';
+import type { Point } from './personnages';
+
+const CYAN = 0xff2ef2ff;
+const NOIR = 0xff000000;
+const BLANC = 0xffffffff;
+
+export interface OptionsTexte {
+  /** Left edge at the position instead of centred on it. */
+  gauche?: boolean;
+  /** Opacity of a black drop shadow, 0 for none. */
+  ombre?: number;
+}
+
+const SANS_OPTIONS: OptionsTexte = {};
+
+/**
+ * A one-line label centred vertically on `position`.y, centred on `position`.x or starting there.
+ * Sizes of 20 or more use the title font at 0.8 × `taille`.
+ */
+export function dessinerTexte(
+  ctx: CanvasRenderingContext2D,
+  texte: string,
+  position: Point,
+  couleur: number,
+  graisse: number,
+  taille: number,
+  options: OptionsTexte = SANS_OPTIONS,
+): void {
+  const titre = taille >= 20;
+  const corps = titre ? 0.8 * taille : taille;
+  const p = police(graisse, corps, titre ? POLICE_TITRE : POLICE_TEXTE);
+  ctx.save();
+  ctx.font = p;
+  ctx.textAlign = options.gauche ? 'left' : 'center';
+  ctx.textBaseline = 'alphabetic';
+  const y = position.y + decalageLigne(ctx, p, corps);
+  const ombre = options.ombre ?? 0;
+  if (ombre > 0) {
+    ctx.fillStyle = css(NOIR, ombre);
+    ctx.fillText(texte, position.x + 1.5, y + 1.5);
+  }
+  ctx.fillStyle = css(couleur);
+  ctx.fillText(texte, position.x, y);
+  ctx.restore();
+}
+
+/** A cyan diamond of half-diagonal r√2 centred on (x, y), with a white gleam when `reflet`. */
+export function dessinerLosange(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  reflet = false,
+): void {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(Math.PI / 4);
+  ctx.fillStyle = css(CYAN);
+  ctx.fillRect(-r, -r, 2 * r, 2 * r);
+  if (reflet) {
+    ctx.fillStyle = css(BLANC, 0.7);
+    ctx.fillRect(-r, -r, 3, 3);
+  }
+  ctx.restore();
+}
+
+// Labels built from numbers, kept so that a frame's labels allocate nothing once seen.
+const _libelles = new Map<number, string>();
+
+/**
+ * `avant` + a + `milieu` (+ b when given), built once per `cle`: the caller gives each label
+ * kind its own key range and folds a and b into the key.
+ */
+export function libelle(cle: number, avant: string, a: number, milieu: string, b?: number): string {
+  let s = _libelles.get(cle);
+  if (s === undefined) {
+    if (_libelles.size > 4096) _libelles.clear();
+    s = b === undefined ? `${avant}${a}${milieu}` : `${avant}${a}${milieu}${b}`;
+    _libelles.set(cle, s);
+  }
+  return s;
+}

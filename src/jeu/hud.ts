@@ -1,0 +1,233 @@
+// The heads-up display, drawn last in the arena's scaled and clipped frame but outside the
+// shake: lives, wave, gem gauge and ticket sign in the top band, the level's progress bar, the
+// chips of the active powers, the boss's health bar and the wave banner.
+import { dessinerIcone } from '../icones';
+import { avecOpacite, css } from '../plateforme/couleurs';
+import { lueurRect } from '../plateforme/lueur';
+import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
+import type { Monde } from './monde';
+import type { Point } from './personnages';
+
+const ROUGE_COEUR = 0xffff453a;
+const BLANC = 0xffffffff;
+const BLANC_CORPS = 0xfff5f7ff;
+const NOIR = 0xff000000;
+const MENTHE = 0xff3bffb0;
+const CYAN = 0xff2ef2ff;
+const FOND_PUCE = 0xff0e1222;
+const ROUGE_BOMBE = 0xffff4d6d;
+const COEUR_VIDE = avecOpacite(BLANC, 0.18);
+
+/** Fills one heart centred on the vertical line at x, in the top band. */
+export function _coeur(ctx: CanvasRenderingContext2D, couleur: number, x: number): void {
+  const style = ctx.fillStyle;
+  ctx.fillStyle = css(couleur);
+  ctx.beginPath();
+  ctx.moveTo(x, 21.3);
+  ctx.bezierCurveTo(x - 11.2, 13.6, x - 4.2, 5.9, x, 12.2);
+  ctx.bezierCurveTo(x + 4.2, 5.9, x + 11.2, 13.6, x, 21.3);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = style;
+}
+
+type Lecture = (m: Monde) => number;
+interface Puce {
+  id: string;
+  couleur: number;
+  /** The value shown; the chip shows while it is above 0. */
+  valeur: Lecture;
+  /** Charges ("×3") rather than seconds ("8s"). */
+  charges: boolean;
+}
+
+/** The power chips, in display order. */
+export const PUCES: readonly Puce[] = [
+  { id: 'bouclier', couleur: 0xff2ef2ff, valeur: (m) => m.joueur.boucliers, charges: true },
+  { id: 'vitesse', couleur: 0xffffe14d, valeur: (m) => m.joueur.rapide, charges: false },
+  { id: 'triple', couleur: 0xff9d7bff, valeur: (m) => m.joueur.triple, charges: false },
+  { id: 'malediction', couleur: 0xffb8a6e0, valeur: (m) => m.joueur.maudit, charges: false },
+  { id: 'clone', couleur: 0xfff5f7ff, valeur: (m) => m.joueur.dureeClone, charges: false },
+  { id: 'gel', couleur: 0xff8fe3ff, valeur: (m) => m.gel, charges: false },
+  { id: 'double', couleur: 0xffb6ff3b, valeur: (m) => m.joueur.doubles, charges: true },
+  { id: 'bombe', couleur: 0xffff4d6d, valeur: (m) => m.joueur.bombe, charges: false },
+  { id: 'brouillard', couleur: 0xff7b86b8, valeur: (m) => m.joueur.brouillard, charges: false },
+];
+
+// Key ranges of the labels built from numbers.
+const K_VAGUE = 1e8;
+const K_VAGUE_NIVEAU = 2e8;
+const K_POURCENT = 3e8;
+const K_JAUGE = 4e8;
+const K_SECONDES = 5e8;
+const K_CHARGES = 6e8;
+
+const _p: Point = { x: 0, y: 0 };
+const _o: OptionsTexte = { gauche: false, ombre: 0 };
+
+function texte(
+  ctx: CanvasRenderingContext2D,
+  t: string,
+  x: number,
+  y: number,
+  couleur: number,
+  graisse: number,
+  taille: number,
+  ombre = 0,
+  gauche = false,
+): void {
+  _p.x = x;
+  _p.y = y;
+  _o.ombre = ombre;
+  _o.gauche = gauche;
+  dessinerTexte(ctx, t, _p, couleur, graisse, taille, _o);
+}
+
+function rectArrondi(
+  ctx: CanvasRenderingContext2D,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  r: number,
+): void {
+  ctx.beginPath();
+  ctx.roundRect(x0, y0, x1 - x0, y1 - y0, r);
+}
+
+/** Draws the display for `monde`, in arena units. */
+export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
+  const m = monde;
+  const j = m.joueur;
+  const niveau = m.niveau;
+  ctx.save();
+
+  ctx.fillStyle = css(NOIR, 0.35);
+  ctx.fillRect(0, 0, 360, 30);
+
+  for (let i = 0; i < 5; i++) {
+    _coeur(ctx, i < j.vies ? ROUGE_COEUR : COEUR_VIDE, 17 * i + 10);
+  }
+
+  const vague =
+    niveau === null
+      ? libelle(K_VAGUE + m.vague, 'Vague ', m.vague, '')
+      : libelle(
+          K_VAGUE_NIVEAU + m.vague * 1000 + niveau.vagues.length,
+          'Vague ',
+          m.vague,
+          '/',
+          niveau.vagues.length,
+        );
+  texte(ctx, vague, 180, 15, BLANC, 700, 14);
+
+  if (niveau !== null) {
+    const p = m.progression;
+    ctx.fillStyle = css(NOIR, 0.6);
+    ctx.fillRect(0, 30, 360, 5);
+    lueurRect(ctx, 0, 30, 360 * p, 5, 0, MENTHE, 1, 2);
+    ctx.fillStyle = css(MENTHE);
+    ctx.fillRect(0, 30, 360 * p, 5);
+    const pc = Math.floor(100 * p);
+    const x = 360 * Math.min(0.94, Math.max(0.06, p));
+    texte(ctx, libelle(K_POURCENT + pc, '', pc, ' %'), x, 44, MENTHE, 700, 11, 1);
+  }
+
+  for (const e of m.ennemis) {
+    if (e.type !== 'boss') continue;
+    ctx.fillStyle = css(NOIR);
+    rectArrondi(ctx, 40, 474, 320, 486, 4);
+    ctx.fill();
+    ctx.fillStyle = css(ROUGE_BOMBE);
+    rectArrondi(ctx, 42, 476, 42 + (276 * e.vie) / e.vieMax, 484, 3);
+    ctx.fill();
+    texte(ctx, 'LE GROS BLOC', 180, 462, ROUGE_BOMBE, 900, 11, 1);
+  }
+
+  const n = Math.min(20, 10 + 2 * m.tickets);
+  const f = Math.min(1, Math.max(0, m.jauge / n));
+  ctx.fillStyle = css(FOND_PUCE);
+  rectArrondi(ctx, 286, 9, 350, 21, 4);
+  ctx.fill();
+  if (f > 0) {
+    ctx.fillStyle = css(CYAN, f === 1 ? 1 : 0.75);
+    rectArrondi(ctx, 286, 9, 286 + 64 * f, 21, 4);
+    ctx.fill();
+  }
+  ctx.strokeStyle = css(CYAN, 0.6);
+  ctx.lineWidth = 1;
+  rectArrondi(ctx, 286, 9, 350, 21, 4);
+  ctx.stroke();
+  texte(
+    ctx,
+    libelle(K_JAUGE + m.jauge * 100 + n, '', m.jauge, '/', n),
+    318,
+    15,
+    BLANC_CORPS,
+    700,
+    10,
+    1,
+  );
+  dessinerLosange(ctx, 278, 15, 3.5);
+
+  ctx.fillStyle = css(FOND_PUCE);
+  ctx.strokeStyle = css(CYAN);
+  ctx.lineWidth = 1.2;
+  rectArrondi(ctx, 252, 9, 268, 21, 2.5);
+  ctx.fill();
+  ctx.stroke();
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.moveTo(263, 10.5);
+  ctx.lineTo(263, 19.5);
+  ctx.stroke();
+
+  const base = niveau === null ? 44 : 62;
+  let i = 0;
+  for (const puce of PUCES) {
+    const v = puce.valeur(m);
+    if (!(v > 0)) continue;
+    const gauche = 4 + 59 * (i % 6);
+    const k = base + 26 * Math.floor(i / 6);
+    ctx.fillStyle = css(FOND_PUCE);
+    ctx.strokeStyle = css(puce.couleur, 0.7);
+    ctx.lineWidth = 1.2;
+    rectArrondi(ctx, gauche, k - 11, gauche + 54, k + 11, 6);
+    ctx.fill();
+    ctx.stroke();
+    _p.x = gauche + 12;
+    _p.y = k;
+    dessinerIcone(ctx, puce.id, _p, puce.couleur, 15, SANS_HALO);
+    const c = Math.ceil(v);
+    const t = puce.charges
+      ? libelle(K_CHARGES + c, '×', c, '')
+      : libelle(K_SECONDES + c, '', c, 's');
+    texte(ctx, t, gauche + 23, k, puce.couleur, 700, 11, 0, true);
+    i++;
+  }
+
+  const b = m.banniere;
+  if (b !== null) {
+    const o = Math.min(1, 1.5 * b.vie);
+    if (o > 0) {
+      texte(ctx, b.titre, 180, 150, avecOpacite(BLANC_CORPS, o), 900, 34, o);
+      if (b.sousTitre !== '') {
+        const sous = niveau === null ? sousTitreArene(b.sousTitre) : b.sousTitre;
+        texte(ctx, sous, 180, 180, avecOpacite(BLANC, o), 700, 15, o);
+      }
+    }
+  }
+  ctx.restore();
+}
+
+const SANS_HALO = { halo: false };
+
+let _sousTitre = '';
+let _sousTitreArene = '';
+function sousTitreArene(s: string): string {
+  if (s !== _sousTitre) {
+    _sousTitre = s;
+    _sousTitreArene = `Arène : ${s}`;
+  }
+  return _sousTitreArene;
+}

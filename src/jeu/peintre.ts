@@ -1,0 +1,403 @@
+// Draws one run every frame from the world's state, neon on near-black: floor, obstacles and
+// crates, gems and mines, the characters in depth order, the clone, bullets and effects, the fog,
+// the floating texts, then the heads-up display. Reads the world; never changes it.
+import { avecOpacite, css } from '../plateforme/couleurs';
+import {
+  lueurCercle,
+  lueurRect,
+  modeLueur,
+  preparerLueurs,
+  terminerLueurs,
+} from '../plateforme/lueur';
+import type { Peintre } from '../plateforme/toile';
+import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
+import { dessinerHud } from './hud';
+import type { Monde } from './monde';
+import {
+  dessinerCube,
+  dessinerEnnemi,
+  dessinerJoueur,
+  type OptionsCube,
+  type Point,
+} from './personnages';
+
+const FOND = 0xff05060d;
+const CYAN = 0xff2ef2ff;
+const VIOLET = 0xff9d7bff;
+const CORPS_BLOC = 0xff0b0e1a;
+const BORD_BLOC = 0xff2e3768;
+const BORD_BLOC_INTERIEUR = 0xff1c2246;
+const MENTHE = 0xff3bffb0;
+const ROUGE_BOMBE = 0xffff4d6d;
+const ROUGE_BALLE = 0xffff3b3b;
+const ORANGE_ANNEAU = 0xffff9f2e;
+const BROUILLARD = 0xff0a0d1c;
+const BLANC_CORPS = 0xfff5f7ff;
+const NOIR = 0xff000000;
+const BLANC = 0xffffffff;
+
+const CORPS_CLONE = avecOpacite(BLANC_CORPS, 0.75);
+const K_COMPTE = 7e8;
+
+// Scratch space: the frame allocates nothing per entity.
+const _point: Point = { x: 0, y: 0 };
+const _clone: Point = { x: 0, y: 0 };
+const _optionsClone: OptionsCube = { halo: CYAN, regard: { x: 1, y: 0 } };
+const _optionsTexte: OptionsTexte = { gauche: false, ombre: 0 };
+const OMBRE_PLEINE: OptionsTexte = { ombre: 1 };
+let _profondeurs = new Float64Array(128);
+let _ordre = new Int32Array(128);
+
+/** Layer for the fog when it is drawn as a literal layer (the reference look). */
+let _calque: HTMLCanvasElement | OffscreenCanvas | null = null;
+
+function clamp01(v: number): number {
+  return v < 0 ? 0 : v > 1 ? 1 : v;
+}
+
+export class PeintreArene implements Peintre {
+  constructor(
+    readonly monde: Monde,
+    /** Cosmetic randomness, for the screen shake only. */
+    readonly hasard: () => number = Math.random,
+  ) {}
+
+  shouldRepaint(): boolean {
+    return false;
+  }
+
+  paint(ctx: CanvasRenderingContext2D, largeur: number, _hauteur?: number): void {
+    const m = this.monde;
+    const p = m.joueur;
+    const t = m.temps;
+    const echelle = largeur / 360;
+    ctx.save();
+    ctx.scale(echelle, echelle);
+    ctx.beginPath();
+    ctx.rect(0, 0, 360, 500);
+    ctx.clip();
+    preparerLueurs(ctx);
+
+    ctx.fillStyle = css(FOND);
+    ctx.fillRect(0, 0, 360, 500);
+
+    // One path for the whole floor: the tiles never overlap.
+    ctx.beginPath();
+    for (let c = 0; c < 12; c++) {
+      for (let r = 0; r < 17; r++) ctx.roundRect(30 * c + 3, 30 * r + 3, 24, 24, 5);
+    }
+    ctx.strokeStyle = css(CYAN, 0.07);
+    ctx.lineWidth = 1;
+    ctx.stroke();
+
+    lueurRect(ctx, 1, 1, 358, 498, 0, CYAN, 0.35, 3, 2);
+    ctx.strokeStyle = css(CYAN, 0.35);
+    ctx.lineWidth = 2;
+    ctx.strokeRect(1, 1, 358, 498);
+
+    ctx.save();
+    if (m.secousse > 0) {
+      const u = this.hasard();
+      const v = this.hasard();
+      ctx.translate((2 * u - 1) * m.secousse * 14, (2 * v - 1) * m.secousse * 14);
+    }
+
+    for (const b of m.obstacles) {
+      const { x, y, largeur: l, hauteur: h } = b;
+      ctx.fillStyle = css(NOIR, 0.6);
+      ctx.fillRect(x, y + 4, l, h);
+      ctx.fillStyle = css(CORPS_BLOC);
+      ctx.fillRect(x, y, l, h);
+      ctx.strokeStyle = css(BORD_BLOC);
+      ctx.lineWidth = 1.5;
+      ctx.strokeRect(x + 2, y + 2, l - 4, h - 4);
+      const d = 0.28 * Math.min(l, h);
+      ctx.strokeStyle = css(BORD_BLOC_INTERIEUR);
+      ctx.lineWidth = 1.2;
+      ctx.strokeRect(x + d, y + d, l - 2 * d, h - 2 * d);
+    }
+
+    for (const b of m.caisses) {
+      const { x, y, largeur: l, hauteur: h } = b;
+      ctx.fillStyle = css(NOIR, 0.6);
+      ctx.beginPath();
+      ctx.roundRect(x, y + 4, l, h, 3);
+      ctx.fill();
+      ctx.fillStyle = css(b.flash > 0 ? BLANC : CORPS_BLOC);
+      ctx.beginPath();
+      ctx.roundRect(x, y, l, h, 3);
+      ctx.fill();
+      ctx.strokeStyle = css(BLANC, 0.9);
+      ctx.lineWidth = 2;
+      ctx.beginPath();
+      ctx.roundRect(x + 1.2, y + 1.2, l - 2.4, h - 2.4, 1.8);
+      ctx.stroke();
+      ctx.fillStyle = css(CYAN);
+      ctx.fillRect(x + l / 2 - 2.5, y + h / 2 - 2.5, 5, 5);
+      if (b.vie < 3) {
+        ctx.strokeStyle = css(BLANC, 0.7);
+        ctx.lineWidth = 1;
+        ctx.beginPath();
+        ctx.moveTo(x + 4, y + 6);
+        ctx.lineTo(x + 10, y + 11);
+        if (b.vie < 2) {
+          ctx.moveTo(x + l - 4, y + h - 5);
+          ctx.lineTo(x + 12, y + 13);
+        }
+        ctx.stroke();
+      }
+    }
+
+    for (const g of m.gemmes) {
+      const y = g.y + 1.5 * Math.sin(6 * t + g.x);
+      lueurCercle(ctx, g.x, y, 6, CYAN, 0.35, 4);
+      dessinerLosange(ctx, g.x, y, 4, true);
+    }
+
+    for (const mine of m.mines) {
+      const w = mine.age >= 0.5 ? 10 : 4;
+      const q = 0.5 + 0.5 * Math.sin(t * w);
+      const { x, y } = mine;
+      lueurRect(ctx, x - 10, y - 10, 20, 20, 0, MENTHE, 0.35 * q, 5);
+      ctx.fillStyle = css(NOIR);
+      ctx.fillRect(x - 6, y - 6, 12, 12);
+      ctx.fillStyle = css(MENTHE, 0.5 + 0.5 * q);
+      ctx.fillRect(x - 4, y - 4, 8, 8);
+      ctx.fillStyle = css(NOIR);
+      ctx.fillRect(x - 1.5, y - 1.5, 3, 3);
+    }
+
+    this._personnages(ctx);
+
+    if (p.dureeClone > 0 && (p.dureeClone >= 2 || Math.floor(10 * t) % 2 === 1)) {
+      p.clone(t, _clone);
+      _point.x = _clone.x;
+      _point.y = _clone.y - 2;
+      dessinerCube(ctx, _point, 14, CORPS_CLONE, _optionsClone);
+    }
+
+    if (p.bombe > 0) {
+      const h = p.bombe;
+      const s = Math.sin(t * (8 * (3 - h) + 12));
+      const o = 0.5 + 0.5 * (0.5 + 0.5 * s);
+      const r = 10 * h + 18;
+      lueurCercle(ctx, p.x, p.y - 2, r, ROUGE_BOMBE, o, 3, 2.5);
+      ctx.strokeStyle = css(ROUGE_BOMBE, o);
+      ctx.lineWidth = 2.5;
+      ctx.beginPath();
+      ctx.arc(p.x, p.y - 2, r, 0, 2 * Math.PI);
+      ctx.stroke();
+      const n = Math.ceil(h);
+      const compte = libelle(K_COMPTE + n, '', n, '');
+      this._texte(ctx, compte, pointTemp(p.x, p.y - 30), ROUGE_BOMBE, 900, 16, OMBRE_PLEINE);
+    }
+
+    const couleurBalle = p.triple > 0 ? VIOLET : CYAN;
+    ctx.fillStyle = css(BLANC);
+    for (const b of m.balles) {
+      lueurRect(ctx, b.x - 4, b.y - 4, 8, 8, 0, couleurBalle, 0.6, 3);
+      ctx.fillRect(b.x - 2, b.y - 2, 4, 4);
+    }
+
+    const cos = Math.cos(8 * t);
+    const sin = Math.sin(8 * t);
+    const rouge = css(ROUGE_BALLE);
+    const blanc = css(BLANC);
+    for (const b of m.tirsEnnemis) {
+      lueurRect(ctx, b.x - 5.5, b.y - 5.5, 11, 11, 0, ROUGE_BALLE, 0.7, 4);
+      ctx.fillStyle = rouge;
+      carreTourne(ctx, b.x, b.y, 3.5, cos, sin);
+      ctx.fillStyle = blanc;
+      carreTourne(ctx, b.x, b.y, 1.5, cos, sin);
+    }
+
+    for (const a of m.anneaux) {
+      const k = a.age / 0.45;
+      const r = a.rayon * Math.min(1.6 * k, 1);
+      const w = 1 + 6 * (1 - k);
+      const o = clamp01(1 - k);
+      if (o <= 0) continue;
+      lueurCercle(ctx, a.x, a.y, r, ORANGE_ANNEAU, o, 4, w);
+      ctx.strokeStyle = css(ORANGE_ANNEAU, o);
+      ctx.lineWidth = w;
+      ctx.beginPath();
+      ctx.arc(a.x, a.y, r, 0, 2 * Math.PI);
+      ctx.stroke();
+    }
+
+    for (const q of m.particules) {
+      ctx.fillStyle = css(q.couleur, clamp01(q.vie / 0.6));
+      ctx.fillRect(q.x - 2, q.y - 2, 4, 4);
+    }
+
+    if (p.brouillard > 0) this._brouillard(ctx);
+
+    for (const tx of m.textes) {
+      const o = Math.min(1, 2 * tx.vie);
+      _optionsTexte.ombre = o;
+      this._texte(
+        ctx,
+        tx.texte,
+        pointTemp(tx.x, tx.y),
+        avecOpacite(tx.couleur, o),
+        700,
+        13,
+        _optionsTexte,
+      );
+    }
+
+    ctx.restore();
+    this._hud(ctx);
+    terminerLueurs();
+    ctx.restore();
+  }
+
+  /** Enemies and the player, lower ones over higher ones. */
+  private _personnages(ctx: CanvasRenderingContext2D): void {
+    const m = this.monde;
+    const p = m.joueur;
+    const t = m.temps;
+    const n = m.ennemis.length;
+    if (_ordre.length < n + 1) {
+      _ordre = new Int32Array(2 * (n + 1));
+      _profondeurs = new Float64Array(2 * (n + 1));
+    }
+    let k = 0;
+    for (let i = 0; i < n; i++) {
+      _ordre[k] = i;
+      _profondeurs[k++] = m.ennemis[i].y;
+    }
+    // Blinking out: hidden for 0.05 s, shown for 0.05 s.
+    if (!(p.invulnerable > 0 && Math.floor(20 * t) % 2 === 0)) {
+      _ordre[k] = -1;
+      _profondeurs[k++] = p.y;
+    }
+    // Insertion sort: a few dozen entries, and no comparator closure per frame.
+    for (let i = 1; i < k; i++) {
+      const o = _ordre[i];
+      const d = _profondeurs[i];
+      let j = i - 1;
+      while (j >= 0 && _profondeurs[j] > d) {
+        _ordre[j + 1] = _ordre[j];
+        _profondeurs[j + 1] = _profondeurs[j];
+        j--;
+      }
+      _ordre[j + 1] = o;
+      _profondeurs[j + 1] = d;
+    }
+    const gele = m.gel > 0;
+    for (let i = 0; i < k; i++) {
+      const o = _ordre[i];
+      if (o < 0) dessinerJoueur(ctx, p, t);
+      else dessinerEnnemi(ctx, m.ennemis[o], p, gele, t);
+    }
+  }
+
+  /** Fog over everything but a window around the player. */
+  private _brouillard(ctx: CanvasRenderingContext2D): void {
+    const p = this.monde.joueur;
+    const f = p.brouillard;
+    const a = 0.93 * clamp01(Math.min(1, f / 0.6) * Math.min(1, (6.6 - f) / 0.6));
+    if (a <= 0) return;
+    if (modeLueur() === 'reference') {
+      this._brouillardCalque(ctx, a);
+      return;
+    }
+    // The layer's result in one fill: fog alpha a × (1 − window), the window's alpha falling
+    // linearly from 1 at 0.55 of the radius to 0 at the rim.
+    const g = ctx.createRadialGradient(p.x, p.y, 0, p.x, p.y, 95);
+    g.addColorStop(0.55, css(BROUILLARD, 0));
+    g.addColorStop(1, css(BROUILLARD, a));
+    ctx.fillStyle = g;
+    ctx.fillRect(-20, -20, 400, 540);
+  }
+
+  /** The fog as the layer it is described as: a fill, then a window cleared out of it. */
+  private _brouillardCalque(ctx: CanvasRenderingContext2D, a: number): void {
+    const p = this.monde.joueur;
+    const l = ctx.canvas.width;
+    const h = ctx.canvas.height;
+    if (_calque === null || _calque.width !== l || _calque.height !== h) {
+      _calque =
+        typeof OffscreenCanvas !== 'undefined'
+          ? new OffscreenCanvas(l, h)
+          : document.createElement('canvas');
+      _calque.width = l;
+      _calque.height = h;
+    }
+    const c = _calque.getContext('2d') as CanvasRenderingContext2D;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, l, h);
+    c.setTransform(ctx.getTransform());
+    c.fillStyle = css(BROUILLARD, a);
+    c.fillRect(-20, -20, 400, 540);
+    c.globalCompositeOperation = 'destination-out';
+    const g = c.createRadialGradient(p.x, p.y, 0, p.x, p.y, 95);
+    g.addColorStop(0.55, css(NOIR, 1));
+    g.addColorStop(1, css(NOIR, 0));
+    c.fillStyle = g;
+    c.beginPath();
+    c.arc(p.x, p.y, 95, 0, 2 * Math.PI);
+    c.fill();
+    c.globalCompositeOperation = 'source-over';
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(_calque, 0, 0);
+    ctx.restore();
+  }
+
+  /** A one-line label; see `dessinerTexte`. */
+  _texte(
+    ctx: CanvasRenderingContext2D,
+    texte: string,
+    position: Point,
+    couleur: number,
+    graisse: number,
+    taille: number,
+    options?: OptionsTexte,
+  ): void {
+    dessinerTexte(ctx, texte, position, couleur, graisse, taille, options);
+  }
+
+  /** The cyan gem diamond; see `dessinerLosange`. */
+  _losange(
+    ctx: CanvasRenderingContext2D,
+    x: number,
+    y: number,
+    r: number,
+    options?: { reflet?: boolean },
+  ): void {
+    dessinerLosange(ctx, x, y, r, options?.reflet ?? false);
+  }
+
+  /** The heads-up display, last, unshaken. */
+  _hud(ctx: CanvasRenderingContext2D): void {
+    dessinerHud(ctx, this.monde);
+  }
+}
+
+function pointTemp(x: number, y: number): Point {
+  _point.x = x;
+  _point.y = y;
+  return _point;
+}
+
+/** Fills the square of half-side h centred on (x, y), turned by the angle of (cos, sin). */
+function carreTourne(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  h: number,
+  cos: number,
+  sin: number,
+): void {
+  const ax = h * (cos - sin);
+  const ay = h * (sin + cos);
+  ctx.beginPath();
+  ctx.moveTo(x - ax, y - ay);
+  ctx.lineTo(x + ay, y - ax);
+  ctx.lineTo(x + ax, y + ay);
+  ctx.lineTo(x - ay, y + ax);
+  ctx.closePath();
+  ctx.fill();
+}
