@@ -33,6 +33,8 @@ export function BoutonNeon({ libelle, action, couleur }: ProprietesBoutonNeon) {
     <button
       type="button"
       class="bouton-neon"
+      // Screen readers spell out words in capitals: they get the label as written.
+      aria-label={libelle}
       data-appuye={appuye ? '' : undefined}
       style={style}
       {...gestes}

@@ -54,9 +54,9 @@ test.describe('victory', () => {
   });
 
   const boutons = [
-    { nom: 'NIVEAU SUIVANT', attendu: 'jouer:2' },
-    { nom: 'REJOUER', attendu: 'jouer:1' },
-    { nom: 'NIVEAUX', attendu: 'allerA:niveaux' },
+    { nom: 'Niveau suivant', attendu: 'jouer:2' },
+    { nom: 'Rejouer', attendu: 'jouer:1' },
+    { nom: 'Niveaux', attendu: 'allerA:niveaux' },
   ];
   for (const { nom, attendu } of boutons) {
     test(`"${nom}" clicks, then ${attendu}`, async ({ page }) => {
@@ -69,7 +69,7 @@ test.describe('victory', () => {
   test('the last level ends the world instead of offering a next level', async ({ page }) => {
     await ouvrir(page, gagne(7, 4));
     await expect(page.getByText('Monde 1 terminé ! D’autres niveaux arrivent.')).toBeVisible();
-    await expect(bouton(page, 'NIVEAU SUIVANT')).toHaveCount(0);
+    await expect(bouton(page, 'Niveau suivant')).toHaveCount(0);
     expect((await lignes(page)).slice(0, 2)).toEqual(['RÉUSSI !', 'Le Gros Bloc · Essai 3']);
   });
 
@@ -148,10 +148,10 @@ test.describe('defeat', () => {
   });
 
   const boutons = [
-    { niveau: 2, nom: 'RÉESSAYER', attendu: 'jouer:2' },
-    { niveau: 2, nom: 'NIVEAUX', attendu: 'allerA:niveaux' },
-    { niveau: null, nom: 'REJOUER', attendu: 'jouer:null' },
-    { niveau: null, nom: 'MENU', attendu: 'allerA:menu' },
+    { niveau: 2, nom: 'Réessayer', attendu: 'jouer:2' },
+    { niveau: 2, nom: 'Niveaux', attendu: 'allerA:niveaux' },
+    { niveau: null, nom: 'Rejouer', attendu: 'jouer:null' },
+    { niveau: null, nom: 'Menu', attendu: 'allerA:menu' },
   ];
   for (const { niveau, nom, attendu } of boutons) {
     test(`"${nom}" (${niveau === null ? 'endless' : 'level'}) clicks, then ${attendu}`, async ({
@@ -183,9 +183,9 @@ test.describe('pause', () => {
   });
 
   const boutons = [
-    { nom: 'REPRENDRE', attendu: 'reprendre' },
-    { nom: 'RECOMMENCER', attendu: 'jouer:0' },
-    { nom: 'QUITTER', attendu: 'quitter' },
+    { nom: 'Reprendre', attendu: 'reprendre' },
+    { nom: 'Recommencer', attendu: 'jouer:0' },
+    { nom: 'Quitter', attendu: 'quitter' },
   ];
   for (const { nom, attendu } of boutons) {
     test(`"${nom}" clicks, then ${attendu}`, async ({ page }) => {

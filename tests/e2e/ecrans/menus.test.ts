@@ -27,8 +27,8 @@ test.describe('menu', () => {
   });
 
   const actions = [
-    { nom: 'NIVEAUX', attendu: 'allerA:niveaux' },
-    { nom: 'ARÈNE INFINIE', attendu: 'jouer:null' },
+    { nom: 'Niveaux', attendu: 'allerA:niveaux' },
+    { nom: 'Arène infinie', attendu: 'jouer:null' },
     { nom: 'Comment jouer', attendu: 'allerA:tutoriel' },
   ];
   for (const { nom, attendu } of actions) {

@@ -115,9 +115,9 @@ test('a veil taller than the screen scrolls from its top to its bottom', async (
   await expect(voile).toHaveCSS('overflow-y', 'auto');
   await expect(voile).toHaveCSS('overscroll-behavior-y', 'contain');
   await expect(page.getByText('RÉUSSI !')).toBeInViewport();
-  await expect(page.getByRole('button', { name: 'NIVEAUX' })).not.toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Niveaux' })).not.toBeInViewport();
   await voile.evaluate((v) => v.scrollTo(0, v.scrollHeight));
-  await expect(page.getByRole('button', { name: 'NIVEAUX' })).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Niveaux' })).toBeInViewport();
 });
 
 test('a logo title too wide for the screen is shrunk to fit, a short one keeps its size', async ({
