@@ -1,8 +1,32 @@
+// The app entry: platform requests, the sound manager and the saved progress, then the game.
 import { render } from 'preact';
+import './polices';
+import './style.css';
+import { EcranJeu } from './hote/ecran_jeu';
+import { installerPleinEcran } from './plateforme/appareil';
+import { enregistrerServiceWorker } from './plateforme/mise_a_jour';
+import { Progression } from './progression';
+import { Sound } from './sound/sound';
 
-function Zolvane() {
-  return <canvas aria-label="Zolvane" style={{ width: '100%', height: '100%' }} />;
+/** The root of the app: its one screen is the game host. */
+export function Zolvane({ progression }: { progression: Progression }) {
+  return <EcranJeu progression={progression} />;
 }
 
-const racine = document.getElementById('app');
-if (racine) render(<Zolvane />, racine);
+async function demarrer(): Promise<void> {
+  // Portrait and full screen are asked now and again on the first tap (browsers want a gesture).
+  installerPleinEcran();
+  // iOS Safari still zooms on a pinch whatever the page says; its gesture events can stop it.
+  document.addEventListener('gesturestart', (e) => e.preventDefault());
+  await Sound.instance.init();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') Sound.instance.suspendre();
+    else Sound.instance.reprendre();
+  });
+  const progression = await Progression.charger();
+  const racine = document.getElementById('app');
+  if (racine) render(<Zolvane progression={progression} />, racine);
+  void enregistrerServiceWorker();
+}
+
+void demarrer();

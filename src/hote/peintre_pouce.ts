@@ -1,6 +1,8 @@
 // Paints the thumb zone below the arena, the idle hint inviting the player to slide a thumb
 // there, and the joystick wherever the finger went down.
 import { css } from '../plateforme/couleurs';
+import { POLICE_TEXTE } from '../plateforme/familles';
+import { lueurCercle } from '../plateforme/lueur';
 import type { Peintre } from '../plateforme/toile';
 import type { Rect } from './geometrie';
 import { RAYON_JOYSTICK, type Joystick } from './joystick';
@@ -11,7 +13,7 @@ const BAS_ZONE = 0xff05060d;
 const GRIS = 0xff8a90b4;
 /** Below this height the zone is too short to hold anything worth drawing. */
 const HAUTEUR_ZONE_MIN = 20;
-const POLICE_AIDE = '13px "Outfit Variable", Outfit, system-ui, sans-serif';
+const POLICE_AIDE = `13px ${POLICE_TEXTE}`;
 
 export class PeintrePouce implements Peintre {
   constructor(
@@ -93,16 +95,16 @@ function dessinerManette(ctx: CanvasRenderingContext2D, j: Joystick): void {
   ctx.arc(j.baseX, j.baseY, RAYON_JOYSTICK, 0, Math.PI * 2);
   ctx.fill();
 
+  // A sharp ring inside its own soft halo.
+  lueurCercle(ctx, j.baseX, j.baseY, RAYON_JOYSTICK, CYAN, 0.5, 3, 2);
   ctx.strokeStyle = css(CYAN, 0.5);
   ctx.lineWidth = 2;
   ctx.beginPath();
   ctx.arc(j.baseX, j.baseY, RAYON_JOYSTICK, 0, Math.PI * 2);
   ctx.stroke();
 
-  ctx.fillStyle = css(CYAN, 0.45);
-  ctx.beginPath();
-  ctx.arc(kx, ky, 22, 0, Math.PI * 2);
-  ctx.fill();
+  // The knob's halo is the blurred disc alone.
+  lueurCercle(ctx, kx, ky, 22, CYAN, 0.45, 6);
 
   ctx.fillStyle = css(CYAN, 0.85);
   ctx.beginPath();

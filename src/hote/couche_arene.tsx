@@ -1,0 +1,69 @@
+// The bottom layer of the host: the arena box and, over the whole layer, the thumb zone and the
+// joystick. It takes every pointer anywhere on it (touch, pen, mouse) for steering.
+import type { TargetedPointerEvent } from 'preact';
+import { useRef } from 'preact/hooks';
+import { Toile } from '../plateforme/toile';
+import type { Geometrie } from './geometrie';
+import type { Hote } from './hote';
+import { PeintrePouce } from './peintre_pouce';
+
+type Evenement = TargetedPointerEvent<HTMLDivElement>;
+
+export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
+  const couche = useRef<HTMLDivElement>(null);
+  const monde = hote._monde;
+
+  // Positions in the layer's own coordinates; the box is read at each event so page zoom,
+  // a resize or the safe area never shift the finger.
+  const poser = (e: Evenement) => {
+    if (e.button > 0) return;
+    const boite = e.currentTarget.getBoundingClientRect();
+    hote._doigtPose(e.pointerId, e.clientX - boite.left, e.clientY - boite.top);
+    if (hote._joystick.actif && hote._joystick.pointeur === e.pointerId) {
+      try {
+        // Moves and the release still reach us when the finger leaves the layer or the page.
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // Without capture a release outside is seen as a lost pointer at worst.
+      }
+    }
+  };
+  const bouger = (e: Evenement) => {
+    if (e.pointerId !== hote._joystick.pointeur) return;
+    const boite = e.currentTarget.getBoundingClientRect();
+    hote._doigtBouge(e.pointerId, e.clientX - boite.left, e.clientY - boite.top);
+  };
+  const lever = (e: Evenement) => hote._doigtLeve(e.pointerId);
+
+  const aide = hote.enJeu && !hote._enPause;
+  const { arene } = geo;
+  return (
+    <div
+      ref={couche}
+      class="couche-arene"
+      onPointerDown={poser}
+      onPointerMove={bouger}
+      onPointerUp={lever}
+      onPointerCancel={lever}
+      onLostPointerCapture={lever}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <div
+        class="boite-arene"
+        style={{
+          left: `${arene.x}px`,
+          top: `${arene.y}px`,
+          width: `${arene.largeur}px`,
+          height: `${arene.hauteur}px`,
+        }}
+      >
+        {monde && null}
+      </div>
+      <Toile
+        class="toile-pouce"
+        peintre={new PeintrePouce(hote._joystick, geo.pouce, aide)}
+        declencheur={hote._repeint}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+// The host's stack of layers, bottom to top, each under its own condition. Rebuilt only when the
+// host's state changes; the per-frame picture goes through the repaint counter alone.
+import { Pause } from 'lucide-preact';
+import { TicketAGratter } from '../ticket/ticket';
+import { CYAN, titre } from '../ticket/styles';
+import { Tutoriel } from '../tutoriel/tutoriel';
+import { BoutonRond } from './bouton_rond';
+import { CoucheArene } from './couche_arene';
+import { Ecran } from './ecran';
+import { EcranPause, Fin, Gagne } from './fins';
+import type { Geometrie } from './geometrie';
+import type { Hote } from './hote';
+import { EcranNiveaux, Menu } from './menus';
+
+const STYLE_ESSAI = titre(26, { lueur: CYAN });
+
+export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
+  const enJeu = hote.enJeu;
+  const monde = hote._monde;
+  const ecran = hote._ecran;
+  return (
+    <>
+      <CoucheArene hote={hote} geo={geo} />
+      {enJeu && hote._essai > 0 && (
+        <div
+          // A new run restarts the fade, even on the same try number.
+          key={hote._numeroPartie}
+          class="bandeau-essai"
+          style={{ ...STYLE_ESSAI, top: `${0.42 * geo.arene.hauteur}px` }}
+        >
+          {`ESSAI ${hote._essai}`}
+        </div>
+      )}
+      {enJeu && !hote._ticketOuvert && !hote._enPause && (
+        <div class="bouton-pause" style={{ top: `${geo.arene.hauteur + 12}px` }}>
+          <BoutonRond icone={Pause} action={() => hote.mettreEnPause()} libelle="Pause" />
+        </div>
+      )}
+      {ecran === Ecran.menu && <Menu hote={hote} />}
+      {ecran === Ecran.tutoriel && <Tutoriel surFin={() => hote.finirTutoriel()} />}
+      {ecran === Ecran.niveaux && <EcranNiveaux hote={hote} />}
+      {hote._ticketOuvert && enJeu && monde && (
+        <TicketAGratter
+          key={monde.tickets}
+          monde={monde}
+          surFermeture={() => hote.fermerTicket()}
+        />
+      )}
+      {hote._enPause && enJeu && <EcranPause hote={hote} />}
+      {ecran === Ecran.fin && monde && <Fin hote={hote} />}
+      {ecran === Ecran.gagne && monde && <Gagne key={hote._numeroPartie} hote={hote} />}
+    </>
+  );
+}

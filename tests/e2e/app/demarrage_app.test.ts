@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { attendreEcran, bouton, ouvrir, surveillerErreurs, taper, TUTORIEL_VU } from './outils';
+
+test.use({ hasTouch: true });
+
+test('the first start shows the tutorial; "Passer" reaches the menu and it stays seen', async ({
+  page,
+}) => {
+  const erreurs = surveillerErreurs(page);
+  await ouvrir(page);
+  await attendreEcran(page, 'tutoriel');
+  await expect(page.getByText('Passer', { exact: true })).toBeVisible();
+  await taper(page, page.getByText('Passer', { exact: true }));
+  await attendreEcran(page, 'menu');
+  await expect(page.getByText('Des vagues sans fin, jusqu’où iras-tu ?')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('zolvane:tutoriel:vu'))).toBe('true');
+
+  await page.reload();
+  await page.waitForFunction(() => window.__zolvane !== undefined);
+  await attendreEcran(page, 'menu');
+  await expect(bouton(page, 'Niveaux')).toBeVisible();
+  expect(erreurs).toEqual([]);
+});
+
+test('the help button opens the tutorial again from the menu', async ({ page }) => {
+  await ouvrir(page, TUTORIEL_VU);
+  await taper(page, bouton(page, 'Comment jouer'));
+  await attendreEcran(page, 'tutoriel');
+});
+
+test('the sound switches are remembered across a reload', async ({ page }) => {
+  const erreurs = surveillerErreurs(page);
+  await ouvrir(page, TUTORIEL_VU);
+  await taper(page, bouton(page, 'Couper la musique'));
+  await taper(page, bouton(page, 'Couper les effets'));
+  await expect(bouton(page, 'Remettre la musique')).toBeVisible();
+  await expect(bouton(page, 'Remettre les effets')).toBeVisible();
+
+  await page.reload();
+  await page.waitForFunction(() => window.__zolvane !== undefined);
+  await expect(bouton(page, 'Remettre la musique')).toBeVisible();
+  await expect(bouton(page, 'Remettre les effets')).toBeVisible();
+  await taper(page, bouton(page, 'Remettre la musique'));
+  await page.reload();
+  await page.waitForFunction(() => window.__zolvane !== undefined);
+  await expect(bouton(page, 'Couper la musique')).toBeVisible();
+  await expect(bouton(page, 'Remettre les effets')).toBeVisible();
+  expect(erreurs).toEqual([]);
+});

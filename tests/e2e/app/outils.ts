@@ -1,0 +1,113 @@
+// Driving the whole app as a player would: touch through the browser's own input pipeline,
+// keys, the back action; the world is read (and, for long outcomes, set up) through the dev-only
+// `window.__zolvane` handle.
+import { expect, type Page } from '@playwright/test';
+
+/** Collects page errors and console errors; the test asserts the list stays empty. */
+export function surveillerErreurs(page: Page): string[] {
+  const erreurs: string[] = [];
+  page.on('pageerror', (e) => erreurs.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') erreurs.push(m.text());
+  });
+  return erreurs;
+}
+
+/**
+ * Opens the app on a fresh profile with these stored values (written before the app starts,
+ * only on the first load so that reloads see what the game saved).
+ */
+export async function ouvrir(page: Page, valeurs: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('e2e:prepare')) return;
+    sessionStorage.setItem('e2e:prepare', '1');
+    localStorage.clear();
+    for (const [cle, valeur] of Object.entries(v)) localStorage.setItem(cle, valeur);
+  }, valeurs);
+  await page.goto('/');
+  await page.waitForFunction(() => window.__zolvane !== undefined);
+}
+
+export const TUTORIEL_VU = { 'zolvane:tutoriel:vu': 'true' };
+
+/** One finger driven through CDP, so the page sees real touch and pointer events. */
+export async function doigt(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  let x = 0;
+  let y = 0;
+  const envoyer = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  return {
+    async poser(px: number, py: number) {
+      x = px;
+      y = py;
+      await envoyer('touchStart');
+    },
+    /** Slides to (px, py) in `pas` moves. */
+    async glisser(px: number, py: number, pas = 6) {
+      const [x0, y0] = [x, y];
+      for (let k = 1; k <= pas; k++) {
+        x = x0 + ((px - x0) * k) / pas;
+        y = y0 + ((py - y0) * k) / pas;
+        await envoyer('touchMove');
+      }
+    },
+    async lever() {
+      await envoyer('touchEnd');
+      await cdp.detach();
+    },
+  };
+}
+
+/** Taps the centre of the element with a finger. */
+export async function taper(page: Page, selecteur: ReturnType<Page['locator']>): Promise<void> {
+  const boite = await selecteur.boundingBox();
+  if (!boite) throw new Error('nothing to tap');
+  await page.touchscreen.tap(boite.x + boite.width / 2, boite.y + boite.height / 2);
+}
+
+/** A button by its whole name; neon buttons show theirs in capitals. */
+export const bouton = (page: Page, nom: string) =>
+  page.getByRole('button', { name: new RegExp(`^${nom}$`, 'i') });
+
+export async function ecran(page: Page): Promise<string> {
+  return page.evaluate(() => window.__zolvane?._ecran ?? '');
+}
+
+export async function attendreEcran(page: Page, attendu: string): Promise<void> {
+  await expect.poll(() => ecran(page)).toBe(attendu);
+}
+
+/** The next step loses the run: a bomb the player carries goes off on its last life. */
+export async function perdre(page: Page, vague?: number): Promise<void> {
+  await page.evaluate((v) => {
+    const m = window.__zolvane?._monde;
+    if (!m) throw new Error('no run');
+    if (v !== undefined) m.vague = v;
+    m.joueur.vies = 1;
+    m.joueur.boucliers = 0;
+    m.joueur.invulnerable = 0;
+    m.joueur.bombe = 0.001;
+  }, vague);
+}
+
+/** The next steps clear the level's last wave with these lives and combos. */
+export async function gagner(page: Page, vies: number, combos: number): Promise<void> {
+  await page.evaluate(
+    ([v, c]) => {
+      const m = window.__zolvane?._monde;
+      if (!m?.niveau) throw new Error('no level run');
+      m.vague = m.niveau.vagues.length;
+      m.restants = 0;
+      m.fileApparition.length = 0;
+      m.ennemis.length = 0;
+      m.accalmie = 10;
+      m.joueur.vies = v;
+      m.combos = c;
+    },
+    [vies, combos],
+  );
+}

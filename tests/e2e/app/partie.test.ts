@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  attendreEcran,
+  bouton,
+  doigt,
+  ouvrir,
+  surveillerErreurs,
+  taper,
+  TUTORIEL_VU,
+} from './outils';
+
+test.use({ hasTouch: true });
+
+const carte = (page: Page, i: number) => page.locator('.carte').nth(i);
+const temps = (page: Page) => page.evaluate(() => window.__zolvane?._monde?.temps ?? -1);
+
+async function lancerNiveau1(page: Page): Promise<void> {
+  await taper(page, bouton(page, 'Niveaux'));
+  await attendreEcran(page, 'niveaux');
+  await taper(page, carte(page, 0));
+  await attendreEcran(page, 'jeu');
+}
+
+test('a level from the level select shows its try banner, which fades out', async ({ page }) => {
+  const erreurs = surveillerErreurs(page);
+  await ouvrir(page, TUTORIEL_VU);
+  await lancerNiveau1(page);
+  const bandeau = page.locator('.bandeau-essai');
+  await expect(bandeau).toHaveText('ESSAI 1');
+  await expect(bandeau).toHaveCSS('opacity', '1');
+  await expect(bandeau).toHaveCSS('opacity', '0', { timeout: 4000 });
+  expect(erreurs).toEqual([]);
+});
+
+test('a finger in the thumb zone steers the cube; lifting it stops steering', async ({ page }) => {
+  const erreurs = surveillerErreurs(page);
+  await ouvrir(page, TUTORIEL_VU);
+  await lancerNiveau1(page);
+  const x = () => page.evaluate(() => window.__zolvane?._monde?.joueur.x ?? 0);
+  const x0 = await x();
+  // Thumb zone: below the 390 × 542 arena of a 390 × 844 screen.
+  const d = await doigt(page);
+  await d.poser(195, 700);
+  await d.glisser(275, 700);
+  await expect.poll(() => page.evaluate(() => window.__zolvane?._direction().dx)).toBe(1);
+  await expect.poll(x).toBeGreaterThan(x0 + 20);
+  // The joystick followed: its centre sits 40 behind the finger.
+  expect(await page.evaluate(() => window.__zolvane?._joystick.baseX)).toBeCloseTo(235, 0);
+  await d.lever();
+  await expect.poll(() => page.evaluate(() => window.__zolvane?._joystick.actif)).toBe(false);
+  const x1 = await x();
+  await page.waitForTimeout(150);
+  expect(await x()).toBe(x1);
+  expect(erreurs).toEqual([]);
+});
+
+test('a mouse drag steers too, and a release outside the page ends it', async ({ page }) => {
+  await ouvrir(page, TUTORIEL_VU);
+  await lancerNiveau1(page);
+  await page.mouse.move(200, 720);
+  await page.mouse.down();
+  await page.mouse.move(200, 640, { steps: 4 });
+  await expect.poll(() => page.evaluate(() => window.__zolvane?._direction().dy)).toBe(-1);
+  await page.mouse.move(200, 900, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(() => page.evaluate(() => window.__zolvane?._joystick.actif)).toBe(false);
+});
+
+test('keys steer in both layouts and Escape toggles the pause', async ({ page }) => {
+  await ouvrir(page, TUTORIEL_VU);
+  await taper(page, bouton(page, 'Arène infinie'));
+  await attendreEcran(page, 'jeu');
+  // Rounded so that a unit diagonal compares whatever the last bit.
+  const dir = () =>
+    page.evaluate(() => {
+      const d = window.__zolvane?._direction();
+      return d ? [Math.round(d.dx * 1e9) / 1e9, Math.round(d.dy * 1e9) / 1e9] : null;
+    });
+  const r = Math.round(Math.SQRT1_2 * 1e9) / 1e9;
+  await page.keyboard.down('z');
+  await page.keyboard.down('d');
+  await expect.poll(dir).toEqual([r, -r]);
+  await page.keyboard.up('z');
+  await page.keyboard.up('d');
+  await page.keyboard.down('ArrowLeft');
+  await expect.poll(dir).toEqual([-1, 0]);
+  await page.keyboard.up('ArrowLeft');
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('PAUSE', { exact: true })).toBeVisible();
+  const t = await temps(page);
+  await page.waitForTimeout(200);
+  expect(await temps(page)).toBe(t);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('PAUSE', { exact: true })).toHaveCount(0);
+  await expect.poll(() => temps(page)).toBeGreaterThan(t);
+});
+
+test('pause, resume, restart counting a try, and quit to the level select', async ({ page }) => {
+  const erreurs = surveillerErreurs(page);
+  await ouvrir(page, TUTORIEL_VU);
+  await lancerNiveau1(page);
+
+  await taper(page, bouton(page, 'Pause'));
+  await expect(page.getByText('PAUSE', { exact: true })).toBeVisible();
+  await expect(page.getByText('Premiers pas · 0 %')).toBeVisible();
+  await expect(bouton(page, 'Pause')).toHaveCount(0);
+  const t = await temps(page);
+  await taper(page, bouton(page, 'Reprendre'));
+  await expect(page.getByText('PAUSE', { exact: true })).toHaveCount(0);
+  await expect.poll(() => temps(page)).toBeGreaterThan(t);
+
+  await taper(page, bouton(page, 'Pause'));
+  await taper(page, bouton(page, 'Recommencer'));
+  await expect(page.locator('.bandeau-essai')).toHaveText('ESSAI 2');
+  expect(await page.evaluate(() => localStorage.getItem('zolvane:n1:essais'))).toBe('2');
+
+  await taper(page, bouton(page, 'Pause'));
+  await taper(page, bouton(page, 'Quitter'));
+  await attendreEcran(page, 'niveaux');
+  expect(await page.evaluate(() => window.__zolvane?._monde === null)).toBe(true);
+  await expect(carte(page, 0)).toContainText('Essais : 2');
+  expect(erreurs).toEqual([]);
+});

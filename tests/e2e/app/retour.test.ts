@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  attendreEcran,
+  bouton,
+  ouvrir,
+  perdre,
+  surveillerErreurs,
+  taper,
+  TUTORIEL_VU,
+} from './outils';
+
+test.use({ hasTouch: true });
+
+/** The system back action: the browser's back, as Android's back button and gesture are. */
+async function retour(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+}
+
+test('back from the tutorial goes to the menu without marking it seen', async ({ page }) => {
+  await ouvrir(page);
+  await attendreEcran(page, 'tutoriel');
+  await retour(page);
+  await attendreEcran(page, 'menu');
+  expect(await page.evaluate(() => localStorage.getItem('zolvane:tutoriel:vu'))).toBeNull();
+});
+
+test('back on every screen of a run, and on the menu it leaves the app', async ({ page }) => {
+  const erreurs = surveillerErreurs(page);
+  await page.goto('/tests/e2e/pages/avant.html');
+  await ouvrir(page, TUTORIEL_VU);
+  await taper(page, bouton(page, 'Niveaux'));
+  await attendreEcran(page, 'niveaux');
+  await retour(page);
+  await attendreEcran(page, 'menu');
+
+  await taper(page, bouton(page, 'Niveaux'));
+  await taper(page, page.locator('.carte').first());
+  await attendreEcran(page, 'jeu');
+  await retour(page);
+  await expect(page.getByText('PAUSE', { exact: true })).toBeVisible();
+  await retour(page);
+  await expect(page.getByText('PAUSE', { exact: true })).toHaveCount(0);
+
+  await perdre(page);
+  await attendreEcran(page, 'fin');
+  await retour(page);
+  await attendreEcran(page, 'niveaux');
+  await retour(page);
+  await attendreEcran(page, 'menu');
+
+  await taper(page, bouton(page, 'Arène infinie'));
+  await attendreEcran(page, 'jeu');
+  await perdre(page);
+  await attendreEcran(page, 'fin');
+  await retour(page);
+  await attendreEcran(page, 'menu');
+  expect(erreurs).toEqual([]);
+
+  // On the menu the back action leaves the game for the page before it.
+  await retour(page);
+  await expect(page).toHaveURL(/avant\.html$/);
+});
+
+test('back over a ticket does nothing', async ({ page }) => {
+  await ouvrir(page, TUTORIEL_VU);
+  await taper(page, bouton(page, 'Arène infinie'));
+  await attendreEcran(page, 'jeu');
+  await page.evaluate(() => {
+    const m = window.__zolvane?._monde;
+    if (m) m.jauge = m.prixTicket;
+  });
+  await expect.poll(() => page.evaluate(() => window.__zolvane?._ticketOuvert)).toBe(true);
+  await retour(page);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(200);
+  expect(
+    await page.evaluate(() => [window.__zolvane?._enPause, window.__zolvane?._ticketOuvert]),
+  ).toEqual([false, true]);
+  await expect(page.getByText('PAUSE', { exact: true })).toHaveCount(0);
+});
