@@ -9,8 +9,9 @@
 // - 'spritesReduits' does the same with sprites at a lower resolution wherever the blur is wide
 //   enough to hide it (a blur spanning 3 sprite pixels upscales smoothly);
 // - 'aucune' draws no glow (the benchmark's baseline).
-// In the sprite modes, outlines too long or too animated for a sprite (rings, the arena border)
-// are rebuilt as nested strokes whose alphas follow the blurred profile (see lueur_profil).
+// In the sprite modes, a long rectangle is drawn from a small sprite in nine slices, and a circle
+// outline (whose sprite would be huge and change size every frame) as a radial gradient that
+// follows the blurred profile.
 import { css } from './couleurs';
 import {
   CLE_INITIALE,
@@ -20,7 +21,7 @@ import {
   pas,
   quantifierTaille,
 } from './lueur_cache';
-import { alphasEmpiles, etendueBande } from './lueur_profil';
+import { bandeFloue, etendueBande } from './lueur_profil';
 
 export type ModeLueur = 'aucune' | 'reference' | 'sprites' | 'spritesReduits';
 
@@ -218,8 +219,6 @@ function dessinerSprite(
 // ---------------------------------------------------------------------------------------------
 // Reference: blur directly.
 
-const _alphas = new Float64Array(32);
-
 /**
  * Paints the shape built by `tracer` off-canvas, its shadow (the blurred shape) landing in place.
  * The box (x0, y0)–(x1, y1) bounds the shape in the current frame.
@@ -267,39 +266,42 @@ function flouDirect(
 }
 
 // ---------------------------------------------------------------------------------------------
-// Nested strokes for long outlines.
+// Circle outlines (rings, the bomb's circle): their sprites would be huge and change size every
+// frame, so the blurred band is painted as one annulus under a radial gradient that samples the
+// band's profile: exact to the eye, and a plain fill.
 
-function traitsEmpiles(
+// Odd, so that one stop falls on the stroke's centre line.
+const ARRETS = 21;
+
+function anneauFlou(
   ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  r: number,
   couleur: number,
   opacite: number,
   sigma: number,
   trait: number,
-  s: number,
-  tracer: () => void,
 ): void {
   const e = etendueBande(trait, sigma);
-  const n = Math.min(_alphas.length, Math.max(3, Math.ceil((e * s) / 2)));
-  const alpha = ctx.globalAlpha;
-  // Target the combined opacity: the nested strokes themselves are painted at full global alpha.
-  alphasEmpiles(trait, sigma, opacite * alpha, n, _alphas);
-  const style = ctx.strokeStyle;
-  const largeur = ctx.lineWidth;
-  const joint = ctx.lineJoin;
-  ctx.strokeStyle = css(couleur, 1);
-  ctx.lineJoin = 'round';
-  ctx.beginPath();
-  tracer();
-  for (let k = n - 1; k >= 0; k--) {
-    if (_alphas[k] <= 0) continue;
-    ctx.globalAlpha = _alphas[k];
-    ctx.lineWidth = 2 * ((k + 1) / n) * e;
-    ctx.stroke();
+  const r0 = Math.max(0, r - e);
+  const r1 = r + e;
+  const g = ctx.createRadialGradient(cx, cy, r0, cx, cy, r1);
+  for (let i = 0; i < ARRETS; i++) {
+    const f = i / (ARRETS - 1);
+    const d = Math.abs(r0 + (r1 - r0) * f - r);
+    g.addColorStop(f, css(couleur, opacite * bandeFloue(d, trait, sigma)));
   }
-  ctx.globalAlpha = alpha;
-  ctx.strokeStyle = style;
-  ctx.lineWidth = largeur;
-  ctx.lineJoin = joint;
+  const style = ctx.fillStyle;
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r1, 0, 2 * Math.PI);
+  if (r0 > 0) {
+    ctx.moveTo(cx + r0, cy);
+    ctx.arc(cx, cy, r0, 0, 2 * Math.PI, true);
+  }
+  ctx.fill();
+  ctx.fillStyle = style;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -350,16 +352,15 @@ export function lueurRect(
     return;
   }
   const s = echelleDe(ctx);
-  if (trait > 0 && Math.max(l, h) * s > 200) {
-    traitsEmpiles(ctx, couleur, opacite, sigma, trait, s, tracerRect);
-    return;
-  }
   const r = resolution(s, sigma);
-  const lpx = quantifierTaille(l * r);
-  const hpx = quantifierTaille(h * r);
   const cq = pas(coin * r, 0.5);
   const tq = pas(trait * r, 0.25);
   const sq = Math.max(1, pas(sigma * r, 0.25));
+  // Beyond this many pixels from a corner, the glow along an edge no longer changes: a long
+  // side is drawn from one stretched column of a small sprite (nine slices).
+  const bord = Math.ceil(cq / 2 + tq / 8 + (3 * sq) / 4) + 2;
+  const lpx = l * r > 2 * bord + 64 ? 2 * bord + 1 : quantifierTaille(l * r);
+  const hpx = h * r > 2 * bord + 64 ? 2 * bord + 1 : quantifierTaille(h * r);
   const rgb = couleur & 0xffffff;
   let sp = trouver(K_RECT, lpx, hpx, cq, tq, sq, 0, rgb);
   if (sp === undefined) {
@@ -386,7 +387,101 @@ export function lueurRect(
     else c.fill();
     sp = n.sprite;
   }
-  dessinerSprite(ctx, sp, x, y, l, h, lpx, hpx, opacite);
+  const etireX = lpx === 2 * bord + 1 && l * r > 2 * bord + 64;
+  const etireY = hpx === 2 * bord + 1 && h * r > 2 * bord + 64;
+  if (etireX || etireY)
+    neufParts(ctx, sp, x, y, l, h, r, etireX ? bord : -1, etireY ? bord : -1, opacite);
+  else dessinerSprite(ctx, sp, x, y, l, h, lpx, hpx, opacite);
+}
+
+const _xs = new Float64Array(4);
+const _ys = new Float64Array(4);
+const _xd = new Float64Array(4);
+const _yd = new Float64Array(4);
+
+/** Source cuts and their places along one axis; an unstretched axis is one piece. */
+function coupes(
+  src: Float64Array,
+  dst: Float64Array,
+  c1: number,
+  fin: number,
+  d0: number,
+  d1: number,
+  d2: number,
+  k: number,
+  entier: boolean,
+): void {
+  src[0] = 0;
+  dst[0] = d0;
+  if (entier) {
+    src[1] = src[2] = src[3] = fin;
+    dst[1] = dst[2] = dst[3] = d0 + fin * k;
+    return;
+  }
+  src[1] = c1;
+  src[2] = c1 + 1;
+  src[3] = fin;
+  dst[1] = d1;
+  dst[2] = d2;
+  dst[3] = d2 + (fin - c1 - 1) * k;
+}
+
+/**
+ * Draws a rectangle's glow sprite stretched to (x, y, l, h): the column (row) `bord` pixels in
+ * from the shape's left (top) edge is stretched over the middle; -1 keeps that axis as is.
+ */
+function neufParts(
+  ctx: CanvasRenderingContext2D,
+  s: Sprite,
+  x: number,
+  y: number,
+  l: number,
+  h: number,
+  r: number,
+  bordX: number,
+  bordY: number,
+  opacite: number,
+): void {
+  const alpha = ctx.globalAlpha;
+  ctx.globalAlpha = alpha * opacite;
+  const m = s.marge;
+  const W = s.toile.width;
+  const H = s.toile.height;
+  // Source cuts (sprite px) and their places (canvas units), per axis: [start, cut1, cut2, end].
+  const kx = bordX < 0 ? l / (W - 2 * m) : 1 / r;
+  const ky = bordY < 0 ? h / (H - 2 * m) : 1 / r;
+  const sx1 = bordX < 0 ? W : m + bordX;
+  const sy1 = bordY < 0 ? H : m + bordY;
+  const dx0 = x - m * kx;
+  const dy0 = y - m * ky;
+  const dx1 = dx0 + sx1 * kx;
+  const dy1 = dy0 + sy1 * ky;
+  const dx2 = bordX < 0 ? dx1 : x + l - bordX * kx;
+  const dy2 = bordY < 0 ? dy1 : y + h - bordY * ky;
+  coupes(_xs, _xd, sx1, W, dx0, dx1, dx2, kx, bordX < 0);
+  coupes(_ys, _yd, sy1, H, dy0, dy1, dy2, ky, bordY < 0);
+  const xs = _xs;
+  const ys = _ys;
+  const xd = _xd;
+  const yd = _yd;
+  for (let i = 0; i < 3; i++) {
+    if (xs[i + 1] <= xs[i] || xd[i + 1] <= xd[i]) continue;
+    for (let j = 0; j < 3; j++) {
+      if (ys[j + 1] <= ys[j] || yd[j + 1] <= yd[j]) continue;
+      ctx.drawImage(
+        s.toile,
+        xs[i],
+        ys[j],
+        xs[i + 1] - xs[i],
+        ys[j + 1] - ys[j],
+        xd[i],
+        yd[j],
+        xd[i + 1] - xd[i],
+        yd[j + 1] - yd[j],
+      );
+    }
+  }
+  ctx.globalAlpha = alpha;
 }
 
 /** Glow of the disc of radius `r` at (cx, cy); with `trait` > 0, of its circle stroked that wide. */
@@ -412,7 +507,7 @@ export function lueurCercle(
   }
   const s = echelleDe(ctx);
   if (trait > 0) {
-    traitsEmpiles(ctx, couleur, opacite, sigma, trait, s, tracerCercle);
+    anneauFlou(ctx, cx, cy, r, couleur, opacite, sigma, trait);
     return;
   }
   const res = resolution(s, sigma);
