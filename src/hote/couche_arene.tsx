@@ -2,6 +2,7 @@
 // joystick. It takes every pointer anywhere on it (touch, pen, mouse) for steering.
 import type { TargetedPointerEvent } from 'preact';
 import { useRef } from 'preact/hooks';
+import { PeintreArene } from '../jeu/peintre';
 import { Toile } from '../plateforme/toile';
 import type { Geometrie } from './geometrie';
 import type { Hote } from './hote';
@@ -57,7 +58,14 @@ export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
           height: `${arene.hauteur}px`,
         }}
       >
-        {monde && null}
+        {monde && (
+          // One canvas per run; the painter repaints on the counter after each world step.
+          <Toile
+            key={hote._numeroPartie}
+            peintre={new PeintreArene(monde, Math.random)}
+            declencheur={hote._repeint}
+          />
+        )}
       </div>
       <Toile
         class="toile-pouce"
