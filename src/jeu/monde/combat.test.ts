@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { typesEnnemis, type CleEnnemi } from '../regles';
 import { Bloc, Mobile } from './etat';
-import { mondeNu, poserEnnemi } from './essai';
-import { Etat } from './index';
+import { hasardSuite, mondeNu, poserEnnemi } from './essai';
+import { Etat, type Monde } from './index';
 
 describe('target choice', () => {
   it.each([
@@ -163,4 +163,56 @@ describe('explosions and crates', () => {
     expect(m.gemmes).toHaveLength(1);
     expect(m.particules.filter((p) => p.couleur === 0xff8a85a0)).toHaveLength(3);
   });
+});
+
+describe('random draws', () => {
+  // Draws scripted in order: a swapped or extra draw changes the outcome or runs out.
+  it('gives a spark its angle, then its speed, then its life', () => {
+    const m = mondeNu();
+    m.hasard = hasardSuite([0.25, 0.5, 0.5]);
+    m._gerbe(0xff00ff00, 1, 10, 20);
+    const [p] = m.particules;
+    expect([p.x, p.y, p.vx, p.vie, p.duree, p.couleur]).toEqual([
+      10,
+      20,
+      expect.closeTo(0, 9),
+      expect.closeTo(0.45, 12),
+      0.6,
+      0xff00ff00,
+    ]);
+    expect(p.vy).toBeCloseTo(100, 9);
+  });
+
+  const tank = (m: Monde) => m._tuer(poserEnnemi(m, 'tank', 100, 100));
+  const caisse = (m: Monde) => {
+    const b = new Bloc(89, 89, 22, 22, true);
+    m.caisses.push(b);
+    m._casser(b);
+  };
+  it.each<[string, (m: Monde) => void, number[], number[][], number]>([
+    [
+      'a killed tank',
+      tank,
+      [0.75, 0.25, 0.5, 0.875],
+      [
+        [35, -35],
+        [0, 52.5],
+      ],
+      10,
+    ],
+    ['a broken crate', caisse, [0.75, 0.25], [[25, -25]], 12],
+  ])(
+    'scatters the gems of %s x first, then sprays',
+    (_nom, agir, tirages, vitesses, etincelles) => {
+      const m = mondeNu();
+      const h = hasardSuite([...tirages, ...Array(3 * etincelles).fill(0)]);
+      m.hasard = h;
+      agir(m);
+      expect(m.gemmes.map((g) => [g.x, g.y, g.vx, g.vy])).toEqual(
+        vitesses.map(([vx, vy]) => [100, 100, expect.closeTo(vx, 9), expect.closeTo(vy, 9)]),
+      );
+      expect(m.particules).toHaveLength(etincelles);
+      expect(h.tirages).toBe(tirages.length + 3 * etincelles);
+    },
+  );
 });

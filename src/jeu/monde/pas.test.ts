@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { hasardGraine } from '../hasard';
 import { niveaux } from '../niveaux';
 import { Bloc, Gemme, Mine, Mobile } from './etat';
-import { mondeNu, poserEnnemi } from './essai';
+import { hasardSuite, mondeNu, poserEnnemi } from './essai';
 import { Etat, Monde } from './index';
 
 describe('player', () => {
@@ -118,14 +118,22 @@ describe('enemies', () => {
     expect(Math.hypot(e.dirX, e.dirY)).toBeCloseTo(1, 9);
   });
 
-  it('sends a boss volley of 12 bullets at 120 and shakes', () => {
+  it('sends a boss volley of 12 bullets at 120 from one angle draw, and shakes', () => {
     const m = mondeNu();
     m.joueur.recharge = 99;
     const e = poserEnnemi(m, 'boss', 180, 60);
     e.recharge = 0.01;
+    const h = hasardSuite([0.25]);
+    m.hasard = h;
     m.avancer(0, 0, 0.02);
+    expect(h.tirages).toBe(1);
     expect(m.tirsEnnemis).toHaveLength(12);
-    expect(m.tirsEnnemis.every((b) => Math.abs(Math.hypot(b.vx, b.vy) - 120) < 1e-9)).toBe(true);
+    // Bullet k leaves at 0.25 pi + k pi / 6.
+    for (let k = 0; k < 12; k++) {
+      const a = Math.PI / 4 + (k * Math.PI) / 6;
+      expect(m.tirsEnnemis[k].vx).toBeCloseTo(120 * Math.cos(a), 9);
+      expect(m.tirsEnnemis[k].vy).toBeCloseTo(120 * Math.sin(a), 9);
+    }
     expect(e.recharge).toBe(2.4);
     expect(m.secousse).toBe(0.15);
   });
