@@ -1,17 +1,17 @@
 // The bottom layer of the host: the arena box and, over the whole layer, the thumb zone and the
 // joystick. It takes every pointer anywhere on it (touch, pen, mouse) for steering.
 import type { TargetedPointerEvent } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { PeintreArene } from '../jeu/peintre';
 import { Toile } from '../plateforme/toile';
 import type { Geometrie } from './geometrie';
 import type { Hote } from './hote';
-import { PeintrePouce } from './peintre_pouce';
+import { PeintrePouce, SuiviPouce } from './peintre_pouce';
 
 type Evenement = TargetedPointerEvent<HTMLDivElement>;
 
 export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
-  const couche = useRef<HTMLDivElement>(null);
+  const suiviPouce = useMemo(() => new SuiviPouce(hote._repeint, hote._joystick), [hote]);
   const monde = hote._monde;
 
   // Positions in the layer's own coordinates; the box is read at each event so page zoom,
@@ -40,7 +40,6 @@ export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   const { arene } = geo;
   return (
     <div
-      ref={couche}
       class="couche-arene"
       onPointerDown={poser}
       onPointerMove={bouger}
@@ -70,7 +69,7 @@ export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       <Toile
         class="toile-pouce"
         peintre={new PeintrePouce(hote._joystick, geo.pouce, aide)}
-        declencheur={hote._repeint}
+        declencheur={suiviPouce}
       />
     </div>
   );

@@ -3,6 +3,7 @@
 import { css } from '../plateforme/couleurs';
 import { POLICE_TEXTE } from '../plateforme/familles';
 import { lueurCercle } from '../plateforme/lueur';
+import type { Declencheur, Ecouteur } from '../plateforme/observable';
 import type { Peintre } from '../plateforme/toile';
 import type { Rect } from './geometrie';
 import { RAYON_JOYSTICK, type Joystick } from './joystick';
@@ -110,4 +111,48 @@ function dessinerManette(ctx: CanvasRenderingContext2D, j: Joystick): void {
   ctx.beginPath();
   ctx.arc(kx, ky, 18, 0, Math.PI * 2);
   ctx.fill();
+}
+
+/**
+ * Fires on the host's repaint counter only when the joystick moved since the last time: the
+ * zone and the hint change only at rebuilds, so an idle thumb layer is never redrawn per frame.
+ */
+export class SuiviPouce implements Declencheur {
+  private _actif = false;
+  private _bx = 0;
+  private _by = 0;
+  private _dx = 0;
+  private _dy = 0;
+
+  constructor(
+    private readonly _repeint: Declencheur,
+    private readonly _joystick: Joystick,
+  ) {}
+
+  /** Whether the joystick differs from what was last drawn; remembers it as drawn. */
+  change(): boolean {
+    const j = this._joystick;
+    if (
+      j.actif === this._actif &&
+      (!j.actif ||
+        (j.baseX === this._bx &&
+          j.baseY === this._by &&
+          j.doigtX === this._dx &&
+          j.doigtY === this._dy))
+    ) {
+      return false;
+    }
+    this._actif = j.actif;
+    this._bx = j.baseX;
+    this._by = j.baseY;
+    this._dx = j.doigtX;
+    this._dy = j.doigtY;
+    return true;
+  }
+
+  ecouter(f: Ecouteur): () => void {
+    return this._repeint.ecouter(() => {
+      if (this.change()) f();
+    });
+  }
 }

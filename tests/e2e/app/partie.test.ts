@@ -54,6 +54,44 @@ test('a finger in the thumb zone steers the cube; lifting it stops steering', as
   expect(erreurs).toEqual([]);
 });
 
+test('only the first finger steers; lifting it releases while a second stays down', async ({
+  page,
+}) => {
+  await ouvrir(page, TUTORIEL_VU);
+  await lancerNiveau1(page);
+  // CDP cannot lift one finger of two, so the fingers' pointer events are dispatched directly.
+  const doigt = (type: string, pointerId: number, x: number, y: number) =>
+    page.evaluate(
+      ([t, id, cx, cy]) => {
+        const couche = document.querySelector('.couche-arene') as Element;
+        couche.dispatchEvent(
+          new PointerEvent(t as string, {
+            pointerId: id as number,
+            pointerType: 'touch',
+            isPrimary: id === 11,
+            clientX: cx as number,
+            clientY: cy as number,
+            bubbles: true,
+          }),
+        );
+        const j = window.__zolvane?._joystick;
+        return j && [j.actif, j.baseX, j.doigtX];
+      },
+      [type, pointerId, x, y],
+    );
+  expect(await doigt('pointerdown', 11, 100, 700)).toEqual([true, 100, 100]);
+  expect(await doigt('pointerdown', 12, 300, 650)).toEqual([true, 100, 100]);
+  expect(await doigt('pointermove', 12, 340, 650)).toEqual([true, 100, 100]);
+  expect(await doigt('pointerup', 12, 340, 650)).toEqual([true, 100, 100]);
+  expect(await doigt('pointerdown', 12, 300, 650)).toEqual([true, 100, 100]);
+  expect(await doigt('pointerup', 11, 100, 700)).toEqual([false, 100, 100]);
+  // The second finger, still down, does not take over; a new touch does.
+  expect(await doigt('pointermove', 12, 200, 650)).toEqual([false, 100, 100]);
+  expect(await doigt('pointercancel', 12, 200, 650)).toEqual([false, 100, 100]);
+  expect(await doigt('pointerdown', 13, 50, 600)).toEqual([true, 50, 50]);
+  expect(await doigt('lostpointercapture', 13, 50, 600)).toEqual([false, 50, 50]);
+});
+
 test('a mouse drag steers too, and a release outside the page ends it', async ({ page }) => {
   await ouvrir(page, TUTORIEL_VU);
   await lancerNiveau1(page);
@@ -84,6 +122,9 @@ test('keys steer in both layouts and Escape toggles the pause', async ({ page })
   await page.keyboard.up('d');
   await page.keyboard.down('ArrowLeft');
   await expect.poll(dir).toEqual([-1, 0]);
+  // A key released while the window had no focus sends no keyup: losing focus forgets it.
+  await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+  await expect.poll(dir).toEqual([0, 0]);
   await page.keyboard.up('ArrowLeft');
 
   await page.keyboard.press('Escape');

@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bouton, ouvrir, surveillerErreurs, taper, TUTORIEL_VU } from './outils';
+
+/** Counts full-screen, orientation-lock and vibration requests, each refused as a strict browser would. */
+async function espionner(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const appels = { pleinEcran: 0, orientation: 0, vibrer: 0 };
+    Object.assign(window, { __appels: appels });
+    Element.prototype.requestFullscreen = function () {
+      appels.pleinEcran++;
+      return Promise.reject(new TypeError('refused'));
+    };
+    Object.defineProperty(screen.orientation, 'lock', {
+      configurable: true,
+      value: () => {
+        appels.orientation++;
+        return Promise.reject(new DOMException('refused', 'NotSupportedError'));
+      },
+    });
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: () => {
+        appels.vibrer++;
+        throw new Error('refused');
+      },
+    });
+  });
+}
+
+const appels = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __appels: Record<string, number> }).__appels);
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true });
+
+  test('full screen is asked on the first tap only; refusals stay silent', async ({ page }) => {
+    const erreurs = surveillerErreurs(page);
+    await espionner(page);
+    await ouvrir(page, TUTORIEL_VU);
+    expect((await appels(page)).pleinEcran).toBe(0);
+    await taper(page, bouton(page, 'Niveaux'));
+    await expect.poll(async () => (await appels(page)).pleinEcran).toBe(1);
+    await taper(page, page.locator('.carte').first());
+    await page.waitForTimeout(100);
+    expect((await appels(page)).pleinEcran).toBe(1);
+
+    // A defeat asks for a heavy impact; the refusing vibration changes nothing.
+    await page.evaluate(() => {
+      const m = window.__zolvane?._monde;
+      if (!m) return;
+      m.joueur.vies = 1;
+      m.joueur.invulnerable = 0;
+      m.joueur.bombe = 0.001;
+    });
+    await expect(page.getByText('K.O.')).toBeVisible();
+    expect((await appels(page)).vibrer).toBe(1);
+    expect(erreurs).toEqual([]);
+  });
+});
+
+test('a desktop browser is never asked for full screen', async ({ page }) => {
+  await espionner(page);
+  await ouvrir(page, TUTORIEL_VU);
+  await bouton(page, 'Niveaux').click();
+  await page.locator('.carte').first().click();
+  await page.waitForTimeout(100);
+  expect(await appels(page)).toMatchObject({ pleinEcran: 0, orientation: 0 });
+});
