@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { hasardGraine } from '../hasard';
 import { niveaux } from '../niveaux';
-import { Bloc, Gemme, Mine, Mobile } from './etat';
+import { Banniere, Bloc, Gemme, Mine, Mobile } from './etat';
 import { hasardSuite, mondeNu, poserEnnemi } from './essai';
 import { Etat, Monde } from './index';
 
@@ -175,6 +175,31 @@ describe('enemies', () => {
     expect([e.ancienX, e.controle]).toEqual([180, 2]);
   });
 
+  it('follows the flow map when a block stands on its straight line', () => {
+    const m = mondeNu();
+    // A wall straight between the enemy and the player, its left end near the enemy's line.
+    m.obstacles.push(new Bloc(170, 150, 100, 20));
+    const e = poserEnnemi(m, 'marcheur', 180, 100);
+    e.vitesse = 0;
+    m.avancer(0, 0, 0.02);
+    const u = m._versHeros(e);
+    expect([e.dirX, e.dirY]).toEqual([u.x, u.y]);
+    // One cell to the left and down: around the wall's near end, not through it.
+    expect(u.x).toBeLessThan(0);
+  });
+
+  it('refreshes the flow maps on the first step, then every 0.2 s', () => {
+    const m = mondeNu();
+    m.avancer(0, 0, 0.05);
+    expect(m.carte[615]).toBe(0);
+    m.joueur.x = 60;
+    m.avancer(0, 0, 0.1);
+    expect(m.carte[615]).toBe(0);
+    m.avancer(0, 0, 0.1);
+    expect([m.carte[615], m.carte[605], m.carteLarge[605]]).toEqual([10, 0, 0]);
+    expect(m.delaiCartes).toBe(0.2);
+  });
+
   it('moves at 0.35 of its speed while frozen', () => {
     const m = mondeNu();
     m.gel = 1;
@@ -269,11 +294,12 @@ describe('gems, mines and effects', () => {
     expect(m.anneaux.map((a) => a.rayon)).toEqual(part ? [75] : []);
   });
 
-  it('ages and sweeps particles, rings and texts', () => {
+  it('ages and sweeps particles, rings, texts and the banner', () => {
     const m = mondeNu();
     m._gerbe(0xff00ff00, 5, 100, 100);
     m.explosion(1, 10, 10, 10);
     m._texte('x', 0, 50, 50);
+    m.banniere = new Banniere('Vague 1');
     const avancer = (n: number) => {
       for (let k = 0; k < n; k++) m.avancer(0, 0, 0.05);
     };
@@ -287,6 +313,11 @@ describe('gems, mines and effects', () => {
     expect([m.particules.length, m.textes.length]).toEqual([0, 1]);
     avancer(11);
     expect(m.textes).toHaveLength(0);
+    // 1.6 s of banner: still up after 31 steps of 0.05 s, gone after 33.
+    avancer(8);
+    expect(m.banniere?.vie).toBeCloseTo(0.05, 9);
+    avancer(2);
+    expect(m.banniere).toBeNull();
   });
 });
 
