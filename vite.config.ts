@@ -86,5 +86,9 @@ export default defineConfig({
   ],
   server: { port: 5173 },
   preview: { port: 4173 },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // Small font subsets would be inlined as data: URLs, which the policy's font-src refuses.
+    assetsInlineLimit: (fichier: string) => (fichier.endsWith('.woff2') ? false : undefined),
+  },
 });
