@@ -208,13 +208,19 @@ describe('enemies', () => {
     expect(e.y).toBeCloseTo(100 + 55 * 0.02 * 0.35, 12);
   });
 
-  it('pushes overlapping enemies apart along their centres', () => {
+  it.each([
+    ['two living enemies', false],
+    ['one just killed by a bullet', true],
+  ])('pushes overlapping enemies apart along their centres: %s', (_nom, tue) => {
     const m = mondeNu();
-    const a = poserEnnemi(m, 'marcheur', 100, 100);
+    m.joueur.recharge = 99;
+    const a = poserEnnemi(m, 'coureur', 100, 100);
     const b = poserEnnemi(m, 'marcheur', 110, 100);
     a.vitesse = b.vitesse = 0;
+    if (tue) m.balles.push(new Mobile(100, 100, 0, 0));
     m.avancer(0, 0, 0.02);
-    expect([a.x, b.x]).toEqual([94, 116]);
+    // Radii 8 and 11 at 10 units: each moves half the overlap of 9.
+    expect([a.mort, a.x, b.x]).toEqual([tue, 95.5, 114.5]);
   });
 
   it('slides along a wall it pushes into', () => {
