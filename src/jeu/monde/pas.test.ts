@@ -148,15 +148,19 @@ describe('enemies', () => {
     expect(m.joueur.vies).toBe(5);
   });
 
-  it('cannot hurt once killed by a bullet earlier in the step', () => {
-    const m = mondeNu();
-    const e = poserEnnemi(m, 'coureur', 180, 240);
-    m.balles.push(new Mobile(180, 240, 0, 0));
-    m.avancer(0, 0, 0.02);
-    expect(e.mort).toBe(true);
-    expect(m.joueur.vies).toBe(5);
-    expect(m.ennemis).toHaveLength(0);
-  });
+  it.each([1, 0.01])(
+    'cannot hurt once killed by a bullet of life %d earlier in the step',
+    (vie) => {
+      // A bullet whose life runs out in this step still hits.
+      const m = mondeNu();
+      const e = poserEnnemi(m, 'coureur', 180, 240);
+      m.balles.push(new Mobile(180, 240, 0, 0, vie));
+      m.avancer(0, 0, 0.02);
+      expect(e.mort).toBe(true);
+      expect(m.joueur.vies).toBe(5);
+      expect(m.ennemis).toHaveLength(0);
+    },
+  );
 
   it('sidesteps when it has not moved for a check', () => {
     const m = mondeNu();
@@ -262,14 +266,17 @@ describe('bullets of enemies', () => {
 });
 
 describe('gems, mines and effects', () => {
-  it('collects a gem 17 units away in the same step, even under the magnet', () => {
+  it.each([
+    [17, 1],
+    [19, 0],
+  ])('under the magnet, a gem %i units away is collected in the step: %i', (d, prises) => {
+    // Pickup reads the distance before the gem moves.
     const m = mondeNu();
     m.joueur.aimant = 1;
-    m.gemmes.push(new Gemme(180, 250 - 17, 0, -500));
+    m.gemmes.push(new Gemme(180, 250 - d, 0, -500));
     m.avancer(0, 0, 0.02);
-    expect(m.gemmes).toHaveLength(0);
-    expect(m.jauge).toBe(1);
-    expect(m.sons).toEqual(['gemme']);
+    expect([m.gemmes.length, m.jauge]).toEqual([1 - prises, prises]);
+    expect(m.sons).toEqual(prises ? ['gemme'] : []);
   });
 
   it.each([
@@ -349,13 +356,16 @@ describe('waves and tickets in play', () => {
     expect(surVictoire).toHaveBeenCalledTimes(1);
   });
 
-  it('starts the next endless wave after the pause, spawning at its pace', () => {
-    const m = new Monde(null, hasardGraine(2));
+  it.each([
+    ['the endless arena', null, 5, 0.67],
+    ['level "n1"', niveaux[0], 4, 0.9],
+  ])('spawns the first enemy of %s at 0.8 s, then at its pace', (_nom, niveau, restants, pas) => {
+    const m = new Monde(niveau, hasardGraine(2));
     m.avancer(0, 0, 0.79);
     expect(m.ennemis).toHaveLength(0);
     m.avancer(0, 0, 0.02);
-    expect([m.ennemis.length, m.restants]).toEqual([1, 5]);
-    expect(m.delaiApparition).toBeCloseTo(0.67, 12);
+    expect([m.ennemis.length, m.restants]).toEqual([1, restants]);
+    expect(m.delaiApparition).toBeCloseTo(pas, 12);
   });
 
   it('keeps a won level won when a bullet reaches the player in the winning step', () => {
