@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { hasardGraine } from '../hasard';
 import { niveaux } from '../niveaux';
+import type { CleEnnemi } from '../regles';
 import { Banniere, Bloc, Gemme, Mine, Mobile } from './etat';
 import { hasardSuite, mondeNu, poserEnnemi } from './essai';
 import { Etat, Monde } from './index';
@@ -177,6 +178,21 @@ describe('enemies', () => {
       expect.closeTo(0, 12),
     ]);
     expect([e.ancienX, e.controle]).toEqual([180, 2]);
+  });
+
+  it.each<[string, CleEnnemi, number]>([
+    ['a shooter holding its ground', 'tireur', 150],
+    ['a walker within its radius + 16 of the player', 'marcheur', 26],
+  ])('does not sidestep for %s', (_nom, type, d) => {
+    const m = mondeNu();
+    m.joueur.recharge = 99;
+    const e = poserEnnemi(m, type, 180, 250 - d);
+    e.vitesse = 0;
+    e.ancienX = 180;
+    e.ancienY = 250 - d;
+    e.controle = 0.01;
+    m.avancer(0, 0, 0.02);
+    expect([e.contourne, e.sens, e.controle]).toEqual([0, 1, 2]);
   });
 
   it('follows the flow map when a block stands on its straight line', () => {
