@@ -78,3 +78,18 @@ test('back over a ticket does nothing', async ({ page }) => {
   ).toEqual([false, true]);
   await expect(page.getByText('PAUSE', { exact: true })).toHaveCount(0);
 });
+
+test('a reload away from the menu drops the old guard, so back on the menu still leaves', async ({
+  page,
+}) => {
+  await page.goto('/tests/e2e/pages/avant.html');
+  await ouvrir(page, TUTORIEL_VU);
+  await taper(page, bouton(page, 'Niveaux'));
+  await attendreEcran(page, 'niveaux');
+  await page.reload();
+  await page.waitForFunction(() => window.__zolvane !== undefined);
+  await attendreEcran(page, 'menu');
+  await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+  await retour(page);
+  await expect(page).toHaveURL(/avant\.html$/);
+});
