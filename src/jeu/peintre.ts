@@ -3,6 +3,7 @@
 // the floating texts, then the heads-up display. Reads the world; never changes it.
 import { avecOpacite, css } from '../plateforme/couleurs';
 import {
+  echelleDe,
   lueurCercle,
   lueurRect,
   modeLueur,
@@ -46,6 +47,9 @@ const _optionsClone: OptionsCube = { halo: CYAN, regard: { x: 1, y: 0 } };
 const _optionsTexte: OptionsTexte = { gauche: false, ombre: 0 };
 const OMBRE_PLEINE: OptionsTexte = { ombre: 1 };
 let _profondeurs = new Float64Array(128);
+// This frame's shake, to align the fog's pieces on device pixels.
+let _secousseX = 0;
+let _secousseY = 0;
 let _ordre = new Int32Array(128);
 
 /** Layer for the fog when it is drawn as a literal layer (the reference look). */
@@ -78,28 +82,17 @@ export class PeintreArene implements Peintre {
     ctx.clip();
     preparerLueurs(ctx);
 
-    ctx.fillStyle = css(FOND);
-    ctx.fillRect(0, 0, 360, 500);
-
-    // One path for the whole floor: the tiles never overlap.
-    ctx.beginPath();
-    for (let c = 0; c < 12; c++) {
-      for (let r = 0; r < 17; r++) ctx.roundRect(30 * c + 3, 30 * r + 3, 24, 24, 5);
-    }
-    ctx.strokeStyle = css(CYAN, 0.07);
-    ctx.lineWidth = 1;
-    ctx.stroke();
-
-    lueurRect(ctx, 1, 1, 358, 498, 0, CYAN, 0.35, 3, 2);
-    ctx.strokeStyle = css(CYAN, 0.35);
-    ctx.lineWidth = 2;
-    ctx.strokeRect(1, 1, 358, 498);
+    dessinerFond(ctx);
 
     ctx.save();
+    _secousseX = 0;
+    _secousseY = 0;
     if (m.secousse > 0) {
       const u = this.hasard();
       const v = this.hasard();
-      ctx.translate((2 * u - 1) * m.secousse * 14, (2 * v - 1) * m.secousse * 14);
+      _secousseX = (2 * u - 1) * m.secousse * 14;
+      _secousseY = (2 * v - 1) * m.secousse * 14;
+      ctx.translate(_secousseX, _secousseY);
     }
 
     for (const b of m.obstacles) {
@@ -216,7 +209,8 @@ export class PeintreArene implements Peintre {
       const r = a.rayon * Math.min(1.6 * k, 1);
       const w = 1 + 6 * (1 - k);
       const o = clamp01(1 - k);
-      if (o <= 0) continue;
+      // A big ring around a corner can lie wholly outside the arena: nothing of it would show.
+      if (o <= 0 || r - w / 2 - 30 > distanceAuCoinLePlusLoin(a.x, a.y)) continue;
       lueurCercle(ctx, a.x, a.y, r, ORANGE_ANNEAU, o, 4, w);
       ctx.strokeStyle = css(ORANGE_ANNEAU, o);
       ctx.lineWidth = w;
@@ -303,13 +297,25 @@ export class PeintreArene implements Peintre {
       this._brouillardCalque(ctx, a);
       return;
     }
-    // The layer's result in one fill: fog alpha a × (1 − window), the window's alpha falling
-    // linearly from 1 at 0.55 of the radius to 0 at the rim.
+    // The layer's result without a layer: fog alpha a × (1 − window), the window's alpha falling
+    // linearly from 1 at 0.55 of the radius to 0 at the rim. Only the square around the window
+    // needs the gradient; the rest is one flat colour, much cheaper to fill. The square's edges
+    // sit on device pixels so that the pieces meet without a seam.
+    const k = echelleDe(ctx);
+    const x0 = Math.floor((p.x - 95 + _secousseX) * k) / k - _secousseX;
+    const y0 = Math.floor((p.y - 95 + _secousseY) * k) / k - _secousseY;
+    const x1 = Math.ceil((p.x + 95 + _secousseX) * k) / k - _secousseX;
+    const y1 = Math.ceil((p.y + 95 + _secousseY) * k) / k - _secousseY;
     const g = ctx.createRadialGradient(p.x, p.y, 0, p.x, p.y, 95);
     g.addColorStop(0.55, css(BROUILLARD, 0));
     g.addColorStop(1, css(BROUILLARD, a));
     ctx.fillStyle = g;
-    ctx.fillRect(-20, -20, 400, 540);
+    ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+    ctx.fillStyle = css(BROUILLARD, a);
+    ctx.fillRect(-20, -20, 400, y0 + 20);
+    ctx.fillRect(-20, y1, 400, 520 - y1);
+    ctx.fillRect(-20, y0, x0 + 20, y1 - y0);
+    ctx.fillRect(x1, y0, 380 - x1, y1 - y0);
   }
 
   /** The fog as the layer it is described as: a fill, then a window cleared out of it. */
@@ -374,6 +380,72 @@ export class PeintreArene implements Peintre {
   _hud(ctx: CanvasRenderingContext2D): void {
     dessinerHud(ctx, this.monde);
   }
+}
+
+/** Background, floor tiles and the glowing border: the part of the frame that never changes. */
+function peindreFond(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = css(FOND);
+  ctx.fillRect(0, 0, 360, 500);
+  // One path for the whole floor: the tiles never overlap.
+  ctx.beginPath();
+  for (let c = 0; c < 12; c++) {
+    for (let r = 0; r < 17; r++) ctx.roundRect(30 * c + 3, 30 * r + 3, 24, 24, 5);
+  }
+  ctx.strokeStyle = css(CYAN, 0.07);
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  lueurRect(ctx, 1, 1, 358, 498, 0, CYAN, 0.35, 3, 2);
+  ctx.strokeStyle = css(CYAN, 0.35);
+  ctx.lineWidth = 2;
+  ctx.strokeRect(1, 1, 358, 498);
+}
+
+interface Fond {
+  toile: HTMLCanvasElement | OffscreenCanvas;
+  cle: string;
+}
+let _fond: Fond | null = null;
+
+/**
+ * The unchanging part of the frame, painted once per canvas size and glow mode and then copied
+ * pixel for pixel (it is a fifth of a frame's work otherwise).
+ */
+function dessinerFond(ctx: CanvasRenderingContext2D): void {
+  const m = ctx.getTransform();
+  const l = ctx.canvas.width;
+  const h = ctx.canvas.height;
+  if (m.b !== 0 || m.c !== 0 || typeof OffscreenCanvas === 'undefined') {
+    peindreFond(ctx);
+    return;
+  }
+  const cle = `${l} ${h} ${m.a} ${m.d} ${m.e} ${m.f} ${modeLueur()}`;
+  if (_fond === null || _fond.cle !== cle) {
+    const toile =
+      _fond !== null && _fond.toile.width === l && _fond.toile.height === h
+        ? _fond.toile
+        : new OffscreenCanvas(l, h);
+    const c = toile.getContext('2d') as unknown as CanvasRenderingContext2D;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, l, h);
+    c.setTransform(m);
+    c.beginPath();
+    c.rect(0, 0, 360, 500);
+    c.save();
+    c.clip();
+    peindreFond(c);
+    c.restore();
+    _fond = { toile, cle };
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(_fond.toile, 0, 0);
+  ctx.restore();
+}
+
+function distanceAuCoinLePlusLoin(x: number, y: number): number {
+  const dx = Math.max(x, 360 - x);
+  const dy = Math.max(y, 500 - y);
+  return Math.sqrt(dx * dx + dy * dy);
 }
 
 function pointTemp(x: number, y: number): Point {

@@ -25,7 +25,7 @@ import { bandeFloue, etendueBande } from './lueur_profil';
 
 export type ModeLueur = 'aucune' | 'reference' | 'sprites' | 'spritesReduits';
 
-let _mode: ModeLueur = 'spritesReduits';
+let _mode: ModeLueur = 'sprites';
 
 export function reglerModeLueur(mode: ModeLueur): void {
   _mode = mode;
@@ -56,7 +56,8 @@ export function terminerLueurs(): void {
   _ctxPrepare = null;
 }
 
-function echelleDe(ctx: CanvasRenderingContext2D): number {
+/** Device pixels per unit of `ctx` now (cheap while prepared). */
+export function echelleDe(ctx: CanvasRenderingContext2D): number {
   if (ctx === _ctxPrepare) return _echellePreparee;
   const m = ctx.getTransform();
   return Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) || 1;
@@ -206,6 +207,11 @@ function dessinerSprite(
   const ky = h / hpx;
   const alpha = ctx.globalAlpha;
   ctx.globalAlpha = alpha * opacite;
+  // A device-resolution sprite lands within 2 % of one pixel per pixel: filtering it costs a
+  // third of the frame and shows nothing on a blur, so it is sampled nearest.
+  const filtre = _mode !== 'sprites';
+  const lisse = ctx.imageSmoothingEnabled;
+  if (!filtre) ctx.imageSmoothingEnabled = false;
   ctx.drawImage(
     s.toile,
     x - s.marge * kx,
@@ -213,6 +219,7 @@ function dessinerSprite(
     s.toile.width * kx,
     s.toile.height * ky,
   );
+  ctx.imageSmoothingEnabled = lisse;
   ctx.globalAlpha = alpha;
 }
 
