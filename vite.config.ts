@@ -46,7 +46,9 @@ export default defineConfig({
       // The app decides when a waiting version takes over (on the menu, never mid-run).
       registerType: 'prompt',
       injectRegister: null,
-      includeAssets: ['favicon.svg', 'sounds/*.mp3', 'icones/*.png'],
+      // The PNG icons are read by the browser when it installs the app, online; the page never
+      // shows them, and leaving them out keeps a fifth of a megabyte off the first visit.
+      includeManifestIcons: false,
       manifest: {
         id: './',
         name: 'Zolvane',
@@ -62,6 +64,8 @@ export default defineConfig({
         background_color: FOND,
         theme_color: FOND,
         categories: ['games'],
+        // Tapping the home-screen icon again brings back the running game, not a fresh start.
+        launch_handler: { client_mode: ['focus-existing', 'auto'] },
         icons: [
           { src: 'icones/icone-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icones/icone-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -74,11 +78,18 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,mp3,webmanifest}'],
+        // Everything the page uses (no PNG: see includeManifestIcons).
+        globPatterns: ['**/*.{js,css,html,svg,woff2,mp3,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The page fetches its sounds while the worker installs: let the worker's copy come from
+        // the HTTP cache (revalidated) instead of a second full download. Each entry keeps its
+        // revision, so a changed file is still fetched again by the next version.
+        dontCacheBustURLsMatching: /^(?:assets|sounds)\//,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
-        clientsClaim: false,
+        // The first install takes the open page at once, so its later loads (the music at the
+        // first run) come from the cache. A new version still waits for the menu.
+        clientsClaim: true,
         skipWaiting: false,
       },
       devOptions: { enabled: false },

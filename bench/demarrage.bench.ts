@@ -50,6 +50,15 @@ function premierEcran(): { js: number; css: number } {
   return { js, css };
 }
 
+/** The bytes of every file the generated worker lists for its precache. */
+function precacheOctets(): number {
+  const sw = readFileSync('dist/sw.js', 'utf8');
+  const urls = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]));
+  let n = 0;
+  for (const url of urls) n += statSync(join('dist', url)).size;
+  return n;
+}
+
 function mediane(valeurs: number[]): number {
   const tri = [...valeurs].sort((a, b) => a - b);
   return tri[Math.floor(tri.length / 2)];
@@ -68,70 +77,85 @@ async function main(): Promise<void> {
 
   const serveur = spawn(
     'npx',
-    ['vite', 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'],
+    [
+      'vite',
+      'preview',
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ],
     {
       stdio: 'ignore',
       detached: true,
     },
   );
   try {
-    for (let i = 0; i < 100; i++) {
+    let pret = false;
+    for (let i = 0; i < 100 && !pret; i++) {
       try {
-        await fetch(URL_SITE);
-        break;
+        pret = (await fetch(URL_SITE)).ok;
       } catch {
         await new Promise((r) => setTimeout(r, 100));
       }
     }
+    if (!pret) throw new Error(`no preview server on ${URL_SITE}`);
     const navigateur = await chromium.launch({ executablePath: cheminChromium() ?? undefined });
     try {
-      // First visit: everything the browser fetches, service worker precache included.
+      // First visit: every byte the page, its service worker and the browser itself fetch,
+      // through the menu and the first seconds of a run (the music starts there).
       const contexte = await navigateur.newContext();
-      const page = await contexte.newPage();
-      const cdp = await contexte.newCDPSession(page);
-      await cdp.send('Network.enable');
-      let transfere = 0;
-      cdp.on('Network.loadingFinished', (e) => {
-        transfere += e.encodedDataLength;
+      await contexte.addInitScript(() => localStorage.setItem('zolvane:tutoriel:vu', 'true'));
+      const octets = { page: 0, worker: 0, navigateur: 0 };
+      const mesures: Promise<void>[] = [];
+      contexte.on('requestfinished', (requete) => {
+        mesures.push(
+          requete.sizes().then((t) => {
+            const n = Math.max(0, t.responseBodySize) + t.responseHeadersSize;
+            if (requete.serviceWorker()) octets.worker += n;
+            else if (requete.frame() !== null) octets.page += n;
+            else octets.navigateur += n;
+          }),
+        );
       });
+      const page = await contexte.newPage();
       await page.goto(URL_SITE);
       await page.evaluate(async () => {
         const reg = await navigator.serviceWorker?.ready;
-        const sw = reg?.active ?? reg?.installing;
-        if (!sw || sw.state === 'activated') return;
+        if (!reg?.active || navigator.serviceWorker.controller) return;
         await new Promise<void>((r) =>
-          sw.addEventListener('statechange', () => sw.state === 'activated' && r()),
+          navigator.serviceWorker.addEventListener('controllerchange', () => r(), { once: true }),
         );
       });
-      await page.waitForTimeout(500);
+      await page.getByRole('button', { name: /^Arène infinie$/i }).click();
+      await page.waitForTimeout(2000);
+      await Promise.all(mesures);
+      const total = octets.page + octets.worker + octets.navigateur;
       console.log(
-        `first visit download   : ${ko(transfere)} page only, service worker precache on top`,
+        `first visit download   : ${ko(total)} (target < 1.5 MB): page ${ko(octets.page)}, ` +
+          `service worker ${ko(octets.worker)}, other ${ko(octets.navigateur)}`,
       );
-      const precache = fichiers('dist')
-        .filter((f) => /\.(js|css|html|svg|png|woff2|mp3|webmanifest)$/.test(f))
-        .reduce((s, f) => s + statSync(f).size, 0);
-      console.log(
-        `first visit with cache : ${ko(Math.max(transfere, precache))} (target < 1.5 MB)`,
-      );
+      const precache = precacheOctets();
+      console.log(`service worker precache: ${ko(precache)} on disk`);
       await contexte.close();
 
       const temps: number[] = [];
       for (let i = 0; i < CHARGEMENTS; i++) {
         const c = await navigateur.newContext({ serviceWorkers: 'block' });
+        // A returning player: the menu is the first screen.
+        await c.addInitScript(() => localStorage.setItem('zolvane:tutoriel:vu', 'true'));
         const p = await c.newPage();
         await p.goto(URL_SITE);
+        // No helper functions inside the page callbacks: the bench's compiler would name them.
+        await p.waitForFunction(
+          () => performance.getEntriesByName('zolvane:premier-menu').length > 0,
+          null,
+          { timeout: 15_000 },
+        );
         const t = await p.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const lire = () => performance.getEntriesByName('zolvane:premier-menu')[0]?.startTime;
-              const attendre = () => {
-                const v = lire();
-                if (v !== undefined) resolve(v);
-                else if (performance.now() > 15_000) resolve(Number.NaN);
-                else requestAnimationFrame(attendre);
-              };
-              attendre();
-            }),
+          () => performance.getEntriesByName('zolvane:premier-menu')[0].startTime,
         );
         temps.push(t);
         await c.close();
@@ -143,7 +167,11 @@ async function main(): Promise<void> {
       await navigateur.close();
     }
   } finally {
-    if (serveur.pid) process.kill(-serveur.pid);
+    try {
+      if (serveur.pid) process.kill(-serveur.pid);
+    } catch {
+      // Already gone.
+    }
   }
 }
 
