@@ -92,14 +92,15 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
             boxShadow: `0 0 10px ${css(c.dePeu ? JAUNE : ROUGE, 0.6)}`,
           }}
         >
-          <span
+          {/* A block, so the strip's line box is the label's own, not the page's taller strut. */}
+          <div
             style={{
               ...titre(12, { couleur: c.dePeu ? 0xff000000 : 0xffffffff, espacement: 2 }),
               textShadow: 'none',
             }}
           >
             {c.dePeu ? 'DE PEU !' : 'PERDU'}
-          </span>
+          </div>
         </div>
       )}
     </div>

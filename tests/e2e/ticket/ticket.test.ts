@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { balayer, cellule, etats, ouvrirTicket, reveler, statut, toucher } from './outils';
+import { balayer, cellule, etats, ouvrirTicket, point, reveler, statut, toucher } from './outils';
 
 /** Reads the world through a function source evaluated in the page. */
 async function lire<T>(page: Page, f: string): Promise<T> {
@@ -114,25 +114,65 @@ test('near misses show "DE PEU !" and "Raté de peu !"', async ({ page }) => {
     'PERDU',
   ]);
   await expect(cellule(page, 4).locator('.ticket-badge')).toHaveText('DE PEU !');
+  // Each strip is its label's line (titre 12: 12 × 0.78 × 1.05 px) with 4 px above and below,
+  // so the symbol's name stays readable above it.
+  const hauteurs = await page
+    .locator('.ticket-badge')
+    .evaluateAll((els) =>
+      els.map((b) => [
+        b.getBoundingClientRect().height,
+        b.firstElementChild!.getBoundingClientRect().height,
+      ]),
+    );
+  for (const [bande, libelle] of hauteurs) {
+    expect(libelle).toBeCloseTo(12 * 0.78 * 1.05, 0);
+    expect(bande).toBeCloseTo(libelle + 8, 1);
+  }
   expect(erreurs).toEqual([]);
 });
 
-test('the foil is cut along a stroke and intact beside it', async ({ page }) => {
+test('the foil is cut along a stroke and under a lone touch, and intact beside them', async ({
+  page,
+}) => {
   await ouvrirTicket(page, ['gel', 'gel', 'gel', 'gel', 'gel', 'gel', 'gel', 'gel', 'gel']);
   await balayer(page, 4, 0.5, 8);
-  const alphas = await cellule(page, 4)
-    .locator('.ticket-feuille canvas')
-    .evaluate((toile: HTMLCanvasElement) => {
-      const ctx = toile.getContext('2d')!;
-      const a = (x: number, y: number) =>
-        ctx.getImageData(Math.round(x * toile.width), Math.round(y * toile.height), 1, 1).data[3];
-      return {
-        trait: [0.3, 0.5, 0.7].map((x) => a(x, 0.5)),
-        cote: [0.3, 0.5, 0.7].map((x) => a(x, 0.12)),
-      };
-    });
-  expect(alphas.trait).toEqual([0, 0, 0]);
-  expect(alphas.cote).toEqual([255, 255, 255]);
+  // A touch without motion is a stroke of one point: a round hole, not nothing.
+  const p = await point(page, 1, 0.3, 0.8);
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  await page.mouse.up();
+  const alphas = (i: number, points: [number, number][]) =>
+    cellule(page, i)
+      .locator('.ticket-feuille canvas')
+      .evaluate((toile: HTMLCanvasElement, pts) => {
+        const ctx = toile.getContext('2d')!;
+        return pts.map(
+          ([x, y]) =>
+            ctx.getImageData(Math.round(x * toile.width), Math.round(y * toile.height), 1, 1)
+              .data[3],
+        );
+      }, points);
+  expect(
+    await alphas(4, [
+      [0.3, 0.5],
+      [0.5, 0.5],
+      [0.7, 0.5],
+    ]),
+  ).toEqual([0, 0, 0]);
+  expect(
+    await alphas(4, [
+      [0.3, 0.12],
+      [0.5, 0.12],
+      [0.7, 0.12],
+    ]),
+  ).toEqual([255, 255, 255]);
+  expect(
+    await alphas(1, [
+      [0.3, 0.8],
+      [0.3, 0.55],
+      [0.62, 0.8],
+    ]),
+  ).toEqual([0, 255, 255]);
   await expect(cellule(page, 4)).toHaveAttribute('data-etat', 'cachee');
 });
 
