@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Pixels are read at 2 device pixels per arena unit.
+async function ouvrir(page: Page): Promise<void> {
+  await page.goto('/tests/e2e/pages/dessin_arene.html');
+  await page.waitForFunction(() => window.pret);
+}
+
+const rouge = ([r, g, b]: number[]) => r > 200 && g < 110 && b < 110;
+const gris = ([r, g, b]: number[]) =>
+  Math.abs(r - g) < 12 && Math.abs(g - b) < 20 && r > 35 && r < 90;
+const cyan = ([r, g, b]: number[]) => r < 120 && g > 150 && b > 160;
+const sombre = ([r, g, b]: number[]) => r < 40 && g < 40 && b < 60;
+
+test.beforeEach(async ({ page }) => ouvrir(page));
+
+test('three lives show three red hearts and two faint ones; none shows five faint', async ({
+  page,
+}) => {
+  const coeurs = await page.evaluate(() => {
+    const a = window.arene;
+    const lire = (vies: number) => {
+      a.vide().joueur.vies = vies;
+      a.peindre();
+      return [0, 1, 2, 3, 4].map((i) => a.pixel(17 * i + 10, 16));
+    };
+    return { trois: lire(3), zero: lire(0) };
+  });
+  expect(coeurs.trois.map(rouge)).toEqual([true, true, true, false, false]);
+  expect(coeurs.trois.slice(3).every(gris)).toBe(true);
+  expect(coeurs.zero.every(gris)).toBe(true);
+});
+
+test('the gem gauge fills 7/12 of its track', async ({ page }) => {
+  const { fin, vide } = await page.evaluate(() => {
+    const a = window.arene;
+    const ligne = () => {
+      a.peindre();
+      // Row 10.5 lies above the label's glyphs; the fill's right corner is 0.9 unit in there.
+      const xs: number[] = [];
+      for (let x = 290; x < 345; x += 0.5)
+        if (a.pixel(x, 10.5)[0] < 100 && a.pixel(x, 10.5)[2] > 120) xs.push(x);
+      return xs;
+    };
+    const m = a.vide();
+    m.tickets = 1;
+    m.jauge = 7;
+    const plein = ligne();
+    m.jauge = 0;
+    return { fin: Math.max(...plein), vide: ligne().length };
+  });
+  expect(fin).toBeGreaterThan(286 + (64 * 7) / 12 - 0.9 - 1);
+  expect(fin).toBeLessThan(286 + (64 * 7) / 12);
+  expect(vide).toBe(0);
+});
+
+test.describe('crates crack as they lose hit points', () => {
+  for (const [vie, premiere, seconde] of [
+    [3, false, false],
+    [2, true, false],
+    [1, true, true],
+  ] as const) {
+    test(`vie ${vie}`, async ({ page }) => {
+      const [a1, a2] = await page.evaluate((vie) => {
+        const a = window.arene;
+        const m = a.vide();
+        const c = new a.Bloc(100, 300, 22, 22, true);
+        c.vie = vie;
+        m.caisses.push(c);
+        a.peindre();
+        // Middles of the two cracks.
+        return [a.pixel(107, 308.5), a.pixel(115, 315)];
+      }, vie);
+      const blanc = ([r, g, b]: number[]) => r > 110 && g > 110 && b > 110;
+      expect([blanc(a1), blanc(a2)]).toEqual([premiere, seconde]);
+    });
+  }
+});
+
+test('the fog is clear around the player and dark 120 units away', async ({ page }) => {
+  const r = await page.evaluate(() => {
+    const a = window.arene;
+    const m = a.vide();
+    const lire = (brouillard: number) => {
+      m.joueur.brouillard = brouillard;
+      a.peindre();
+      return { pres: a.pixel(215, 262), loin: a.pixel(180, 130) };
+    };
+    return { sans: lire(0), avec: lire(3) };
+  });
+  expect(r.avec.pres).toEqual(r.sans.pres);
+  // Fog 0x0A0D1C at 0.93 over the floor: about (10, 12, 27).
+  for (const [c, attendu] of r.avec.loin.slice(0, 3).map((c, i) => [c, [10, 12, 27][i]])) {
+    expect(Math.abs(c - attendu)).toBeLessThanOrEqual(3);
+  }
+});
+
+test('an invulnerable player blinks out on even twentieths of a second, enemies stay', async ({
+  page,
+}) => {
+  const r = await page.evaluate(() => {
+    const a = window.arene;
+    const m = a.vide();
+    m.joueur.invulnerable = 0.5;
+    m.ennemis.push(new a.Ennemi('marcheur', 80, 250));
+    const lire = (t: number) => {
+      m.temps = t;
+      a.peindre();
+      return { joueur: a.pixel(175, 250), ennemi: a.pixel(80, 245) };
+    };
+    return { cache: lire(1.0), montre: lire(1.05) };
+  });
+  expect(sombre(r.cache.joueur)).toBe(true);
+  expect(sombre(r.montre.joueur)).toBe(false);
+  expect(sombre(r.cache.ennemi)).toBe(false);
+});
+
+test.describe('the cannon lies behind the body when it aims upward', () => {
+  // At t = 0 the idle body is centred 2 units above the player, its black rim 8.8 to 10.5 units
+  // from that centre, and the cannon turns about a point 3 units below it: a cannon in front
+  // paints over the rim, one behind is hidden by it.
+  for (const [nom, visee, dx, dy, devant] of [
+    ['straight up', -Math.PI / 2, 0, -11.5, false],
+    ['right', 0, 9.6, 1, true],
+  ] as const) {
+    test(nom, async ({ page }) => {
+      const p = await page.evaluate(
+        ([visee, dx, dy]) => {
+          const a = window.arene;
+          const m = a.vide();
+          m.temps = 0;
+          m.joueur.visee = visee;
+          a.peindre();
+          return a.pixel(180 + dx, 250 + dy);
+        },
+        [visee, dx, dy] as const,
+      );
+      expect(cyan(p)).toBe(devant);
+      expect(sombre(p)).toBe(!devant);
+    });
+  }
+
+  test('straight up, the end still shows above the body', async ({ page }) => {
+    const p = await page.evaluate(() => {
+      const a = window.arene;
+      a.vide().temps = 0;
+      a.peindre();
+      return a.pixel(180, 250 - 15.5);
+    });
+    expect(cyan(p)).toBe(true);
+  });
+});

@@ -1,0 +1,242 @@
+// Drives the arena painter and the drawing routines for the browser tests: builds worlds,
+// paints them at 2 device pixels per arena unit in any glow mode, reads pixels back.
+import '../../../src/polices';
+import { dessinerIcone, symbolesIcones } from '../../../src/icones';
+import { hasardGraine } from '../../../src/jeu/hasard';
+import { _coeur } from '../../../src/jeu/hud';
+import { Bloc, Ennemi, Monde } from '../../../src/jeu/monde';
+import { niveaux } from '../../../src/jeu/niveaux';
+import { PeintreArene } from '../../../src/jeu/peintre';
+import {
+  _canon,
+  _ombre,
+  dessinerCube,
+  dessinerEnnemi,
+  dessinerJoueur,
+  humeurs,
+} from '../../../src/jeu/personnages';
+import {
+  lueurCercle,
+  lueurChemin,
+  lueurRect,
+  reglerModeLueur,
+  statsLueurs,
+  type ModeLueur,
+} from '../../../src/plateforme/lueur';
+import { sceneChargee } from '../../../bench/scene_arene';
+
+const toile = document.getElementById('toile') as HTMLCanvasElement;
+const ctx = toile.getContext('2d', { willReadFrequently: true })!;
+
+let monde = new Monde(null, hasardGraine(1));
+
+/** A world with nothing but the player (in a level when `niveau` is an index). */
+function vide(niveau: number | null = null): Monde {
+  monde = new Monde(niveau === null ? null : niveaux[niveau], hasardGraine(1));
+  monde.ennemis.length = 0;
+  monde.obstacles.length = 0;
+  monde.caisses.length = 0;
+  monde.gemmes.length = 0;
+  monde.mines.length = 0;
+  monde.restants = 0;
+  monde.fileApparition.length = 0;
+  monde.banniere = null;
+  monde.sons.length = 0;
+  return monde;
+}
+
+function charge(graine = 7): Monde {
+  monde = sceneChargee(graine);
+  return monde;
+}
+
+function peindre(mode: ModeLueur = 'spritesReduits'): void {
+  reglerModeLueur(mode);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, toile.width, toile.height);
+  ctx.setTransform(2, 0, 0, 2, 0, 0);
+  new PeintreArene(monde, hasardGraine(3)).paint(ctx, 360, 500);
+}
+
+/** RGBA of the device pixel under the arena point (x, y). */
+function pixel(x: number, y: number): number[] {
+  return [...ctx.getImageData(Math.floor(2 * x), Math.floor(2 * y), 1, 1).data];
+}
+
+function image(): Uint8ClampedArray {
+  return ctx.getImageData(0, 0, toile.width, toile.height).data;
+}
+
+/** Per-channel absolute differences between two paints of the current world. */
+function comparer(a: ModeLueur, b: ModeLueur) {
+  peindre(a);
+  const ia = image();
+  peindre(b);
+  const ib = image();
+  const histo = new Uint32Array(256);
+  let somme = 0;
+  for (let i = 0; i < ia.length; i++) {
+    const d = Math.abs(ia[i] - ib[i]);
+    histo[d]++;
+    somme += d;
+  }
+  const quantile = (q: number) => {
+    let n = 0;
+    for (let d = 0; d < 256; d++) {
+      n += histo[d];
+      if (n >= q * ia.length) return d;
+    }
+    return 255;
+  };
+  let max = 255;
+  while (max > 0 && histo[max] === 0) max--;
+  return { moyenne: somme / ia.length, p99: quantile(0.99), p999: quantile(0.999), max };
+}
+
+type Instantane = Record<string, string | number>;
+function instantane(c: CanvasRenderingContext2D): Instantane {
+  const m = c.getTransform();
+  return {
+    transformation: [m.a, m.b, m.c, m.d, m.e, m.f].join(','),
+    globalAlpha: c.globalAlpha,
+    fillStyle: String(c.fillStyle),
+    strokeStyle: String(c.strokeStyle),
+    lineWidth: c.lineWidth,
+    lineCap: c.lineCap,
+    lineJoin: c.lineJoin,
+    font: c.font,
+    textAlign: c.textAlign,
+    textBaseline: c.textBaseline,
+    globalCompositeOperation: c.globalCompositeOperation,
+    shadowBlur: c.shadowBlur,
+    shadowColor: c.shadowColor,
+    shadowOffsetX: c.shadowOffsetX,
+  };
+}
+
+/** Runs every drawing routine on a canvas in an unusual state; names those that changed it. */
+function routinesQuiFuient(mode: ModeLueur): string[] {
+  reglerModeLueur(mode);
+  const c = document.createElement('canvas').getContext('2d')!;
+  c.canvas.width = 300;
+  c.canvas.height = 300;
+  c.setTransform(1.5, 0.1, -0.1, 1.5, 20, 30);
+  c.globalAlpha = 0.8;
+  c.fillStyle = '#123456';
+  c.strokeStyle = '#654321';
+  c.lineWidth = 3;
+  c.lineCap = 'square';
+  c.lineJoin = 'bevel';
+  c.font = '12px serif';
+  c.textAlign = 'right';
+  c.textBaseline = 'top';
+  const m = new Monde(niveaux[4], hasardGraine(2));
+  const j = m.joueur;
+  j.boucliers = 2;
+  j.rapide = 1;
+  j.bouge = true;
+  j.dirX = 1;
+  const routines: [string, () => void][] = [
+    ...humeurs.map((h): [string, () => void] => [
+      `dessinerCube ${h}`,
+      () =>
+        dessinerCube(c, { x: 50, y: 50 }, 30, 0xfff5f7ff, {
+          humeur: h,
+          halo: 0xff2ef2ff,
+          angle: 0.3,
+          sx: 1.1,
+        }),
+    ]),
+    ['dessinerJoueur', () => dessinerJoueur(c, j, 1.3)],
+    ...['marcheur', 'coureur', 'tireur', 'tank', 'boss', 'autre'].map((t): [string, () => void] => [
+      `dessinerEnnemi ${t}`,
+      () => {
+        const e = new Ennemi('tank', 60, 60);
+        (e as { type: string }).type = t;
+        e.vie = 3;
+        dessinerEnnemi(c, e, j, true, 2.1);
+      },
+    ]),
+    ['_ombre', () => _ombre(c, 40, 40, 20)],
+    ['_canon', () => _canon(c, { x: 40, y: 40 }, 0xff2ef2ff, 1)],
+    ...symbolesIcones.flatMap((id): [string, () => void][] => [
+      [`dessinerIcone ${id}`, () => dessinerIcone(c, id, { x: 80, y: 80 }, 0xff3bffb0, 40)],
+      [
+        `dessinerIcone ${id} sans halo`,
+        () => dessinerIcone(c, id, { x: 80, y: 80 }, 0xff3bffb0, 40, { halo: false }),
+      ],
+    ]),
+    ['dessinerIcone inconnu', () => dessinerIcone(c, 'inconnu', { x: 80, y: 80 }, 0xff3bffb0, 40)],
+    ['_coeur', () => _coeur(c, 0xffff453a, 20)],
+    ['lueurRect', () => lueurRect(c, 10, 10, 30, 20, 4, 0xff2ef2ff, 0.5, 3)],
+    ['lueurRect trait', () => lueurRect(c, 10, 10, 300, 200, 0, 0xff2ef2ff, 0.5, 3, 2)],
+    ['lueurCercle', () => lueurCercle(c, 50, 50, 10, 0xff2ef2ff, 0.5, 3)],
+    ['lueurCercle trait', () => lueurCercle(c, 50, 50, 40, 0xff2ef2ff, 0.5, 3, 2)],
+    [
+      'lueurChemin',
+      () => lueurChemin(c, 'essai', (k, r) => k.rect(-r, -r, r, r), 10, 0xff2ef2ff, 0.5, 2),
+    ],
+  ];
+  const peintre = new PeintreArene(m, hasardGraine(4));
+  m.secousse = 0.5;
+  routines.push(
+    ['PeintreArene.paint', () => peintre.paint(c, 200, 278)],
+    [
+      'PeintreArene._texte',
+      () => peintre._texte(c, 'Vague 2', { x: 50, y: 50 }, 0xffffffff, 700, 24, { ombre: 1 }),
+    ],
+    ['PeintreArene._losange', () => peintre._losange(c, 50, 50, 4, { reflet: true })],
+    ['PeintreArene._hud', () => peintre._hud(c)],
+  );
+  const fautifs: string[] = [];
+  for (const [nom, f] of routines) {
+    const avant = instantane(c);
+    f();
+    const apres = instantane(c);
+    for (const k of Object.keys(avant)) if (avant[k] !== apres[k]) fautifs.push(`${nom}: ${k}`);
+  }
+  return fautifs;
+}
+
+/** Paints one icon alone on a clear canvas; how many pixels it covered, and the transform after. */
+function iconeSeule(id: string) {
+  const c = document.createElement('canvas').getContext('2d')!;
+  c.canvas.width = 100;
+  c.canvas.height = 100;
+  c.translate(7, 9);
+  dessinerIcone(c, id, { x: 43, y: 41 }, 0xff3bffb0, 60);
+  const m = c.getTransform();
+  const d = c.getImageData(0, 0, 100, 100).data;
+  let couverts = 0;
+  for (let i = 3; i < d.length; i += 4) if (d[i] > 0) couverts++;
+  return { couverts, transformation: [m.a, m.b, m.c, m.d, m.e, m.f] };
+}
+
+const arene = {
+  vide,
+  charge,
+  peindre,
+  pixel,
+  comparer,
+  routinesQuiFuient,
+  iconeSeule,
+  statsLueurs,
+  get monde() {
+    return monde;
+  },
+  Bloc,
+  Ennemi,
+};
+
+declare global {
+  interface Window {
+    arene: typeof arene;
+    pret: boolean;
+  }
+}
+window.arene = arene;
+// Canvas text loads a face lazily: load both before any test reads a pixel.
+Promise.all([
+  document.fonts.load('700 14px "Outfit Variable"'),
+  document.fonts.load('900 27px "Unbounded Variable"'),
+]).then(() => (window.pret = true));
