@@ -19,9 +19,15 @@ export default tseslint.config(
       // No HTML sinks: every text reaches the page as text.
       'no-restricted-properties': [
         'error',
-        { property: 'innerHTML', message: 'Build nodes instead.' },
-        { property: 'outerHTML', message: 'Build nodes instead.' },
-        { property: 'insertAdjacentHTML', message: 'Build nodes instead.' },
+        ...[
+          'innerHTML',
+          'outerHTML',
+          'insertAdjacentHTML',
+          'srcdoc',
+          'createContextualFragment',
+        ].map((property) => ({ property, message: 'Build nodes instead.' })),
+        { object: 'document', property: 'write', message: 'No HTML sinks.' },
+        { object: 'document', property: 'writeln', message: 'No HTML sinks.' },
       ],
       'no-restricted-syntax': [
         'error',
@@ -30,13 +36,30 @@ export default tseslint.config(
           message: 'No HTML sinks.',
         },
         {
-          selector: "CallExpression[callee.property.name='write'][callee.object.name='document']",
+          // window.document.write and the like.
+          selector:
+            "MemberExpression[object.property.name='document'][property.name=/^write(ln)?$/]",
+          message: 'No HTML sinks.',
+        },
+        {
+          // Inline handlers and frames written as attributes.
+          selector:
+            "CallExpression[callee.property.name='setAttribute'][arguments.0.value=/^(on|srcdoc$)/i]",
           message: 'No HTML sinks.',
         },
       ],
       'no-eval': 'error',
       'no-implied-eval': 'error',
       'no-new-func': 'error',
+    },
+  },
+  {
+    // With types: a string handed to setTimeout or setInterval through a variable is eval too.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      'no-implied-eval': 'off',
+      '@typescript-eslint/no-implied-eval': 'error',
     },
   },
 );
