@@ -49,7 +49,7 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
         borderWidth: `${bordure.largeur}px`,
         borderColor: css(bordure.couleur),
         boxShadow: bordure.lueur ? `0 0 14px ${css(bordure.couleur, 0.55)}` : 'none',
-        background: `radial-gradient(85% ${RAYON_Y} at 50% 50%, ${css(fond.interieur)}, ${css(fond.exterieur)})`,
+        backgroundImage: `radial-gradient(85% ${RAYON_Y} at 50% 50%, ${css(fond.interieur)}, ${css(fond.exterieur)})`,
         transform:
           decalage.x !== 0 || decalage.y !== 0
             ? `translate(${decalage.x}px, ${decalage.y}px)`
