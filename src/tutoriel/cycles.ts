@@ -56,9 +56,13 @@ export function remplissageNiveau(c: number): number {
   return Math.min(1, c / 2.5);
 }
 
-/** The percentage the level scene prints for a bar filled to f. */
+// The 101 labels, made once: the scene prints one every frame.
+const _pourcentages: string[] = [];
+
+/** The percentage the level scene prints for a bar filled to f (0 to 1). */
 export function pourcentage(f: number): string {
-  return `${Math.floor(100 * f)} %`;
+  const n = Math.min(100, Math.max(0, Math.floor(100 * f)));
+  return (_pourcentages[n] ??= `${n} %`);
 }
 
 /** Whether star i (0 to 2) is lit at time c of the level loop. */

@@ -1,7 +1,7 @@
 // The tutorial's animated scenes: pure drawings of the tutorial clock, looping on their own.
 // Every length is a fraction of the card's width w (the card is square).
 import { dessinerIcone } from '../icones';
-import { dessinerCube } from '../jeu/personnages';
+import { dessinerCube, type OptionsCube } from '../jeu/personnages';
 import { css } from '../plateforme/couleurs';
 import { easeIn } from '../plateforme/courbes';
 import { preparerLueurs, terminerLueurs } from '../plateforme/lueur';
@@ -71,9 +71,13 @@ const SYMBOLES_TICKET: readonly string[] = [
   'explosion',
 ];
 
-// Scratch points handed to the drawing routines, reused so a frame allocates nothing for them.
+// Scratch points and cube options handed to the drawing routines, reused so a frame allocates
+// nothing for them.
 const _centre = { x: 0, y: 0 };
 const _regard = { x: 0, y: 0 };
+const OPTIONS_ENNEMI: OptionsCube = { humeur: 'mechant', halo: MAGENTA, regard: { x: -1, y: 1 } };
+const _optionsJoueur: OptionsCube = { halo: CYAN, regard: _regard, sy: 1 };
+const OPTIONS_GEMMES: OptionsCube = { halo: CYAN };
 
 function point(p: { x: number; y: number }, x: number, y: number): { x: number; y: number } {
   p.x = x;
@@ -133,16 +137,10 @@ export const sceneBouger: Scene = (ctx, w, _h, t) => {
   ctx.fillStyle = css(CYAN, 1 - m);
   ctx.fillRect(px + (ex - px) * m - 3.5, py + (ey - py) * m - 3.5, 7, 7);
 
-  dessinerCube(ctx, point(_centre, ex, ey), 0.1 * w, MAGENTA, {
-    humeur: 'mechant',
-    halo: MAGENTA,
-    regard: point(_regard, -1, 1),
-  });
-  dessinerCube(ctx, point(_centre, px, py), 0.13 * w, BLANC, {
-    halo: CYAN,
-    regard: point(_regard, dx, dy),
-    sy: 1 + 0.08 * Math.abs(Math.sin(16 * t)),
-  });
+  dessinerCube(ctx, point(_centre, ex, ey), 0.1 * w, MAGENTA, OPTIONS_ENNEMI);
+  point(_regard, dx, dy);
+  _optionsJoueur.sy = 1 + 0.08 * Math.abs(Math.sin(16 * t));
+  dessinerCube(ctx, point(_centre, px, py), 0.13 * w, BLANC, _optionsJoueur);
 
   ctx.beginPath();
   ctx.moveTo(0, 0.62 * w);
@@ -200,7 +198,7 @@ export const sceneGemmes: Scene = (ctx, w, _h, t) => {
     ctx.fill();
   }
 
-  dessinerCube(ctx, point(_centre, px, py), 0.15 * w, BLANC, { halo: CYAN });
+  dessinerCube(ctx, point(_centre, px, py), 0.15 * w, BLANC, OPTIONS_GEMMES);
 
   // The gauge fills in 4 s, then starts again empty.
   const g = frac(0.25 * t);

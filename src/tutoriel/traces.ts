@@ -51,6 +51,23 @@ function generationPolices(): number {
   return _generationPolices;
 }
 
+// The glow's cache key of the last text drawn: the nine "?" of the ticket and the steady labels
+// find it again instead of building a new string each time.
+let _cleGeneration = -1;
+let _clePolice = '';
+let _cleTexte = '';
+let _cle = '';
+
+function cleLueurTexte(generation: number, p: string, texte: string): string {
+  if (generation !== _cleGeneration || p !== _clePolice || texte !== _cleTexte) {
+    _cleGeneration = generation;
+    _clePolice = p;
+    _cleTexte = texte;
+    _cle = `tutoriel:${generation}:${p}:${texte}`;
+  }
+  return _cle;
+}
+
 let _texteTrace = '';
 let _baseTrace = 0;
 const traceurTexte = (ctx: CanvasRenderingContext2D) => ctx.fillText(_texteTrace, 0, _baseTrace);
@@ -85,7 +102,7 @@ export function dessinerTitreToile(
   const demiLargeur = ctx.measureText(texte).width / 2;
   lueurChemin(
     ctx,
-    `tutoriel:${generationPolices()}:${p}:${texte}`,
+    cleLueurTexte(generationPolices(), p, texte),
     traceurTexte,
     Math.max(demiLargeur, 0.6 * corps),
     couleur,

@@ -24,6 +24,9 @@ const PAGES: readonly [string, string][] = [
   ],
 ];
 
+// Accent of each page: card border and glow, wide dot, button.
+const COULEURS = ['46, 242, 255', '46, 242, 255', '255, 225, 77', '255, 225, 77', '59, 255, 176'];
+
 const bouton = (page: Page) => page.locator('.bouton-neon');
 const journal = (page: Page) => page.evaluate(() => [...window.tutoriel.journal]);
 
@@ -58,6 +61,31 @@ async function attendrePage(page: Page, index: number): Promise<void> {
       }),
     )
     .toBeCloseTo(index, 2);
+}
+
+/** The looks that follow page i once the dots have finished changing. */
+async function verifierCouleurs(page: Page, i: number): Promise<void> {
+  const rgb = COULEURS[i];
+  const points = Array.from({ length: 5 }, (_, k) =>
+    k === i ? [22, `rgb(${rgb})`] : [8, 'rgb(46, 55, 104)'],
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.tuto-point')].map((e) => {
+          const s = getComputedStyle(e);
+          return [Math.round(parseFloat(s.width)), s.backgroundColor];
+        }),
+      ),
+    )
+    .toEqual(points);
+  await expect(bouton(page)).toHaveCSS('background-color', `rgb(${rgb})`);
+  const carte = page.locator(`.tuto-page[data-page="${i}"] .tuto-carte`);
+  await expect(carte).toHaveCSS('border-top-color', `rgba(${rgb}, 0.7)`);
+  await expect(carte).toHaveCSS(
+    'box-shadow',
+    `rgb(0, 0, 0) 0px 5px 0px 0px, rgba(${rgb}, 0.3) 0px 0px 24px 0px`,
+  );
 }
 
 /** A real touch swipe across the paged view, from x0 to x1 at mid height. */
@@ -100,10 +128,12 @@ test('every page shows its title in upper case and its text as written', async (
 
 test('the button steps through the pages, then clicks twice and ends once', async ({ page }) => {
   await ouvrir(page);
+  await verifierCouleurs(page, 0);
   for (let i = 1; i <= 4; i++) {
     await bouton(page).click();
     await attendrePage(page, i);
     await expect(bouton(page)).toHaveText(i === 4 ? 'C’EST PARTI !' : 'SUIVANT');
+    await verifierCouleurs(page, i);
   }
   // Each press: the button's own click and the tutorial's.
   expect(await journal(page)).toEqual(Array(8).fill('son:clic:0'));
