@@ -77,6 +77,8 @@ function EtoilesVictoire({ gagnees }: { gagnees: number }) {
 
   useLayoutEffect(() => {
     if (debut.current < 0) debut.current = performance.now();
+    // Unearned stars stand still: no ticker for a run without stars.
+    if (gagnees === 0) return;
     const poser = (): boolean => {
       const tau = performance.now() - debut.current;
       for (let b = 0; b < gagnees; b++) {

@@ -93,37 +93,35 @@ export function Logo({ libelle, couleur, humeur }: ProprietesLogo) {
 
 /** One line of title, scaled down to the width it is given when it does not fit (never up). */
 function TitreAjuste({ texte, style }: { texte: string; style: CSSProperties }) {
-  const boite = useRef<HTMLDivElement>(null);
+  const mesure = useRef<HTMLDivElement>(null);
   const ligne = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
-    const b = boite.current;
+    const m = mesure.current;
     const l = ligne.current;
-    if (!b || !l) return;
+    if (!m || !l) return;
     const ajuster = () => {
-      // offsetWidth ignores the transform, so this measures the natural size every time.
+      // Layout sizes ignore the transform, so this reads the natural size every time.
       const naturelle = l.offsetWidth;
-      const k = naturelle > 0 ? Math.min(1, b.clientWidth / naturelle) : 1;
+      const k = naturelle > 0 ? Math.min(1, m.clientWidth / naturelle) : 1;
       l.style.transform = k < 1 ? `scale(${k})` : '';
-      b.style.height = k < 1 ? `${l.offsetHeight * k}px` : '';
+      // The scaled line keeps its layout height: hand back what the scale took off.
+      l.style.marginBottom = k < 1 ? `${-(1 - k) * l.offsetHeight}px` : '';
     };
     ajuster();
-    const observateur = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(ajuster);
-    observateur?.observe(b);
-    // The width changes once the title's font arrives.
-    const polices = document.fonts;
-    let vivant = true;
-    polices?.ready.then(() => vivant && ajuster()).catch(() => {});
-    polices?.addEventListener('loadingdone', ajuster);
-    return () => {
-      vivant = false;
-      observateur?.disconnect();
-      polices?.removeEventListener('loadingdone', ajuster);
-    };
-  }, [texte]);
+    if (typeof ResizeObserver === 'undefined') return;
+    // Watched: the room given (a zero-height strip across the box) and the line itself, whose
+    // width changes when the title's font arrives. Neither is resized by the adjustment, so the
+    // observer never loops.
+    const observateur = new ResizeObserver(ajuster);
+    observateur.observe(m);
+    observateur.observe(l);
+    return () => observateur.disconnect();
+  }, []);
 
   return (
-    <div class="titre-ajuste" ref={boite}>
+    <div class="titre-ajuste">
+      <div class="titre-ajuste-mesure" ref={mesure} aria-hidden="true" />
       <span class="titre-ajuste-ligne" ref={ligne} style={style}>
         {texte}
       </span>

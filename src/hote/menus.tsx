@@ -84,7 +84,8 @@ export function CarteNiveau({ hote, index }: ProprietesEcran & { index: number }
   const accent = niveau.aUnBoss ? ROSE : CYAN;
   const { gestes } = useAppui(() => cliquer(() => hote.jouer(index)), ouvert);
 
-  const ombre = ouvert ? `0 0 14px ${css(accent, 0.25)}, 0 4px 0 #000` : '0 4px 0 #000';
+  // The hard shadow lies over the glow (CSS lists the top shadow first).
+  const ombre = ouvert ? `0 4px 0 #000, 0 0 14px ${css(accent, 0.25)}` : '0 4px 0 #000';
   return (
     <button
       type="button"

@@ -8,6 +8,23 @@ export function dansBoite(x: number, y: number, boite: DOMRectReadOnly): boolean
   return x >= boite.left && x <= boite.right && y >= boite.top && y <= boite.bottom;
 }
 
+/**
+ * The element's box without its own scale: a pressed button shrinks about its centre, but its
+ * touch area stays the box at rest, or a finger near the edge would lose the tap it started.
+ */
+export function boiteAuRepos(el: HTMLElement): DOMRectReadOnly {
+  const r = el.getBoundingClientRect();
+  const t = getComputedStyle(el).transform;
+  if (t === 'none' || t === '') return r;
+  const m = new DOMMatrixReadOnly(t);
+  const kx = Math.hypot(m.a, m.b);
+  const ky = Math.hypot(m.c, m.d);
+  if (!(kx > 0 && ky > 0)) return r;
+  const l = r.width / kx;
+  const h = r.height / ky;
+  return new DOMRectReadOnly(r.left + (r.width - l) / 2, r.top + (r.height - h) / 2, l, h);
+}
+
 export interface Appui {
   /** A finger is down on the element and still inside it. */
   appuye: boolean;
@@ -44,11 +61,11 @@ export function useAppui(surTape: () => void, actif = true): Appui {
     },
     onPointerMove: (e) => {
       if (e.pointerId !== pointeur.current) return;
-      if (!dansBoite(e.clientX, e.clientY, e.currentTarget.getBoundingClientRect())) annuler();
+      if (!dansBoite(e.clientX, e.clientY, boiteAuRepos(e.currentTarget))) annuler();
     },
     onPointerUp: (e) => {
       if (e.pointerId !== pointeur.current) return;
-      const dedans = dansBoite(e.clientX, e.clientY, e.currentTarget.getBoundingClientRect());
+      const dedans = dansBoite(e.clientX, e.clientY, boiteAuRepos(e.currentTarget));
       annuler();
       if (dedans) surTape();
     },

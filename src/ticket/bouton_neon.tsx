@@ -25,9 +25,10 @@ export function BoutonNeon({ libelle, action, couleur }: ProprietesBoutonNeon) {
     background: css(couleur),
     fontFamily: FAMILLE_TITRE,
     transform: appuye ? 'scale(0.93)' : 'scale(1)',
+    // The hard shadow lies over the glow (CSS lists the top shadow first).
     boxShadow: appuye
-      ? `0 0 18px ${css(couleur, 0.6)}, 0 1px 0 #000`
-      : `0 0 12px ${css(couleur, 0.35)}, 0 4px 0 #000`,
+      ? `0 1px 0 #000, 0 0 18px ${css(couleur, 0.6)}`
+      : `0 4px 0 #000, 0 0 12px ${css(couleur, 0.35)}`,
   };
   return (
     <button

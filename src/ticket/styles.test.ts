@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { texte, titre } from './styles';
 
 describe('text styles', () => {
+  // CSS lists its top shadow first: the glow, painted first, comes after the hard black shadow.
   it.each([
     [{}, '0 3px 0 #000'],
-    [{ lueur: 0xff2ef2ff }, '0 0 11.934px rgba(46,242,255,0.8), 0 3px 0 #000'],
+    [{ lueur: 0xff2ef2ff }, '0 3px 0 #000, 0 0 11.934px rgba(46,242,255,0.8)'],
   ])('titre(34, %o) has the shadows %s', (options, ombres) => {
     expect(titre(34, options).textShadow).toBe(ombres);
   });

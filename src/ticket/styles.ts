@@ -33,20 +33,21 @@ export interface OptionsTexte {
   hauteurLigne?: number;
 }
 
-/** Display style: heavy Unbounded at 0.78 of `taille`, with an optional glow over a hard shadow. */
+/** Display style: heavy Unbounded at 0.78 of `taille`, with an optional glow under a hard shadow. */
 export function titre(taille: number, options: OptionsTitre = {}): CSSProperties {
   const { couleur = BLANC, lueur = null, espacement, hauteurLigne = 1.05 } = options;
-  const ombres: string[] = [];
+  // The glow is painted first and the hard shadow over it, so the black edge stays crisp; CSS
+  // paints its first shadow on top, hence the list runs the other way.
+  let ombres = '0 3px 0 #000';
   // The glow's blur radius is 0.45 × the font size.
-  if (lueur !== null) ombres.push(`0 0 ${arrondi(0.351 * taille)}px ${css(lueur, 0.8)}`);
-  ombres.push('0 3px 0 #000');
+  if (lueur !== null) ombres += `, 0 0 ${arrondi(0.351 * taille)}px ${css(lueur, 0.8)}`;
   const style: CSSProperties = {
     fontFamily: FAMILLE_TITRE,
     fontWeight: 800,
     fontSize: `${arrondi(taille * 0.78)}px`,
     lineHeight: hauteurLigne,
     color: css(couleur),
-    textShadow: ombres.join(', '),
+    textShadow: ombres,
   };
   if (espacement !== undefined) style.letterSpacing = `${espacement}px`;
   return style;

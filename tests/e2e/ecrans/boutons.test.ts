@@ -29,6 +29,20 @@ test.describe('BoutonNeon', () => {
     expect(await journal(page)).toEqual(['son:clic:0', 'action', 'son:clic:0', 'action']);
   });
 
+  test('a tap near its edge counts although the pressed button shrinks', async ({ page }) => {
+    const bouton = page.locator('.bouton-neon');
+    const boite = (await bouton.boundingBox())!;
+    const x = boite.x + 3;
+    const y = boite.y + boite.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await expect(bouton).toHaveCSS('transform', 'matrix(0.93, 0, 0, 0.93, 0, 0)');
+    await page.mouse.move(x + 1, y);
+    await expect(bouton).toHaveAttribute('data-appuye', '');
+    await page.mouse.up();
+    expect(await journal(page)).toEqual(['son:clic:0', 'action']);
+  });
+
   const annulations = [
     {
       cas: 'sliding off the box',

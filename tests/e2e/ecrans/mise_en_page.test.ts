@@ -105,6 +105,7 @@ for (const taille of [
       await monter(page, config);
       expect(await defauts(page), nom).toEqual([]);
     }
+    expect(await page.evaluate(() => window.ecrans.erreurs)).toEqual([]);
   });
 }
 
@@ -120,7 +121,7 @@ test('a veil taller than the screen scrolls from its top to its bottom', async (
   await expect(page.getByRole('button', { name: 'Niveaux' })).toBeInViewport();
 });
 
-test('a logo title too wide for the screen is shrunk to fit, a short one keeps its size', async ({
+test('a logo title too wide for the screen is shrunk to fit and keeps its place, a short one keeps its size', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 320, height: 568 });
@@ -128,11 +129,26 @@ test('a logo title too wide for the screen is shrunk to fit, a short one keeps i
   await ouvrir(page, { ecran: 'logo', libelle: long });
   const ligne = page.locator('.titre-ajuste-ligne');
   await page.evaluate(() => document.fonts.ready);
-  await expect
-    .poll(async () => (await ligne.boundingBox())!.width)
-    .toBeLessThanOrEqual(320 - 32 + 0.5);
-  const reduit = await ligne.evaluate((l) => new DOMMatrix(getComputedStyle(l).transform).a);
-  expect(reduit).toBeLessThan(1);
+  const verifier = async (largeur: number) => {
+    await expect
+      .poll(async () => (await ligne.boundingBox())!.width)
+      .toBeLessThanOrEqual(largeur - 32 + 0.5);
+    expect(
+      await ligne.evaluate((l) => new DOMMatrix(getComputedStyle(l).transform).a),
+    ).toBeLessThan(1);
+    // The box shrinks with the line: the text below follows the title's gap-free bottom.
+    const titre = (await ligne.boundingBox())!;
+    const boite = (await page.locator('.titre-ajuste').boundingBox())!;
+    const dessous = (await page.getByText('Sous le titre').boundingBox())!;
+    expect(Math.abs(boite.y + boite.height - (titre.y + titre.height))).toBeLessThan(1);
+    expect(dessous.y).toBeGreaterThanOrEqual(titre.y + titre.height - 0.5);
+  };
+  await verifier(320);
+  // A narrower screen shrinks it further, without the size watcher looping.
+  await page.setViewportSize({ width: 280, height: 568 });
+  await verifier(280);
+  expect(await page.evaluate(() => window.ecrans.erreurs)).toEqual([]);
   await monter(page, { ecran: 'logo', libelle: 'K.O.' });
   await expect(ligne).toHaveCSS('transform', 'none');
+  await expect(ligne).toHaveCSS('margin-bottom', '0px');
 });

@@ -28,6 +28,9 @@ export interface ConfigEcran {
 }
 
 const journal: string[] = [];
+// Error events that throw nothing (a looping resize observer) never reach the test as page errors.
+const erreurs: string[] = [];
+window.addEventListener('error', (e) => erreurs.push(e.message));
 const son = Sound.instance;
 const jouerSon = son.play.bind(son);
 son.play = (nom, options) => {
@@ -73,6 +76,7 @@ function monter(config: ConfigEcran): void {
     logo: (
       <Voile>
         <Logo libelle={config.libelle ?? ''} couleur={0xff2ef2ff} humeur="calme" />
+        <div class="sous-logo">Sous le titre</div>
       </Voile>
     ),
   };
@@ -84,6 +88,7 @@ declare global {
     ecrans: {
       monter: typeof monter;
       journal: string[];
+      erreurs: string[];
       son: () => { musique: boolean; effets: boolean };
     };
   }
@@ -91,6 +96,7 @@ declare global {
 window.ecrans = {
   monter,
   journal,
+  erreurs,
   son: () => ({ musique: son.musicOn, effets: son.sfxOn }),
 };
 document.body.dataset.pret = 'oui';
