@@ -134,6 +134,15 @@ describe('explosions and crates', () => {
     expect([m.anneaux[0].rayon, m.secousse, m.vaincus]).toEqual([450, 0.5, 2]);
   });
 
+  it('reaches a crate whose centre lies within the radius plus half its width', () => {
+    const m = mondeNu();
+    const atteinte = new Bloc(100 + 60.9 - 11, 89, 22, 22, true);
+    const epargnee = new Bloc(89, 100 + 61 - 11, 22, 22, true);
+    m.caisses.push(atteinte, epargnee);
+    m.explosion(1, 100, 100, 50);
+    expect(m.caisses).toEqual([epargnee]);
+  });
+
   it('drops one gem for a crate broken twice', () => {
     const m = mondeNu();
     const caisse = new Bloc(100, 100, 22, 22, true);
@@ -156,7 +165,7 @@ describe('explosions and crates', () => {
       m.balles.push(new Mobile(111, 111, 0, 0));
       m.avancer(0, 0, 0.01);
     }
-    expect([caisse.vie, caisse.casse, m.caisses.length]).toEqual([1, false, 1]);
+    expect([caisse.vie, caisse.flash, caisse.casse, m.caisses.length]).toEqual([1, 0.1, false, 1]);
     m.balles.push(new Mobile(111, 111, 0, 0), new Mobile(210, 110, 0, 0));
     m.avancer(0, 0, 0.01);
     expect([caisse.casse, m.caisses.length, m.balles.length]).toEqual([true, 0, 0]);

@@ -57,6 +57,9 @@ describe('flow maps', () => {
     [17, 12, 3, false],
     [9, 9, 7, false],
     [9, 10, 7, true],
+    // Column 9's centre lies exactly 10 units right of the pillar.
+    [10, 12, 9, false],
+    [10.5, 12, 9, true],
   ])('clearance %d: cell row %i column %i blocked: %s', (r, l, c, bloquee) => {
     const m = mondeNu();
     m.obstacles.push(new Bloc(70, 130, 34, 34));

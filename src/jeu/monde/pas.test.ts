@@ -39,6 +39,39 @@ describe('player', () => {
     expect([m.joueur.x, m.joueur.y]).toEqual([12, 488]);
   });
 
+  it.each<[string, (m: Monde) => object, string, number]>([
+    ['invulnerable', (m) => m.joueur, 'invulnerable', 0],
+    ['rapide', (m) => m.joueur, 'rapide', 0],
+    ['triple', (m) => m.joueur, 'triple', 0],
+    ['maudit', (m) => m.joueur, 'maudit', 0],
+    ['dureeClone', (m) => m.joueur, 'dureeClone', 0],
+    ['aimant', (m) => m.joueur, 'aimant', 0],
+    ['brouillard', (m) => m.joueur, 'brouillard', 0],
+    ['gel', (m) => m, 'gel', 0],
+    ['secousse', (m) => m, 'secousse', 0],
+    ['a crate flash', (m) => m.caisses[0], 'flash', -0.02],
+    ['an enemy flash', (m) => m.ennemis[0], 'flash', -0.02],
+  ])('counts %s down by dt, to %d', (_nom, porteur, cle, apres) => {
+    const m = mondeNu();
+    m.caisses.push(new Bloc(20, 460, 22, 22, true));
+    poserEnnemi(m, 'tank', 30, 30).vitesse = 0;
+    const o = porteur(m) as Record<string, number>;
+    o[cle] = 0.03;
+    m.avancer(0, 0, 0.05);
+    expect(o[cle]).toBeCloseTo(apres, 12);
+  });
+
+  it('ends the step when its own bomb takes the last life', () => {
+    const m = mondeNu();
+    m.joueur.bombe = 0.01;
+    m.joueur.vies = 1;
+    m.gemmes.push(new Gemme(180, 250));
+    m.avancer(0, 0, 0.05);
+    expect(m.etat).toBe(Etat.fini);
+    expect([m.gemmes.length, m.jauge, m.secousse]).toEqual([1, 0, 0.3]);
+    expect(m.sons).toEqual(['explosion', 'touche', 'mort']);
+  });
+
   it('counts the timers down to 0 and fires the bomb', () => {
     const m = mondeNu();
     m.joueur.bombe = 0.04;
@@ -68,6 +101,15 @@ describe('player', () => {
     }
     expect(tirs).toEqual([15, 33]);
     expect(m.joueur.visee).toBeCloseTo(-Math.PI / 2, 12);
+  });
+
+  it('fires in the very step a target comes into reach', () => {
+    const m = mondeNu();
+    for (let i = 0; i < 5; i++) m.avancer(0, 0, 0.05);
+    expect([m.balles.length, m.joueur.recharge]).toEqual([0, 0]);
+    poserEnnemi(m, 'tank', 180, 100).vitesse = 0;
+    m.avancer(0, 0, 0.001);
+    expect(m.balles).toHaveLength(1);
   });
 
   it('lets the clone fire from its orbit without turning the player', () => {
@@ -208,6 +250,30 @@ describe('enemies', () => {
     expect(u.x).toBeLessThan(0);
   });
 
+  it('heads straight at the player from outside the arena, whatever stands between', () => {
+    const m = mondeNu();
+    m.obstacles.push(new Bloc(60, 240, 20, 20));
+    const e = poserEnnemi(m, 'marcheur', -10, 250);
+    e.vitesse = 0;
+    m.avancer(0, 0, 0.02);
+    expect([e.dirX, e.dirY]).toEqual([1, 0]);
+  });
+
+  it('neither holds nor fires from outside the arena', () => {
+    const m = mondeNu();
+    m.joueur.recharge = 99;
+    // A shooter 185 units away in clear view would hold its ground.
+    const tireur = poserEnnemi(m, 'tireur', -5, 250);
+    tireur.recharge = 0;
+    const boss = poserEnnemi(m, 'boss', 180, -20);
+    boss.recharge = 0;
+    m.avancer(0, 0, 0.02);
+    expect([tireur.dirX, tireur.dirY]).toEqual([1, 0]);
+    expect(m.tirsEnnemis).toHaveLength(0);
+    // The boss keeps its volley for when it is inside.
+    expect([boss.recharge, m.secousse]).toEqual([-0.02, 0]);
+  });
+
   it('refreshes the flow maps on the first step, then every 0.2 s', () => {
     const m = mondeNu();
     m.avancer(0, 0, 0.05);
@@ -256,6 +322,30 @@ describe('enemies', () => {
     m.avancer(0, 0, 0.02);
     expect(e.y).toBeCloseTo(130 - 11, 9);
     expect(e.x).toBeCloseTo(180 + 50 * 0.02, 9);
+  });
+});
+
+describe('hit radii', () => {
+  it.each([
+    ['a player bullet', 11 + 2.99, true],
+    ['a player bullet', 11 + 3, false],
+  ])('%s %d units from a walker hits it: %s', (_nom, d, touche) => {
+    const m = mondeNu();
+    m.joueur.recharge = 99;
+    const e = poserEnnemi(m, 'marcheur', 100, 100);
+    m.balles.push(new Mobile(100 + d, 100, 0, 0));
+    m.avancer(0, 0, 0);
+    expect([e.vie, e.flash, m.balles.length]).toEqual(touche ? [1, 0.1, 0] : [2, 0, 1]);
+  });
+
+  it.each([
+    [15.99, true],
+    [16, false],
+  ])('an enemy bullet %d units from the player hits: %s', (d, touche) => {
+    const m = mondeNu();
+    m.tirsEnnemis.push(new Mobile(180 + d, 250, 0, 0));
+    m.avancer(0, 0, 0);
+    expect([m.joueur.vies, m.tirsEnnemis.length]).toEqual(touche ? [4, 0] : [5, 1]);
   });
 });
 
@@ -308,6 +398,18 @@ describe('gems, mines and effects', () => {
     expect(Math.hypot(g.vx, g.vy)).toBeCloseTo(vitesse, 9);
   });
 
+  it('keeps gems inside the arena and out of blocks', () => {
+    const m = mondeNu();
+    m.obstacles.push(new Bloc(190, 100, 20, 20));
+    const bord = new Gemme(100, 490, 0, 1000);
+    const dedans = new Gemme(200, 110);
+    m.gemmes.push(bord, dedans);
+    m.avancer(0, 0, 0.02);
+    expect([bord.x, bord.y]).toEqual([100, 496]);
+    // Centre at the block's middle: out by the left side, radius 4.
+    expect([dedans.x, dedans.y]).toEqual([186, 110]);
+  });
+
   it.each([
     [0.4, false],
     [0.5, true],
@@ -321,6 +423,16 @@ describe('gems, mines and effects', () => {
     expect(m.mines).toHaveLength(part ? 1 : 2);
     expect(e.vie).toBe(part ? 1 : 7);
     expect(m.anneaux.map((a) => a.rayon)).toEqual(part ? [75] : []);
+  });
+
+  it('arms a mine once its age, counted by the step, reaches 0.5 s', () => {
+    const m = mondeNu();
+    m.mines.push(new Mine(30, 30));
+    poserEnnemi(m, 'tank', 30, 30).vitesse = 0;
+    for (let i = 0; i < 15; i++) m.avancer(0, 0, 1 / 32);
+    expect(m.mines).toHaveLength(1);
+    m.avancer(0, 0, 1 / 32);
+    expect(m.mines).toHaveLength(0);
   });
 
   it('ages and sweeps particles, rings, texts and the banner', () => {
@@ -363,12 +475,15 @@ describe('waves and tickets in play', () => {
     m.gemmes.push(new Gemme(20, 20));
     for (let i = 0; i < 48; i++) m.avancer(0, 0, 1 / 32);
     expect(m.etat).toBe(Etat.jeu);
+    // A full gauge opens no ticket in the winning step.
+    m.jauge = 10;
     m.avancer(0, 0, 1 / 32);
     expect(m.etat).toBe(Etat.gagne);
+    expect(m.tickets).toBe(0);
     expect(surVictoire).toHaveBeenCalledTimes(1);
     m.joueur.aimant = 9;
     for (let i = 0; i < 20; i++) m.avancer(0, 0, 0.05);
-    expect([m.gemmes.length, m.jauge]).toEqual([1, 0]);
+    expect([m.gemmes.length, m.jauge]).toEqual([1, 10]);
     expect(surVictoire).toHaveBeenCalledTimes(1);
   });
 

@@ -191,11 +191,13 @@ describe('crates and plans', () => {
     // Plan 2's first wall is (60, 140, 20, 130).
     const proche = new Bloc(60 + 20 + 5, 150, 22, 22, true);
     const juste = new Bloc(60 + 20 + 6, 150, 22, 22, true);
-    m.caisses.push(proche, juste);
+    const procheGauche = new Bloc(60 - 22 - 5, 150, 22, 22, true);
+    const justeGauche = new Bloc(60 - 22 - 6, 150, 22, 22, true);
+    m.caisses.push(proche, juste, procheGauche, justeGauche);
     m.joueur.x = 70;
     m.joueur.y = 200;
     m._choisirPlan(2);
-    expect(m.caisses).toEqual([juste]);
+    expect(m.caisses).toEqual([juste, justeGauche]);
     expect(m.obstacles.every((b) => !b.cassable && b.vie === 0)).toBe(true);
     expect(m.joueur.x).toBe(48);
     expect(m.gemmes).toHaveLength(0);
