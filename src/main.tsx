@@ -4,6 +4,7 @@ import './polices';
 import './style.css';
 import { EcranJeu } from './hote/ecran_jeu';
 import { installerPleinEcran } from './plateforme/appareil';
+import { ecouterArrierePlan } from './plateforme/arriere_plan';
 import { enregistrerServiceWorker } from './plateforme/mise_a_jour';
 import { Progression } from './progression';
 import { Sound } from './sound/sound';
@@ -19,9 +20,10 @@ async function demarrer(): Promise<void> {
   // iOS Safari still zooms on a pinch whatever the page says; its gesture events can stop it.
   document.addEventListener('gesturestart', (e) => e.preventDefault());
   await Sound.instance.init();
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') Sound.instance.suspendre();
-    else Sound.instance.reprendre();
+  // Quiet while the page is away; the sound manager resumes on return or at the next gesture.
+  ecouterArrierePlan({
+    cache: () => Sound.instance.suspendre(),
+    visible: () => Sound.instance.reprendre(),
   });
   const progression = await Progression.charger();
   const racine = document.getElementById('app');

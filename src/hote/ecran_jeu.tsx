@@ -2,9 +2,10 @@
 // wires the keyboard and the system back action, and lays the layers out in a portrait column.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Etat } from '../jeu/monde';
+import { ecouterArrierePlan } from '../plateforme/arriere_plan';
 import { garderEveille } from '../plateforme/eveil';
 import { Ticker } from '../plateforme/horloge';
-import { appliquerMiseAJourSurLeMenu } from '../plateforme/mise_a_jour';
+import { signalerMenu } from '../plateforme/mise_a_jour';
 import { Retour } from '../plateforme/retour';
 import type { Progression } from '../progression';
 import { Sound } from '../sound/sound';
@@ -16,7 +17,7 @@ import './ecran_jeu.css';
 
 declare global {
   interface Window {
-    /** The live host, for browser tests; only in development builds. */
+    /** The live host, for browser tests; only in development builds and the test build. */
     __zolvane?: Hote;
   }
 }
@@ -58,10 +59,12 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       hote.changements.ecouter(() => retour.actualiser()),
       hote.clavier.brancher(window, (e) => hote.toucheBas(e.key, e.repeat)),
       retour.brancher(window),
+      // Switching apps or locking the phone mid-run pauses it, as the pause button does.
+      ecouterArrierePlan({ cache: () => hote.mettreEnPause(), visible: () => {} }),
     ];
     ticker.demarrer();
     hote.prendreFocus();
-    if (import.meta.env.DEV) window.__zolvane = hote;
+    if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') window.__zolvane = hote;
     return () => {
       ticker.arreter();
       for (const arreter of arrets) arreter();
@@ -73,8 +76,8 @@ export function EcranJeu({ progression }: { progression: Progression }) {
   useEffect(() => {
     const etat = hote._monde?.etat;
     garderEveille(hote.enJeu && !hote._enPause && (etat === Etat.jeu || etat === Etat.ticket));
+    signalerMenu(hote._ecran === Ecran.menu);
     if (hote._ecran === Ecran.menu) {
-      appliquerMiseAJourSurLeMenu();
       if (!_premierMenuMarque && taille) {
         _premierMenuMarque = true;
         requestAnimationFrame(() => performance.mark('zolvane:premier-menu'));

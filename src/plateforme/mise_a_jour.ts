@@ -1,10 +1,46 @@
 // The service worker: precaches the whole app so it plays offline. A new version waits until
 // the player is on the menu, so a run or a ticket is never cut short by a reload.
 
-type Appliquer = (rechargerPage?: boolean) => Promise<void>;
+/** Hands over to the waiting version; the page reloads onto it. */
+export type Appliquer = (rechargerPage?: boolean) => Promise<void>;
 
-let _appliquer: Appliquer | null = null;
-let _enAttente = false;
+/** How often an app left open looks for a new version. */
+const INTERVALLE_VERIFICATION = 60 * 60 * 1000;
+
+/** When a waiting version may take over: as soon as it is ready and the menu is up. */
+export class PolitiqueMiseAJour {
+  private _enAttente = false;
+  private _surMenu = false;
+
+  constructor(private readonly _appliquer: () => void) {}
+
+  get enAttente(): boolean {
+    return this._enAttente;
+  }
+
+  /** A new version is installed and waiting. */
+  nouvelleVersion(): void {
+    this._enAttente = true;
+    this._essayer();
+  }
+
+  /** Told after every rebuild of the screens: whether the menu is what the player sees. */
+  menu(affiche: boolean): void {
+    this._surMenu = affiche;
+    this._essayer();
+  }
+
+  private _essayer(): void {
+    if (!this._enAttente || !this._surMenu) return;
+    this._enAttente = false;
+    this._appliquer();
+  }
+}
+
+let _appliquerVersion: Appliquer | null = null;
+const _politique = new PolitiqueMiseAJour(() => {
+  _appliquerVersion?.(true).catch(() => {});
+});
 
 /** Registers the worker (built app only); the update, when one arrives, waits for the menu. */
 export async function enregistrerServiceWorker(): Promise<void> {
@@ -13,10 +49,17 @@ export async function enregistrerServiceWorker(): Promise<void> {
   }
   try {
     const { registerSW } = await import('virtual:pwa-register');
-    _appliquer = registerSW({
+    _appliquerVersion = registerSW({
       immediate: true,
-      onNeedRefresh: () => {
-        _enAttente = true;
+      onNeedRefresh: () => _politique.nouvelleVersion(),
+      onRegisteredSW: (_url, inscription) => {
+        if (!inscription) return;
+        // A phone keeps the app open for days: look for a new version now and then.
+        setInterval(() => {
+          if (navigator.onLine && document.visibilityState === 'visible') {
+            inscription.update().catch(() => {});
+          }
+        }, INTERVALLE_VERIFICATION);
       },
     });
   } catch {
@@ -24,14 +67,7 @@ export async function enregistrerServiceWorker(): Promise<void> {
   }
 }
 
-/** Called when the menu shows: applies a waiting version (the page reloads onto it). */
-export function appliquerMiseAJourSurLeMenu(): void {
-  if (!_enAttente || !_appliquer) return;
-  _enAttente = false;
-  _appliquer(true).catch(() => {});
-}
-
-/** Whether a new version is waiting. */
-export function miseAJourEnAttente(): boolean {
-  return _enAttente;
+/** Called after every rebuild of the host: a waiting version is applied while the menu shows. */
+export function signalerMenu(affiche: boolean): void {
+  _politique.menu(affiche);
 }

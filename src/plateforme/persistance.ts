@@ -8,7 +8,10 @@ export function demanderPersistance(): void {
   _demande = true;
   try {
     const stockage = typeof navigator === 'undefined' ? undefined : navigator.storage;
-    stockage?.persist?.().catch(() => {});
+    if (!stockage?.persist) return;
+    // Some browsers ask the player: never again once the storage is already kept.
+    const deja = stockage.persisted ? stockage.persisted() : Promise.resolve(false);
+    deja.then((oui) => (oui ? true : stockage.persist())).catch(() => {});
   } catch {
     // Not offered here.
   }
