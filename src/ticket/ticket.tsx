@@ -143,7 +143,8 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
                 ? 'none'
                 : `rotate(${entree.angle}rad) scale(${entree.echelle})`,
             border: `2.5px solid ${css(couleur)}`,
-            boxShadow: `0 0 ${etat.comboReussi ? 40 : 24}px ${css(couleur, 0.45)}, 0 6px 0 #000`,
+            // The glow is painted first and the hard shadow over it; CSS lists the top one first.
+            boxShadow: `0 6px 0 #000, 0 0 ${etat.comboReussi ? 40 : 24}px ${css(couleur, 0.45)}`,
           }}
         >
           <div style={{ ...titre(19, { lueur: couleur, espacement: 2 }) }}>TICKET À GRATTER</div>
