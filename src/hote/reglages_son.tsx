@@ -1,14 +1,20 @@
 // The two sound switches of the menu and the pause screen: music, then effects.
 import { createLucideIcon, EighthNotes, Volume2, VolumeOff } from 'lucide-preact';
 import { useEffect, useReducer } from 'preact/hooks';
+import { css } from '../plateforme/couleurs';
 import { Sound } from '../sound/sound';
+import { PANNEAU } from '../ticket/styles';
 import { BoutonRond } from './bouton_rond';
 
-/** The music notes struck through, as the icon set has no such glyph. */
+/**
+ * The music notes struck through, as the icon set has no such glyph. Like the set's own struck
+ * icons, the bar cuts a gap through the strokes: a wider bar in the button's fill goes first.
+ */
 const MusiqueCoupee = createLucideIcon('musique-coupee', [
   ['path', { d: 'M21 16V3a1 1 0 0 0-1.28-.96l-10 2.917a1 1 0 0 0-.72.96V19', key: 'tige' }],
   ['circle', { cx: '18', cy: '16', r: '3', key: 'note-droite' }],
   ['circle', { cx: '6', cy: '19', r: '3', key: 'note-gauche' }],
+  ['path', { d: 'm2 2 20 20', stroke: css(PANNEAU), 'stroke-width': '4', key: 'entaille' }],
   ['path', { d: 'm2 2 20 20', key: 'barre' }],
 ]);
 

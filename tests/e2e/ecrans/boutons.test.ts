@@ -103,4 +103,8 @@ test('the sound switches flip and show their state', async ({ page }) => {
   await expect(effets).toHaveAttribute('aria-label', 'Couper les effets');
   expect(await journal(page)).toEqual(['son:clic:0', 'son:clic:0', 'son:clic:0:muet']);
   expect(await page.evaluate(() => window.ecrans.son())).toEqual({ musique: false, effets: true });
+  // Switching the music on again waits for its start before the icon follows.
+  await musique.click();
+  await expect(musique).toHaveAttribute('aria-label', 'Couper la musique');
+  expect(await page.evaluate(() => window.ecrans.son())).toEqual({ musique: true, effets: true });
 });
