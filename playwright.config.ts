@@ -3,6 +3,43 @@ import { cheminChromium } from './scripts/chromium.mjs';
 
 // Each run can pick its own port so that parallel runs do not share a server.
 const port = Number(process.env.PORT_E2E ?? 5199);
+// The built app (service worker, policy, offline) is served on a port of its own, by default
+// 900 below the dev server's, from a build of its own.
+const portConstruit = Number(process.env.PORT_APERCU ?? port - 900);
+const sortie = `node_modules/.zolvane-e2e/${portConstruit}`;
+
+/** Tests that need the built app; every other test runs on the dev server. */
+const SUR_LE_SITE_CONSTRUIT = [
+  '**/robustesse/hors_ligne.test.ts',
+  '**/robustesse/politique.test.ts',
+];
+
+/**
+ * Building takes seconds: do it only when this run may reach a built-app test, that is when no
+ * file filter is given or one of them points into tests/e2e/robustesse, and the project is not
+ * restricted to the dev server.
+ */
+function veutLeSiteConstruit(): boolean {
+  const args = process.argv.slice(process.argv.indexOf('test') + 1);
+  const projets = args.flatMap((a, i) =>
+    a.startsWith('--project=') ? [a.slice(10)] : a === '--project' ? [args[i + 1]] : [],
+  );
+  if (projets.length > 0 && !projets.includes('construit')) return false;
+  const fichiers = args.filter((a) => !a.startsWith('-') && /[/\\]|\.ts$/.test(a));
+  return fichiers.length === 0 || fichiers.some((f) => /robustesse/.test(f));
+}
+
+const chromium = {
+  executablePath: cheminChromium() ?? undefined,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+};
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -13,24 +50,41 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 390, height: 844 },
-    launchOptions: {
-      executablePath: cheminChromium() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+    launchOptions: chromium,
+  },
+  projects: [
+    {
+      name: 'dev',
+      testIgnore: SUR_LE_SITE_CONSTRUIT,
+      use: { baseURL: `http://127.0.0.1:${port}/` },
     },
-  },
-  webServer: {
-    command: `npx vite --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-  },
+    {
+      name: 'construit',
+      testMatch: SUR_LE_SITE_CONSTRUIT,
+      use: { baseURL: `http://127.0.0.1:${portConstruit}/` },
+    },
+  ],
+  webServer: [
+    {
+      command: `npx vite --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    ...(veutLeSiteConstruit()
+      ? [
+          {
+            // The test build is the production build plus the host handle (mode e2e).
+            command:
+              `npx vite build --mode e2e --outDir ${sortie} --emptyOutDir --logLevel error && ` +
+              `npx vite preview --outDir ${sortie} --port ${portConstruit} --strictPort ` +
+              `--host 127.0.0.1 --bypass-lock`,
+            url: `http://127.0.0.1:${portConstruit}/`,
+            reuseExistingServer: !process.env.CI,
+            timeout: 120_000,
+          },
+        ]
+      : []),
+  ],
 });
