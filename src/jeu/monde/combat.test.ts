@@ -88,7 +88,7 @@ describe('hits on the player', () => {
 
   it('loses a life, then the run with the fifth', () => {
     const m = mondeNu();
-    const surDefaite = vi.fn();
+    const surDefaite = vi.fn(() => expect([m.etat, m.sons.at(-1)]).toEqual([Etat.fini, 'mort']));
     m.surDefaite = surDefaite;
     m._toucherJoueur();
     expect(m.joueur).toMatchObject({ vies: 4, invulnerable: 1 });
@@ -139,8 +139,11 @@ describe('explosions and crates', () => {
     const atteinte = new Bloc(100 + 60.9 - 11, 89, 22, 22, true);
     const epargnee = new Bloc(89, 100 + 61 - 11, 22, 22, true);
     m.caisses.push(atteinte, epargnee);
+    m.secousse = 0.4;
     m.explosion(1, 100, 100, 50);
     expect(m.caisses).toEqual([epargnee]);
+    // The shake only ever rises.
+    expect(m.secousse).toBe(0.4);
   });
 
   it('drops one gem for a crate broken twice', () => {

@@ -38,6 +38,15 @@ describe('flow maps', () => {
     }
   });
 
+  it('computes the two maps with clearances 9 and 17', () => {
+    const m = mondeNu();
+    m._choisirPlan(1);
+    m._calculerCartes();
+    expect(m.carte).toEqual(m._carte(9));
+    expect(m.carteLarge).toEqual(m._carte(17));
+    expect(m.carteLarge).not.toEqual(m._carte(16));
+  });
+
   it('blocks two bottom rows for large bodies', () => {
     const m = mondeNu();
     m._calculerCartes();
@@ -221,9 +230,9 @@ describe('segments and points', () => {
   it('counts the margin of a clear passage as touching', () => {
     const m = mondeNu();
     m.obstacles.push(new Bloc(100, 100, 20, 20));
-    const e = poserEnnemi(m, 'tireur', 50, 92);
-    // 8 units above the block, inside 0.9 × 10.
-    expect(m._passageLibre(e, 200, 92)).toBe(false);
+    const e = poserEnnemi(m, 'tireur', 50, 91.5);
+    // 8.5 units above the block, inside 0.9 × 10.
+    expect(m._passageLibre(e, 200, 91.5)).toBe(false);
     e.y = 90;
     expect(m._passageLibre(e, 200, 90)).toBe(true);
     expect(m.bloque(50, 92, 200, 92)).toBe(false);

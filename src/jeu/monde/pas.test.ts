@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { hasardGraine } from '../hasard';
 import { niveaux } from '../niveaux';
 import type { CleEnnemi } from '../regles';
-import { Banniere, Bloc, Gemme, Mine, Mobile } from './etat';
+import { Banniere, Bloc, Gemme, Mine, Mobile, Particule } from './etat';
 import { hasardSuite, mondeNu, poserEnnemi } from './essai';
 import { Etat, Monde } from './index';
 
@@ -189,6 +189,26 @@ describe('enemies', () => {
     m.avancer(0, 0, 0.02);
     expect(e.y).toBeCloseTo(230 + 50 * 0.02 - 18, 12);
     expect(m.joueur.vies).toBe(5);
+    // From (12, 16) away, 18 units along the line of centres.
+    e.vitesse = 0;
+    e.x = 168;
+    e.y = 234;
+    m.avancer(0, 0, 0.02);
+    expect([e.x, e.y]).toEqual([expect.closeTo(157.2, 9), expect.closeTo(219.6, 9)]);
+  });
+
+  it.each([
+    ['an enemy touching the player', false],
+    ['an enemy bullet', true],
+  ])('ends the step when %s takes the last life', (_nom, balle) => {
+    const m = mondeNu();
+    m.joueur.vies = 1;
+    m.joueur.recharge = 99;
+    if (balle) m.tirsEnnemis.push(new Mobile(180, 240, 0, 0));
+    else poserEnnemi(m, 'marcheur', 180, 230).vitesse = 0;
+    m.gemmes.push(new Gemme(180, 250));
+    m.avancer(0, 0, 0.02);
+    expect([m.etat, m.gemmes.length, m.jauge]).toEqual([Etat.fini, 1, 0]);
   });
 
   it.each([1, 0.01])(
@@ -350,6 +370,17 @@ describe('hit radii', () => {
 });
 
 describe('bullets of enemies', () => {
+  it.each([
+    [360, 1],
+    [365, 0],
+  ])('a player bullet leaving x = %i at 380 is kept: %i', (x, gardees) => {
+    const m = mondeNu();
+    m.joueur.recharge = 99;
+    m.balles.push(new Mobile(x, 250, 380, 0));
+    m.avancer(0, 0, 0.02);
+    expect(m.balles).toHaveLength(gardees);
+  });
+
   it('fly through an invulnerable player to the edge', () => {
     const m = mondeNu();
     m.joueur.invulnerable = 5;
@@ -425,6 +456,19 @@ describe('gems, mines and effects', () => {
     expect(m.anneaux.map((a) => a.rayon)).toEqual(part ? [75] : []);
   });
 
+  it.each([
+    [20.99, true],
+    [21, false],
+  ])('an armed mine %d units from a walker goes off: %s', (d, part) => {
+    const m = mondeNu();
+    const mine = new Mine(100, 100);
+    mine.age = 1;
+    m.mines.push(mine);
+    poserEnnemi(m, 'marcheur', 100 + d, 100).vitesse = 0;
+    m.avancer(0, 0, 0);
+    expect(m.mines).toHaveLength(part ? 0 : 1);
+  });
+
   it('arms a mine once its age, counted by the step, reaches 0.5 s', () => {
     const m = mondeNu();
     m.mines.push(new Mine(30, 30));
@@ -441,11 +485,15 @@ describe('gems, mines and effects', () => {
     m.explosion(1, 10, 10, 10);
     m._texte('x', 0, 50, 50);
     m.banniere = new Banniere('Vague 1');
+    const etincelle = new Particule(0, 0, 100, 0, 0.5, 0);
+    m.particules.push(etincelle);
     const avancer = (n: number) => {
       for (let k = 0; k < n; k++) m.avancer(0, 0, 0.05);
     };
     avancer(1);
     expect(m.textes[0].y).toBeCloseTo(50 - 1.5, 12);
+    // Moved at its old speed, then slowed by 8 % once per step.
+    expect([etincelle.x, etincelle.vx]).toEqual([5, 92]);
     avancer(8);
     expect(m.anneaux).toHaveLength(1);
     avancer(1);

@@ -146,11 +146,13 @@ describe('combos', () => {
   ])('a combo at %i lives leaves %i and clears the arena', (vies, apres) => {
     const m = mondeNu();
     m.joueur.vies = vies;
+    m.joueur.x = 100;
     poserEnnemi(m, 'boss', 30, 30);
     expect(m.combo([S('soin'), S('joker'), S('soin')])).toBe(true);
     expect(m.joueur.vies).toBe(apres);
     expect(m.combos).toBe(1);
     expect(m.ennemis[0].mort).toBe(true);
+    expect(m.anneaux.map((a) => [a.x, a.y, a.rayon])).toEqual([[180, 250, 450]]);
     expect(m.textes.map((t) => [t.texte, t.couleur, t.y])).toEqual([
       ['★ COMBO ★', 0xffffe14d, 200],
     ]);

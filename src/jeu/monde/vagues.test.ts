@@ -9,7 +9,10 @@ import { Etat, Monde } from './index';
 describe('level waves', () => {
   it('runs "n1" through its three banners to victory', () => {
     const m = new Monde(niveaux[0], hasardGraine(5));
-    const surVictoire = vi.fn();
+    // Called once the state has changed and the event is raised.
+    const surVictoire = vi.fn(() =>
+      expect([m.etat, m.sons.at(-1)]).toEqual([Etat.gagne, 'niveau']),
+    );
     m.surVictoire = surVictoire;
     const banniere = () => [m.banniere?.titre, m.banniere?.sousTitre];
     expect(banniere()).toEqual(['Vague 1/3', 'Premiers pas']);
@@ -30,7 +33,9 @@ describe('level waves', () => {
   it('titles the boss wave and queues the boss last, whatever the shuffle', () => {
     for (let graine = 1; graine <= 20; graine++) {
       const m = new Monde(niveaux[4], hasardGraine(graine));
+      expect(m.banniere?.titre).toBe('Vague 1/3');
       m._vagueSuivante();
+      expect(m.banniere?.titre).toBe('Vague 2/3');
       m._vagueSuivante();
       expect(m.banniere?.titre).toBe('Le boss !');
       expect(m.fileApparition).toEqual([...Array(6).fill('marcheur'), 'boss']);
@@ -101,6 +106,7 @@ describe('endless waves', () => {
     [1, 0.99, 'marcheur'],
     [2, 0.59, 'marcheur'],
     [2, 0.6, 'coureur'],
+    [2, 0.99, 'coureur'],
     [3, 0.99, 'tireur'],
     [4, 0.85, 'tireur'],
     [4, 0.86, 'tank'],
