@@ -1,0 +1,157 @@
+// The built app as a phone keeps it: a first visit installs the service worker, and from then on
+// the game starts and plays with the network off, its sounds and fonts out of the cache. The web
+// manifest that makes it installable is served, complete, and its icons are real.
+import { expect, test, type APIRequestContext, type Response } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { attendreEcran, bouton, taper } from '../app/outils';
+
+test.use({ hasTouch: true });
+
+const ESPION_AUDIO = fileURLToPath(new URL('../pages/espion_audio.js', import.meta.url));
+
+const SONS = [
+  'music',
+  'gratte',
+  'mauvais',
+  'suspense',
+  'combo',
+  'presque',
+  'ticket',
+  'gemme',
+  'touche',
+  'bloque',
+  'mort',
+  'explosion',
+  'vague',
+  'clic',
+  'niveau',
+  'revele0',
+  'revele1',
+  'revele2',
+  'tue0',
+  'tue1',
+  'tue2',
+  'tue3',
+  'tue4',
+  'etoiles1',
+  'etoiles2',
+  'etoiles3',
+];
+
+test('after a first visit, the game starts and plays offline with its sounds and fonts', async ({
+  page,
+  context,
+}) => {
+  const erreurs: string[] = [];
+  page.on('pageerror', (e) => erreurs.push(e.message));
+  await page.addInitScript({ path: ESPION_AUDIO });
+  await page.addInitScript(() => localStorage.setItem('zolvane:tutoriel:vu', 'true'));
+  await page.goto('./');
+  // Installed, activated, and (first install) in charge of the open page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
+  });
+
+  await context.setOffline(true);
+  const reponses: Response[] = [];
+  page.on('response', (r) => reponses.push(r));
+  await page.reload();
+  await page.waitForFunction(() => window.__zolvane !== undefined);
+  await attendreEcran(page, 'menu');
+  await taper(page, bouton(page, 'Arène infinie'));
+  await attendreEcran(page, 'jeu');
+  await expect
+    .poll(() => page.evaluate(() => window.__zolvane?._monde?.temps ?? 0))
+    .toBeGreaterThan(0.5);
+
+  // Every sound came from the worker, whole; the looping music was decoded and started.
+  const sons = () =>
+    reponses.filter((r) => /\/sounds\/\w+\.mp3$/.test(r.url()) && r.status() === 200);
+  await expect.poll(() => sons().length).toBeGreaterThanOrEqual(SONS.length);
+  expect(new Set(sons().map((r) => r.url().match(/(\w+)\.mp3$/)?.[1]))).toEqual(new Set(SONS));
+  expect(sons().every((r) => r.fromServiceWorker())).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __audio: { journal: { boucle: boolean; duree: number }[] } }
+        ).__audio.journal.some((e) => e.boucle && e.duree > 30),
+      ),
+    )
+    .toBe(true);
+
+  // Both variable fonts loaded, from the cache.
+  const familles = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+  });
+  expect(familles.map((f) => f.replace(/["']/g, '')).sort()).toEqual([
+    'Outfit Variable',
+    'Unbounded Variable',
+  ]);
+  const polices = reponses.filter((r) => r.url().endsWith('.woff2'));
+  expect(polices).toHaveLength(2);
+  expect(polices.every((r) => r.status() === 200 && r.fromServiceWorker())).toBe(true);
+  // The network really is off, for the worker too: what it does not keep cannot be had.
+  const horsCache = await page.evaluate(() =>
+    fetch('icones/icone-192.png').then(
+      (r) => r.status,
+      () => 'refusé',
+    ),
+  );
+  expect(horsCache).toBe('refusé');
+  expect(erreurs).toEqual([]);
+});
+
+/** Width and height from a PNG's header. */
+async function taillePng(requete: APIRequestContext, url: string): Promise<string> {
+  const r = await requete.get(url);
+  expect(r.status(), url).toBe(200);
+  expect(r.headers()['content-type'], url).toBe('image/png');
+  const octets = await r.body();
+  expect(octets.subarray(1, 4).toString(), url).toBe('PNG');
+  return `${octets.readUInt32BE(16)}x${octets.readUInt32BE(20)}`;
+}
+
+test('the web manifest is linked, complete, and every icon it names is a PNG of its size', async ({
+  page,
+  request,
+}) => {
+  await page.goto('./');
+  const liens = await page.evaluate(() => ({
+    manifeste: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '',
+    pomme: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href ?? '',
+  }));
+  const reponse = await request.get(liens.manifeste);
+  expect(reponse.status()).toBe(200);
+  expect(reponse.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  const m = await reponse.json();
+  expect(m).toMatchObject({
+    name: 'Zolvane',
+    short_name: 'Zolvane',
+    lang: 'fr',
+    start_url: './',
+    scope: './',
+    display: 'fullscreen',
+    display_override: ['fullscreen', 'standalone', 'minimal-ui'],
+    orientation: 'portrait',
+    background_color: '#05060d',
+    theme_color: '#05060d',
+  });
+  expect(m.description).toBeTruthy();
+
+  const icones = m.icons as { src: string; sizes: string; type: string; purpose: string }[];
+  for (const icone of icones) {
+    expect(icone.type).toBe('image/png');
+    expect(await taillePng(request, new URL(icone.src, liens.manifeste).href)).toBe(icone.sizes);
+  }
+  // Android wants 192 and 512 for the home screen and the splash, and a maskable one.
+  expect(icones.filter((i) => i.purpose === 'any').map((i) => i.sizes)).toEqual([
+    '192x192',
+    '512x512',
+  ]);
+  expect(icones.some((i) => i.purpose === 'maskable')).toBe(true);
+  expect(await taillePng(request, liens.pomme)).toBe('180x180');
+});
