@@ -3,9 +3,10 @@
 
 function vibrer(ms: number): void {
   try {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
-      navigator.vibrate(ms);
-    }
+    if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
+    // Before the first tap the browser refuses and logs it; nothing is lost by not asking.
+    if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return;
+    navigator.vibrate(ms);
   } catch {
     // Fire and forget.
   }

@@ -20,7 +20,8 @@ export class Observable<T> implements Declencheur {
   set valeur(v: T) {
     if (Object.is(v, this._valeur)) return;
     this._valeur = v;
-    for (const f of [...this._ecouteurs]) f();
+    // A Set may lose members while it is walked: each listener still runs at most once.
+    for (const f of this._ecouteurs) f();
   }
 
   ecouter(f: Ecouteur): () => void {
