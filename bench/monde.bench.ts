@@ -1,9 +1,11 @@
 // Cost of one world step: a busy level wave, and a crowded stress world at two sizes.
-import { performance } from 'node:perf_hooks';
+import { performance, PerformanceObserver } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { hasardGraine } from '../src/jeu/hasard';
 import { Etat, Monde } from '../src/jeu/monde';
 import { niveaux } from '../src/jeu/niveaux';
-import { mondeStress, remplir } from './mondes';
+import { mondeCalme, mondeStress, remplir } from './mondes';
 
 const dt = 1 / 60;
 const pas = 6000;
@@ -61,6 +63,30 @@ function stress(facteur: number): number[] {
   return temps;
 }
 
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+/**
+ * Garbage collections during 100 000 steps of a world that raises no event. Only the call
+ * itself may allocate (its arguments), so the count must not grow with the crowd.
+ */
+async function collections(nombre: number): Promise<void> {
+  const m = mondeCalme(1, nombre);
+  const n = 100_000;
+  for (let i = 0; i < 5000; i++) m.avancer(Math.cos(i / 90), Math.sin(i / 70), dt);
+  gc();
+  let compte = 0;
+  const observateur = new PerformanceObserver((liste) => {
+    compte += liste.getEntries().length;
+  });
+  observateur.observe({ entryTypes: ['gc'] });
+  for (let i = 0; i < n; i++) m.avancer(Math.cos(i / 90), Math.sin(i / 70), dt);
+  // Let the observer hear of the collections made during the loop.
+  await new Promise((fin) => setTimeout(fin, 50));
+  observateur.disconnect();
+  console.log(`quiet world, ${nombre} enemies`.padEnd(34) + ` ${compte} collections in ${n} steps`);
+}
+
 // Warm the engine up before measuring.
 stress(1);
 niveauQuatre();
@@ -69,3 +95,5 @@ rapport('level "n4", wave 4', niveauQuatre());
 const simple = rapport('stress world', stress(1));
 const double = rapport('stress world, counts doubled', stress(2));
 console.log(`doubling costs ${(double / simple).toFixed(2)}×`);
+await collections(60);
+await collections(120);

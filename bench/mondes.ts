@@ -84,3 +84,20 @@ function ajouterEnnemi(m: Monde, type: CleEnnemi, h: () => number): void {
   e.sens = h() < 0.5 ? -1 : 1;
   m.ennemis.push(e);
 }
+
+/**
+ * A world where nothing happens but movement: `nombre` chasing enemies (no shooters), four
+ * obstacles, four crates, an invulnerable player who never shoots. Its steps raise no event,
+ * so whatever they allocate is the step's own doing.
+ */
+export function mondeCalme(graine: number, nombre: number): Monde {
+  const m = new Monde(null, hasardGraine(graine));
+  m._choisirPlan(0);
+  m.restants = 0;
+  m.accalmie = -Infinity;
+  m.joueur.invulnerable = 1e9;
+  m.joueur.recharge = 1e9;
+  const h = m.hasard;
+  for (let i = 0; i < nombre; i++) ajouterEnnemi(m, types[[0, 1, 3][i % 3]], h);
+  return m;
+}

@@ -1,5 +1,9 @@
 // The records of one run. Plain mutable classes: the step changes them in place and the
 // painters read them between steps.
+//
+// Every numeric field starts as a number in its declaration, never as a bare declaration or a
+// parameter property: those begin as undefined, after which the engine boxes each double
+// written to the field in a fresh heap object, per entity per step.
 import { typesEnnemis, type CleEnnemi } from '../regles';
 
 /** State of a run. `fini` and `gagne` are final. */
@@ -12,10 +16,13 @@ export enum Etat {
 
 /** Anything the push-out can move: the player, enemies, gems. */
 export abstract class Positionne {
-  constructor(
-    public x: number,
-    public y: number,
-  ) {}
+  x = 0;
+  y = 0;
+
+  constructor(x: number, y: number) {
+    this.x = x;
+    this.y = y;
+  }
 }
 
 /** A point handed out by the world; read it at once, the world may reuse it. */
@@ -63,13 +70,13 @@ export class Joueur extends Positionne {
 }
 
 export class Ennemi extends Positionne {
-  rayon: number;
-  vitesse: number;
-  vie: number;
-  vieMax: number;
-  couleur: number;
-  gemmes: number;
-  tireur: boolean;
+  rayon = 0;
+  vitesse = 0;
+  vie = 0;
+  vieMax = 0;
+  couleur = 0;
+  gemmes = 0;
+  tireur = false;
   /** Time until its next shot. */
   recharge = 1;
   flash = 0;
@@ -83,13 +90,12 @@ export class Ennemi extends Positionne {
   contourne = 0;
   mort = false;
 
+  type: CleEnnemi;
+
   /** An enemy with its type's values; spawning then draws its speed, reload and side. */
-  constructor(
-    public type: CleEnnemi,
-    x: number,
-    y: number,
-  ) {
+  constructor(type: CleEnnemi, x: number, y: number) {
     super(x, y);
+    this.type = type;
     const t = typesEnnemis[type];
     this.rayon = t.rayon;
     this.vitesse = t.vitesse;
@@ -102,114 +108,132 @@ export class Ennemi extends Positionne {
 }
 
 export class Gemme extends Positionne {
+  vx = 0;
+  vy = 0;
   /** Seconds since dropped. */
   age = 0;
   prise = false;
 
-  constructor(
-    x: number,
-    y: number,
-    public vx = 0,
-    public vy = 0,
-  ) {
+  constructor(x: number, y: number, vx = 0, vy = 0) {
     super(x, y);
+    this.vx = vx;
+    this.vy = vy;
   }
 }
 
 /** An obstacle or, when `cassable`, a crate. */
 export class Bloc {
-  vie: number;
+  x = 0;
+  y = 0;
+  largeur = 0;
+  hauteur = 0;
+  cassable = false;
+  vie = 0;
   flash = 0;
   casse = false;
 
-  constructor(
-    public x: number,
-    public y: number,
-    public largeur: number,
-    public hauteur: number,
-    public cassable = false,
-  ) {
+  constructor(x: number, y: number, largeur: number, hauteur: number, cassable = false) {
+    this.x = x;
+    this.y = y;
+    this.largeur = largeur;
+    this.hauteur = hauteur;
+    this.cassable = cassable;
     this.vie = cassable ? 3 : 0;
   }
 }
 
 export class Mine {
+  x = 0;
+  y = 0;
   /** Seconds since laid; armed from 0.5 s. */
   age = 0;
 
-  constructor(
-    public x: number,
-    public y: number,
-  ) {}
+  constructor(x: number, y: number) {
+    this.x = x;
+    this.y = y;
+  }
 }
 
 /** A bullet. */
 export class Mobile {
-  constructor(
-    public x: number,
-    public y: number,
-    public vx: number,
-    public vy: number,
-    public vie = 1,
-  ) {}
+  x = 0;
+  y = 0;
+  vx = 0;
+  vy = 0;
+  vie = 1;
+
+  constructor(x: number, y: number, vx: number, vy: number, vie = 1) {
+    this.x = x;
+    this.y = y;
+    this.vx = vx;
+    this.vy = vy;
+    this.vie = vie;
+  }
 }
 
 export const dureeParticule = 0.6;
 
 export class Particule extends Mobile {
   duree = dureeParticule;
+  couleur = 0;
 
-  constructor(
-    x: number,
-    y: number,
-    vx: number,
-    vy: number,
-    vie: number,
-    public couleur: number,
-  ) {
+  constructor(x: number, y: number, vx: number, vy: number, vie: number, couleur: number) {
     super(x, y, vx, vy, vie);
+    this.couleur = couleur;
   }
 }
 
 export class Anneau {
+  x = 0;
+  y = 0;
+  /** Final radius, at most 450. */
+  rayon = 0;
   age = 0;
 
-  constructor(
-    public x: number,
-    public y: number,
-    /** Final radius, at most 450. */
-    public rayon: number,
-  ) {}
+  constructor(x: number, y: number, rayon: number) {
+    this.x = x;
+    this.y = y;
+    this.rayon = rayon;
+  }
 }
 
 export const vieTexte = 1.1;
 
 export class TexteFlottant {
+  couleur = 0;
+  x = 0;
+  y = 0;
   vie = vieTexte;
+  texte: string;
 
-  constructor(
-    public texte: string,
-    public couleur: number,
-    public x: number,
-    public y: number,
-  ) {}
+  constructor(texte: string, couleur: number, x: number, y: number) {
+    this.texte = texte;
+    this.couleur = couleur;
+    this.x = x;
+    this.y = y;
+  }
 }
 
 export const vieBanniere = 1.6;
 
 export class Banniere {
   vie = vieBanniere;
+  titre: string;
+  sousTitre: string;
 
-  constructor(
-    public titre: string,
-    public sousTitre = '',
-  ) {}
+  constructor(titre: string, sousTitre = '') {
+    this.titre = titre;
+    this.sousTitre = sousTitre;
+  }
 }
 
 /** Unit normal, out of the block, of the last push-out. */
 export class Normale {
-  constructor(
-    public nx = 0,
-    public ny = 0,
-  ) {}
+  nx = 0;
+  ny = 0;
+
+  constructor(nx = 0, ny = 0) {
+    this.nx = nx;
+    this.ny = ny;
+  }
 }

@@ -216,6 +216,14 @@ export function segmentTouche(
   return true;
 }
 
+/**
+ * Whether a block stands between the enemy's centre and the player's centre. Takes records,
+ * not coordinates: doubles passed to a call that is not inlined are boxed, per enemy per step.
+ */
+export function horsDeVue(m: Monde, e: Ennemi): boolean {
+  return bloque(m, e.x, e.y, m.joueur.x, m.joueur.y);
+}
+
 /** Whether some block other than `ignore` touches the segment. */
 export function bloque(
   m: Monde,
@@ -236,8 +244,16 @@ export function bloque(
   return false;
 }
 
-/** Whether the enemy's body can go straight to (px, py) without brushing a block. */
-export function passageLibre(m: Monde, e: Ennemi, px: number, py: number): boolean {
+/**
+ * Whether the enemy's body can go straight to (px, py), by default the player's centre,
+ * without brushing a block. The step leaves (px, py) out, for the reason given above.
+ */
+export function passageLibre(
+  m: Monde,
+  e: Ennemi,
+  px: number = m.joueur.x,
+  py: number = m.joueur.y,
+): boolean {
   const marge = 0.9 * e.rayon;
   for (let i = 0; i < m.obstacles.length; i++) {
     if (segmentTouche(m.obstacles[i], e.x, e.y, px, py, marge)) return false;

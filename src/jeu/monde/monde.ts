@@ -230,7 +230,7 @@ export class Monde {
   _segmentTouche(b: Bloc, x1: number, y1: number, x2: number, y2: number, m = 0): boolean {
     return segmentTouche(b, x1, y1, x2, y2, m);
   }
-  _passageLibre(e: Ennemi, px = this.joueur.x, py = this.joueur.y): boolean {
+  _passageLibre(e: Ennemi, px?: number, py?: number): boolean {
     return passageLibre(this, e, px, py);
   }
   _repousser(corps: Positionne, rayon: number): Normale | null {

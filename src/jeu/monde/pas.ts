@@ -12,6 +12,7 @@ import {
 import { filtrer, retirerA } from './listes';
 import type { Monde } from './monde';
 import { ajouterBalle } from './combat';
+import { horsDeVue, passageLibre } from './grille';
 import { cadenceInfinie } from './vagues';
 
 const vitesseJoueur = 140;
@@ -251,7 +252,7 @@ function ennemis(m: Monde, dt: number): boolean {
     const dedans = e.x > 0 && e.x < 360 && e.y > 0 && e.y < 500;
     let ux: number;
     let uy: number;
-    if (!dedans || m._passageLibre(e, px, py)) {
+    if (!dedans || passageLibre(m, e)) {
       ux = ddx / d;
       uy = ddy / d;
     } else {
@@ -262,7 +263,7 @@ function ennemis(m: Monde, dt: number): boolean {
 
     let f = 1;
     if (e.tireur) {
-      const enVue = dedans && !m.bloque(e.x, e.y, px, py);
+      const enVue = dedans && !horsDeVue(m, e);
       if (enVue && d < 130) f = -0.6;
       else if (enVue && d < 190) f = 0;
       e.recharge -= dt;
