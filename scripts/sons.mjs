@@ -14,38 +14,10 @@ import { SR, fondu, normaliser } from './sons/dsp.mjs';
 import { EFFETS } from './sons/effets.mjs';
 import { encoder } from './sons/mp3.mjs';
 import { musique } from './sons/musique.mjs';
+// The game's own list, in its order.
+import NOMS from '../src/sound/fichiers.json' with { type: 'json' };
 
 const DOSSIER = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'sounds');
-
-// The game's own list, in its order.
-const NOMS = [
-  'music',
-  'gratte',
-  'mauvais',
-  'suspense',
-  'combo',
-  'presque',
-  'ticket',
-  'gemme',
-  'touche',
-  'bloque',
-  'mort',
-  'explosion',
-  'vague',
-  'clic',
-  'niveau',
-  'revele0',
-  'revele1',
-  'revele2',
-  'tue0',
-  'tue1',
-  'tue2',
-  'tue3',
-  'tue4',
-  'etoiles1',
-  'etoiles2',
-  'etoiles3',
-];
 
 // Encoding can push peaks up; we aim under the limit and re-encode lower if it still overshoots.
 const VISEE_DB = -1.5;

@@ -5,6 +5,7 @@ import { Preferences, type StockageWeb } from '../plateforme/preferences';
 import type { Declencheur, Ecouteur } from '../plateforme/observable';
 import type { SoundBackend } from './sound_backend';
 import { createBackend } from './sound_native';
+import fichiers from './fichiers.json';
 
 export interface OptionsPlay {
   /** Minimum gap in milliseconds between two plays of the same exact name. */
@@ -43,34 +44,8 @@ function horlogeMurale(): number {
 }
 
 export class Sound implements Declencheur {
-  static readonly files: readonly string[] = [
-    'music',
-    'gratte',
-    'mauvais',
-    'suspense',
-    'combo',
-    'presque',
-    'ticket',
-    'gemme',
-    'touche',
-    'bloque',
-    'mort',
-    'explosion',
-    'vague',
-    'clic',
-    'niveau',
-    'revele0',
-    'revele1',
-    'revele2',
-    'tue0',
-    'tue1',
-    'tue2',
-    'tue3',
-    'tue4',
-    'etoiles1',
-    'etoiles2',
-    'etoiles3',
-  ];
+  /** The 26 sound names, in the game's order; the sound generator reads the same list. */
+  static readonly files: readonly string[] = fichiers;
 
   private static _instance: Sound | null = null;
 
