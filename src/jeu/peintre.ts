@@ -3,7 +3,9 @@
 // the floating texts, then the heads-up display. Reads the world; never changes it.
 import { avecOpacite, css } from '../plateforme/couleurs';
 import {
+  alignerLueurs,
   echelleDe,
+  finAlignement,
   lueurCercle,
   lueurRect,
   modeLueur,
@@ -141,6 +143,8 @@ export class PeintreArene implements Peintre {
       }
     }
 
+    // Gems, mines and bullets are drawn in this frame only: their glows can land on whole pixels.
+    alignerLueurs(ctx);
     for (const g of m.gemmes) {
       const y = g.y + 1.5 * Math.sin(6 * t + g.x);
       lueurCercle(ctx, g.x, y, 6, CYAN, 0.35, 4);
@@ -160,6 +164,7 @@ export class PeintreArene implements Peintre {
       ctx.fillRect(x - 1.5, y - 1.5, 3, 3);
     }
 
+    finAlignement();
     this._personnages(ctx);
 
     if (p.dureeClone > 0 && (p.dureeClone >= 2 || Math.floor(10 * t) % 2 === 1)) {
@@ -185,6 +190,7 @@ export class PeintreArene implements Peintre {
       this._texte(ctx, compte, pointTemp(p.x, p.y - 30), ROUGE_BOMBE, 900, 16, OMBRE_PLEINE);
     }
 
+    alignerLueurs(ctx);
     const couleurBalle = p.triple > 0 ? VIOLET : CYAN;
     ctx.fillStyle = css(BLANC);
     for (const b of m.balles) {
@@ -204,6 +210,7 @@ export class PeintreArene implements Peintre {
       carreTourne(ctx, b.x, b.y, 1.5, cos, sin);
     }
 
+    finAlignement();
     for (const a of m.anneaux) {
       const k = a.age / 0.45;
       const r = a.rayon * Math.min(1.6 * k, 1);

@@ -13,15 +13,21 @@
 // outline (whose sprite would be huge and change size every frame) as a radial gradient that
 // follows the blurred profile.
 import { css } from './couleurs';
+import { CLE_INITIALE, melangerTexte, pas, quantifierTaille } from './lueur_cache';
+import { anneauFlou, viderAnneaux } from './lueur_anneau';
 import {
-  CLE_INITIALE,
-  CacheLru,
-  melangerCle,
-  melangerTexte,
-  pas,
-  quantifierTaille,
-} from './lueur_cache';
-import { bandeFloue, etendueBande } from './lueur_profil';
+  cleCouleur,
+  dessinerSprite,
+  finirSprite,
+  neufParts,
+  niveauOpacite,
+  nouveauSprite,
+  statsSprites,
+  trouverSprite,
+  viderSprites,
+} from './lueur_sprites';
+
+export { alignerLueurs, finAlignement } from './lueur_sprites';
 
 export type ModeLueur = 'aucune' | 'reference' | 'sprites' | 'spritesReduits';
 
@@ -73,44 +79,14 @@ const K_CHEMIN = 3;
 /** Smallest blur, in sprite pixels, that a reduced sprite keeps (bilinear upscaling stays smooth). */
 const SIGMA_SPRITE_MIN = 3;
 
-type Surface = HTMLCanvasElement | OffscreenCanvas;
-
-interface Sprite {
-  toile: Surface;
-  /** Margin around the shape's box, sprite pixels. */
-  marge: number;
-  // The parameters it was made from, to tell a hash collision from a hit.
-  k: number;
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  e: number;
-  f: number;
-  rgb: number;
-}
-
-const _cache = new CacheLru<Sprite>(600, 6_000_000, (s) => {
-  // Free the backing store now rather than at the next collection.
-  s.toile.width = 0;
-  s.toile.height = 0;
-});
-
 /** Sprites held now (for tests and the benchmark). */
 export function statsLueurs(): { sprites: number; pixels: number } {
-  return { sprites: _cache.taille, pixels: _cache.poids };
+  return statsSprites();
 }
 
 export function viderLueurs(): void {
-  _cache.vider();
-}
-
-function surface(l: number, h: number): Surface {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(l, h);
-  const c = document.createElement('canvas');
-  c.width = l;
-  c.height = h;
-  return c;
+  viderSprites();
+  viderAnneaux();
 }
 
 /** Sprite pixels per canvas unit for a glow of blur `sigma` seen at scale `s`. */
@@ -123,104 +99,9 @@ function resolution(s: number, sigma: number): number {
   return r / k;
 }
 
-let _cle = 0;
-function cle(
-  k: number,
-  a: number,
-  b: number,
-  c: number,
-  d: number,
-  e: number,
-  f: number,
-  rgb: number,
-) {
-  let h = melangerCle(CLE_INITIALE, k);
-  h = melangerCle(h, a);
-  h = melangerCle(h, b);
-  h = melangerCle(h, c);
-  h = melangerCle(h, d);
-  h = melangerCle(h, e);
-  h = melangerCle(h, f);
-  _cle = melangerCle(h, rgb);
-  return _cle;
-}
-
-function trouver(
-  k: number,
-  a: number,
-  b: number,
-  c: number,
-  d: number,
-  e: number,
-  f: number,
-  rgb: number,
-): Sprite | undefined {
-  const s = _cache.lire(cle(k, a, b, c, d, e, f, rgb));
-  if (s === undefined) return undefined;
-  if (s.k !== k || s.a !== a || s.b !== b || s.c !== c || s.d !== d || s.e !== e || s.f !== f)
-    return undefined;
-  return s.rgb === rgb ? s : undefined;
-}
-
-/** A fresh sprite canvas set up to paint its shape off-canvas with a shadow landing in place. */
-function nouveauSprite(
-  k: number,
-  a: number,
-  b: number,
-  c: number,
-  d: number,
-  e: number,
-  f: number,
-  rgb: number,
-  l: number,
-  h: number,
-  marge: number,
-): { sprite: Sprite; ctx: CanvasRenderingContext2D } {
-  const toile = surface(l, h);
-  const ctx = toile.getContext('2d') as CanvasRenderingContext2D;
-  const decalage = l + 16;
-  ctx.setTransform(1, 0, 0, 1, -decalage, 0);
-  ctx.shadowOffsetX = decalage;
-  ctx.shadowBlur = (2 * e) / 4;
-  ctx.shadowColor = css(rgb | 0xff000000);
-  ctx.fillStyle = '#000';
-  ctx.strokeStyle = '#000';
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  const sprite: Sprite = { toile, marge, k, a, b, c, d, e, f, rgb };
-  _cache.ecrire(_cle, sprite, l * h);
-  return { sprite, ctx };
-}
-
-function dessinerSprite(
-  ctx: CanvasRenderingContext2D,
-  s: Sprite,
-  x: number,
-  y: number,
-  l: number,
-  h: number,
-  lpx: number,
-  hpx: number,
-  opacite: number,
-): void {
-  const kx = l / lpx;
-  const ky = h / hpx;
-  const alpha = ctx.globalAlpha;
-  ctx.globalAlpha = alpha * opacite;
-  // A device-resolution sprite lands within 2 % of one pixel per pixel: filtering it costs a
-  // third of the frame and shows nothing on a blur, so it is sampled nearest.
-  const filtre = _mode !== 'sprites';
-  const lisse = ctx.imageSmoothingEnabled;
-  if (!filtre) ctx.imageSmoothingEnabled = false;
-  ctx.drawImage(
-    s.toile,
-    x - s.marge * kx,
-    y - s.marge * ky,
-    s.toile.width * kx,
-    s.toile.height * ky,
-  );
-  ctx.imageSmoothingEnabled = lisse;
-  ctx.globalAlpha = alpha;
+/** A device-resolution sprite lands within 2 % of one pixel per pixel: filtering shows nothing. */
+function filtre(): boolean {
+  return _mode !== 'sprites';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -270,45 +151,6 @@ function flouDirect(
   if (trait > 0) ctx.stroke();
   else ctx.fill();
   ctx.restore();
-}
-
-// ---------------------------------------------------------------------------------------------
-// Circle outlines (rings, the bomb's circle): their sprites would be huge and change size every
-// frame, so the blurred band is painted as one annulus under a radial gradient that samples the
-// band's profile: exact to the eye, and a plain fill.
-
-// Odd, so that one stop falls on the stroke's centre line.
-const ARRETS = 21;
-
-function anneauFlou(
-  ctx: CanvasRenderingContext2D,
-  cx: number,
-  cy: number,
-  r: number,
-  couleur: number,
-  opacite: number,
-  sigma: number,
-  trait: number,
-): void {
-  const e = etendueBande(trait, sigma);
-  const r0 = Math.max(0, r - e);
-  const r1 = r + e;
-  const g = ctx.createRadialGradient(cx, cy, r0, cx, cy, r1);
-  for (let i = 0; i < ARRETS; i++) {
-    const f = i / (ARRETS - 1);
-    const d = Math.abs(r0 + (r1 - r0) * f - r);
-    g.addColorStop(f, css(couleur, opacite * bandeFloue(d, trait, sigma)));
-  }
-  const style = ctx.fillStyle;
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(cx, cy, r1, 0, 2 * Math.PI);
-  if (r0 > 0) {
-    ctx.moveTo(cx + r0, cy);
-    ctx.arc(cx, cy, r0, 0, 2 * Math.PI, true);
-  }
-  ctx.fill();
-  ctx.fillStyle = style;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -368,10 +210,10 @@ export function lueurRect(
   const bord = Math.ceil(cq / 2 + tq / 8 + (3 * sq) / 4) + 2;
   const lpx = l * r > 2 * bord + 64 ? 2 * bord + 1 : quantifierTaille(l * r);
   const hpx = h * r > 2 * bord + 64 ? 2 * bord + 1 : quantifierTaille(h * r);
-  const rgb = couleur & 0xffffff;
-  let sp = trouver(K_RECT, lpx, hpx, cq, tq, sq, 0, rgb);
+  const marge = Math.ceil((3 * sq) / 4 + tq / 8) + 1;
+  const rgb = cleCouleur(couleur, niveauOpacite(opacite, (lpx + 2 * marge) * (hpx + 2 * marge)));
+  let sp = trouverSprite(K_RECT, lpx, hpx, cq, tq, sq, 0, rgb);
   if (sp === undefined) {
-    const marge = Math.ceil((3 * sq) / 4 + tq / 8) + 1;
     const n = nouveauSprite(
       K_RECT,
       lpx,
@@ -393,102 +235,13 @@ export function lueurRect(
     if (tq > 0) c.stroke();
     else c.fill();
     sp = n.sprite;
+    finirSprite(sp, c);
   }
   const etireX = lpx === 2 * bord + 1 && l * r > 2 * bord + 64;
   const etireY = hpx === 2 * bord + 1 && h * r > 2 * bord + 64;
   if (etireX || etireY)
-    neufParts(ctx, sp, x, y, l, h, r, etireX ? bord : -1, etireY ? bord : -1, opacite);
-  else dessinerSprite(ctx, sp, x, y, l, h, lpx, hpx, opacite);
-}
-
-const _xs = new Float64Array(4);
-const _ys = new Float64Array(4);
-const _xd = new Float64Array(4);
-const _yd = new Float64Array(4);
-
-/** Source cuts and their places along one axis; an unstretched axis is one piece. */
-function coupes(
-  src: Float64Array,
-  dst: Float64Array,
-  c1: number,
-  fin: number,
-  d0: number,
-  d1: number,
-  d2: number,
-  k: number,
-  entier: boolean,
-): void {
-  src[0] = 0;
-  dst[0] = d0;
-  if (entier) {
-    src[1] = src[2] = src[3] = fin;
-    dst[1] = dst[2] = dst[3] = d0 + fin * k;
-    return;
-  }
-  src[1] = c1;
-  src[2] = c1 + 1;
-  src[3] = fin;
-  dst[1] = d1;
-  dst[2] = d2;
-  dst[3] = d2 + (fin - c1 - 1) * k;
-}
-
-/**
- * Draws a rectangle's glow sprite stretched to (x, y, l, h): the column (row) `bord` pixels in
- * from the shape's left (top) edge is stretched over the middle; -1 keeps that axis as is.
- */
-function neufParts(
-  ctx: CanvasRenderingContext2D,
-  s: Sprite,
-  x: number,
-  y: number,
-  l: number,
-  h: number,
-  r: number,
-  bordX: number,
-  bordY: number,
-  opacite: number,
-): void {
-  const alpha = ctx.globalAlpha;
-  ctx.globalAlpha = alpha * opacite;
-  const m = s.marge;
-  const W = s.toile.width;
-  const H = s.toile.height;
-  // Source cuts (sprite px) and their places (canvas units), per axis: [start, cut1, cut2, end].
-  const kx = bordX < 0 ? l / (W - 2 * m) : 1 / r;
-  const ky = bordY < 0 ? h / (H - 2 * m) : 1 / r;
-  const sx1 = bordX < 0 ? W : m + bordX;
-  const sy1 = bordY < 0 ? H : m + bordY;
-  const dx0 = x - m * kx;
-  const dy0 = y - m * ky;
-  const dx1 = dx0 + sx1 * kx;
-  const dy1 = dy0 + sy1 * ky;
-  const dx2 = bordX < 0 ? dx1 : x + l - bordX * kx;
-  const dy2 = bordY < 0 ? dy1 : y + h - bordY * ky;
-  coupes(_xs, _xd, sx1, W, dx0, dx1, dx2, kx, bordX < 0);
-  coupes(_ys, _yd, sy1, H, dy0, dy1, dy2, ky, bordY < 0);
-  const xs = _xs;
-  const ys = _ys;
-  const xd = _xd;
-  const yd = _yd;
-  for (let i = 0; i < 3; i++) {
-    if (xs[i + 1] <= xs[i] || xd[i + 1] <= xd[i]) continue;
-    for (let j = 0; j < 3; j++) {
-      if (ys[j + 1] <= ys[j] || yd[j + 1] <= yd[j]) continue;
-      ctx.drawImage(
-        s.toile,
-        xs[i],
-        ys[j],
-        xs[i + 1] - xs[i],
-        ys[j + 1] - ys[j],
-        xd[i],
-        yd[j],
-        xd[i + 1] - xd[i],
-        yd[j + 1] - yd[j],
-      );
-    }
-  }
-  ctx.globalAlpha = alpha;
+    neufParts(ctx, sp, x, y, l, h, r, etireX ? bord : -1, etireY ? bord : -1, opacite, filtre());
+  else dessinerSprite(ctx, sp, x, y, l / lpx, h / hpx, opacite, filtre());
 }
 
 /** Glow of the disc of radius `r` at (cx, cy); with `trait` > 0, of its circle stroked that wide. */
@@ -520,10 +273,10 @@ export function lueurCercle(
   const res = resolution(s, sigma);
   const dpx = quantifierTaille(2 * r * res);
   const sq = Math.max(1, pas(sigma * res, 0.25));
-  const rgb = couleur & 0xffffff;
-  let sp = trouver(K_CERCLE, dpx, 0, 0, 0, sq, 0, rgb);
+  const marge = Math.ceil((3 * sq) / 4) + 1;
+  const rgb = cleCouleur(couleur, niveauOpacite(opacite, (dpx + 2 * marge) ** 2));
+  let sp = trouverSprite(K_CERCLE, dpx, 0, 0, 0, sq, 0, rgb);
   if (sp === undefined) {
-    const marge = Math.ceil((3 * sq) / 4) + 1;
     const n = nouveauSprite(
       K_CERCLE,
       dpx,
@@ -541,8 +294,10 @@ export function lueurCercle(
     n.ctx.arc(marge + dpx / 2, marge + dpx / 2, dpx / 2, 0, 2 * Math.PI);
     n.ctx.fill();
     sp = n.sprite;
+    finirSprite(sp, n.ctx);
   }
-  dessinerSprite(ctx, sp, cx - r, cy - r, 2 * r, 2 * r, dpx, dpx, opacite);
+  const k = (2 * r) / dpx;
+  dessinerSprite(ctx, sp, cx - r, cy - r, k, k, opacite, filtre());
 }
 
 let _traceur: Traceur | null = null;
@@ -581,11 +336,11 @@ export function lueurChemin(
   const rpx = quantifierTaille(r * res);
   const tq = pas(trait * res, 0.25);
   const sq = Math.max(1, pas(sigma * res, 0.25));
-  const rgb = couleur & 0xffffff;
   const h = melangerTexte(CLE_INITIALE, id);
-  let sp = trouver(K_CHEMIN, rpx, 0, 0, tq, sq, h, rgb);
+  const demi = Math.ceil(1.25 * rpx + tq / 8 + (3 * sq) / 4) + 1;
+  const rgb = cleCouleur(couleur, niveauOpacite(opacite, 4 * demi * demi));
+  let sp = trouverSprite(K_CHEMIN, rpx, 0, 0, tq, sq, h, rgb);
   if (sp === undefined) {
-    const demi = Math.ceil(1.25 * rpx + tq / 8 + (3 * sq) / 4) + 1;
     const n = nouveauSprite(K_CHEMIN, rpx, 0, 0, tq, sq, h, rgb, 2 * demi, 2 * demi, demi - rpx);
     const c = n.ctx;
     // The sprite's frame: origin at its centre, one unit = one sprite pixel × (rpx / r) scale.
@@ -600,6 +355,8 @@ export function lueurChemin(
     if (tq > 0) c.stroke();
     else c.fill();
     sp = n.sprite;
+    finirSprite(sp, c);
   }
-  dessinerSprite(ctx, sp, -r, -r, 2 * r, 2 * r, 2 * rpx, 2 * rpx, opacite);
+  const k = r / rpx;
+  dessinerSprite(ctx, sp, -r, -r, k, k, opacite, filtre());
 }
