@@ -5,6 +5,7 @@ import { POLICE_TITRE } from './plateforme/familles';
 import { lueurChemin, type Traceur } from './plateforme/lueur';
 import { decalageLigne, police } from './plateforme/texte_toile';
 import { Toile, type Peintre } from './plateforme/toile';
+import { useMemo } from 'preact/hooks';
 
 const NOIR = 0xff000000;
 const BLANC = 0xffffffff;
@@ -263,41 +264,64 @@ export function _texteIcone(
   ctx.restore();
 }
 
-/** Paints one icon in its box, with the glow. */
+/** Paints one icon in its box, with the glow; `marge` is room around the box for the glow. */
 export class PeintreIcone implements Peintre {
   constructor(
     readonly symbole: string,
     readonly couleur: number,
+    readonly marge = 0,
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, largeur: number, hauteur: number): void {
     _point.x = largeur / 2;
     _point.y = hauteur / 2;
-    dessinerIcone(ctx, this.symbole, _point, this.couleur, Math.min(largeur, hauteur));
+    const taille = Math.min(largeur, hauteur) - 2 * this.marge;
+    dessinerIcone(ctx, this.symbole, _point, this.couleur, taille);
   }
 
   shouldRepaint(ancien: Peintre): boolean {
     return (
       !(ancien instanceof PeintreIcone) ||
       ancien.symbole !== this.symbole ||
-      ancien.couleur !== this.couleur
+      ancien.couleur !== this.couleur ||
+      ancien.marge !== this.marge
     );
   }
 }
 
-/** The icon of a symbol in a 42 × 42 box, whatever its parent offers. */
+const COTE_ICONE = 42;
+/** The widest glow (the cursed cube's halo) fades out within this far beyond the box. */
+const MARGE_ICONE = 32;
+
+/** The icon of a symbol in a 42 × 42 box, whatever its parent offers; its glow spills over. */
 export function Icone({ symbole, couleur }: { symbole: string; couleur: number }) {
+  const peintre = useMemo(
+    () => new PeintreIcone(symbole, couleur, MARGE_ICONE),
+    [symbole, couleur],
+  );
+  const cote = `${COTE_ICONE}px`;
   return (
     <div
       style={{
-        width: '42px',
-        height: '42px',
-        flex: '0 0 42px',
-        minWidth: '42px',
-        minHeight: '42px',
+        position: 'relative',
+        width: cote,
+        height: cote,
+        flex: `0 0 ${cote}`,
+        minWidth: cote,
+        minHeight: cote,
       }}
     >
-      <Toile peintre={new PeintreIcone(symbole, couleur)} />
+      <Toile
+        peintre={peintre}
+        style={{
+          position: 'absolute',
+          left: `-${MARGE_ICONE}px`,
+          top: `-${MARGE_ICONE}px`,
+          width: `${COTE_ICONE + 2 * MARGE_ICONE}px`,
+          height: `${COTE_ICONE + 2 * MARGE_ICONE}px`,
+          pointerEvents: 'none',
+        }}
+      />
     </div>
   );
 }
