@@ -105,6 +105,46 @@ for (const [nom, partir] of DEPARTS) {
   });
 }
 
+test('after an interruption the sound comes back at the next touch, never while hidden', async ({
+  page,
+}) => {
+  // Keeps the game's audio context at hand, to interrupt it as a phone call would.
+  await page.addInitScript(() => {
+    const Avant = window.AudioContext;
+    window.AudioContext = class extends Avant {
+      constructor(o?: AudioContextOptions) {
+        super(o);
+        (window as unknown as { __contexte: AudioContext }).__contexte = this;
+      }
+    };
+  });
+  const erreurs = surveillerErreurs(page);
+  await lancerArene(page);
+  await expect.poll(() => etatAudio(page)).toBe('running');
+  const interrompre = () =>
+    page.evaluate(() => (window as unknown as { __contexte: AudioContext }).__contexte.suspend());
+
+  await interrompre();
+  expect(await etatAudio(page)).toBe('suspended');
+  await page.touchscreen.tap(195, 760);
+  await expect.poll(() => etatAudio(page)).toBe('running');
+
+  // Hidden: a touch must not bring the sound back; the return does.
+  await visibilite(page, 'hidden');
+  await expect.poll(() => etatAudio(page)).toBe('suspended');
+  await page.touchscreen.tap(195, 760);
+  await page.waitForTimeout(200);
+  expect(await etatAudio(page)).toBe('suspended');
+  await visibilite(page, 'visible');
+  await expect.poll(() => etatAudio(page)).toBe('running');
+
+  // Interrupted again after the return: the touch that resumes the run resumes the sound.
+  await interrompre();
+  await taper(page, bouton(page, 'Reprendre'));
+  await expect.poll(() => etatAudio(page)).toBe('running');
+  expect(erreurs).toEqual([]);
+});
+
 test('hiding the page over an open ticket changes nothing: no pause, the ticket stays', async ({
   page,
 }) => {
