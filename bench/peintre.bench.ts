@@ -8,12 +8,14 @@ import { cheminChromium } from '../scripts/chromium.mjs';
 
 const IMAGES = 300;
 const CHAUFFE = 30;
-const MODES = ['aucune', 'sprites', 'spritesReduits', 'reference'] as const;
+const MODES = ['aucune', 'sprites', 'spritesReduits', 'reference', 'composite'] as const;
 const NOMS: Record<(typeof MODES)[number], string> = {
   aucune: 'glows off',
   sprites: 'sprites (fast)',
   spritesReduits: 'reduced sprites',
   reference: 'reference (direct blur)',
+  // The floor of a low-resolution glow layer: glows off plus the layer's one upscale per frame.
+  composite: 'glows off + 1/4 layer',
 };
 
 function quantile(valeurs: number[], q: number): number {
@@ -42,11 +44,11 @@ async function main(): Promise<void> {
       console.log(`\nCPU ${ralenti}×, ${IMAGES} frames, ms per frame`);
       let base = 0;
       for (const mode of MODES) {
-        const r = await page.evaluate(([m, n, c]) => window.mesurer(m, n, c), [
-          mode,
-          IMAGES,
-          CHAUFFE,
-        ] as const);
+        const r = await page.evaluate(
+          ([m, n, c]) =>
+            m === 'composite' ? window.mesurer('aucune', n, c, true) : window.mesurer(m, n, c),
+          [mode, IMAGES, CHAUFFE] as const,
+        );
         const med = quantile(r.durees, 0.5);
         if (mode === 'aucune') base = med;
         const p95 = quantile(r.durees, 0.95);

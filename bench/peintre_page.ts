@@ -9,7 +9,11 @@ import { animer, sceneChargee } from './scene_arene';
 const toile = document.getElementById('toile') as HTMLCanvasElement;
 const ctx = toile.getContext('2d')!;
 
-function mesurer(mode: ModeLueur, images: number, chauffe: number) {
+// A glow layer at a quarter of the resolution, composited once per frame with one smoothed
+// upscale: what that strategy pays before it draws a single glow.
+const couche = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(180, 250);
+
+function mesurer(mode: ModeLueur, images: number, chauffe: number, composer = false) {
   reglerModeLueur(mode);
   viderLueurs();
   const monde = sceneChargee(7);
@@ -23,6 +27,12 @@ function mesurer(mode: ModeLueur, images: number, chauffe: number) {
     ctx.clearRect(0, 0, toile.width, toile.height);
     ctx.setTransform(2, 0, 0, 2, 0, 0);
     peintre.paint(ctx, 360, 500);
+    if (composer && couche !== null) {
+      couche.width = toile.width / 4;
+      couche.height = toile.height / 4;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(couche, 0, 0, toile.width, toile.height);
+    }
     ctx.getImageData(0, 0, 1, 1);
     if (i >= chauffe) durees.push(performance.now() - t0);
   }

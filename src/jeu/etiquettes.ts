@@ -57,16 +57,32 @@ export function dessinerLosange(
   r: number,
   reflet = false,
 ): void {
-  ctx.save();
-  ctx.translate(x, y);
-  ctx.rotate(Math.PI / 4);
+  // The square (−r, −r)–(r, r) turned by 45°, built point by point: a save, a rotation and a
+  // restore per gem cost more than the fill.
+  const style = ctx.fillStyle;
+  const d = r * Math.SQRT2;
   ctx.fillStyle = css(CYAN);
-  ctx.fillRect(-r, -r, 2 * r, 2 * r);
+  ctx.beginPath();
+  ctx.moveTo(x, y - d);
+  ctx.lineTo(x + d, y);
+  ctx.lineTo(x, y + d);
+  ctx.lineTo(x - d, y);
+  ctx.closePath();
+  ctx.fill();
   if (reflet) {
+    // The 3 × 3 square at the corner (−r, −r), turned the same way.
+    const k = Math.SQRT1_2;
+    const m = (3 - 2 * r) * k;
     ctx.fillStyle = css(BLANC, 0.7);
-    ctx.fillRect(-r, -r, 3, 3);
+    ctx.beginPath();
+    ctx.moveTo(x, y - d);
+    ctx.lineTo(x + 3 * k, y + m);
+    ctx.lineTo(x, y + (6 - 2 * r) * k);
+    ctx.lineTo(x - 3 * k, y + m);
+    ctx.closePath();
+    ctx.fill();
   }
-  ctx.restore();
+  ctx.fillStyle = style;
 }
 
 // Labels built from numbers, kept so that a frame's labels allocate nothing once seen.

@@ -75,13 +75,14 @@ export function dessinerCube(
   ctx.beginPath();
   ctx.roundRect(-h, -h, s, s, 0.14 * s);
   ctx.fill();
-  // Rim: the body shrunk by 0.04 s, its corners shrinking with it.
-  const d = 0.04 * s;
-  ctx.strokeStyle = css(NOIR);
-  ctx.lineWidth = 0.08 * s;
+  // Rim: the body shrunk by 0.04 s stroked 0.08 s wide, its corners shrinking with it. That
+  // stroke is the ring between the body's outline and the body shrunk by 0.08 s (corner 0.06 s):
+  // filled as such, it skips the stroker, the dearest step of a cube.
+  ctx.fillStyle = css(NOIR);
   ctx.beginPath();
-  ctx.roundRect(-h + d, -h + d, s - 2 * d, s - 2 * d, 0.1 * s);
-  ctx.stroke();
+  ctx.roundRect(-h, -h, s, s, 0.14 * s);
+  ctx.roundRect(-h + 0.08 * s, -h + 0.08 * s, 0.84 * s, 0.84 * s, 0.06 * s);
+  ctx.fill('evenodd');
   const blinde = options.blinde ?? false;
   ctx.strokeStyle = css(NOIR, blinde ? 0.45 : 0.18);
   ctx.lineWidth = blinde ? 0.07 * s : 0.035 * s;

@@ -5,13 +5,19 @@
 // Blurring per shape per frame is what drops frames on phones, so the strategy is switchable:
 // - 'reference' blurs every glow directly (shadowBlur, the shape drawn off-canvas and its shadow
 //   offset back onto the spot): the visual reference, slow on busy scenes;
-// - 'sprites' draws each glow from a cached pre-blurred sprite at device resolution;
+// - 'sprites' draws each glow from a cached pre-blurred sprite at device resolution, cropped to
+//   the pixels that show, its opacity baked in, sampled nearest, and in a frame declared plain
+//   (`alignerLueurs`) landed on whole device pixels: a software canvas then copies it straight;
 // - 'spritesReduits' does the same with sprites at a lower resolution wherever the blur is wide
 //   enough to hide it (a blur spanning 3 sprite pixels upscales smoothly);
 // - 'aucune' draws no glow (the benchmark's baseline).
 // In the sprite modes, a long rectangle is drawn from a small sprite in nine slices, and a circle
 // outline (whose sprite would be huge and change size every frame) as a radial gradient that
-// follows the blurred profile.
+// follows the blurred profile (lueur_anneau.ts).
+//
+// A low-resolution glow layer composited once per frame was measured too: its one smoothed
+// upscale of the whole arena costs about what the sprites' pixels do on a software canvas, and
+// it cannot keep the glows' place between the shapes drawn before and after them.
 import { css } from './couleurs';
 import { CLE_INITIALE, melangerTexte, pas, quantifierTaille } from './lueur_cache';
 import { anneauFlou, viderAnneaux } from './lueur_anneau';
@@ -22,6 +28,7 @@ import {
   neufParts,
   niveauOpacite,
   nouveauSprite,
+  OPACITE_VISIBLE,
   statsSprites,
   trouverSprite,
   viderSprites,
@@ -187,7 +194,9 @@ export function lueurRect(
   sigma: number,
   trait = 0,
 ): void {
-  if (_mode === 'aucune' || opacite <= 0 || sigma <= 0 || l <= 0 || h <= 0) return;
+  if (_mode === 'aucune' || sigma <= 0 || l <= 0 || h <= 0) return;
+  // A glow whose alpha rounds to nothing costs a copy and shows nothing.
+  if (opacite <= 0 || (_mode !== 'reference' && opacite < OPACITE_VISIBLE)) return;
   coin = Math.max(0, Math.min(coin, l / 2, h / 2));
   _ctxTrace = ctx;
   _rx = x;
@@ -255,7 +264,9 @@ export function lueurCercle(
   sigma: number,
   trait = 0,
 ): void {
-  if (_mode === 'aucune' || opacite <= 0 || sigma <= 0 || r <= 0) return;
+  if (_mode === 'aucune' || sigma <= 0 || r <= 0) return;
+  // A glow whose alpha rounds to nothing costs a copy and shows nothing.
+  if (opacite <= 0 || (_mode !== 'reference' && opacite < OPACITE_VISIBLE)) return;
   _ctxTrace = ctx;
   _rx = cx;
   _ry = cy;
@@ -322,7 +333,9 @@ export function lueurChemin(
   sigma: number,
   trait = 0,
 ): void {
-  if (_mode === 'aucune' || opacite <= 0 || sigma <= 0 || r <= 0) return;
+  if (_mode === 'aucune' || sigma <= 0 || r <= 0) return;
+  // A glow whose alpha rounds to nothing costs a copy and shows nothing.
+  if (opacite <= 0 || (_mode !== 'reference' && opacite < OPACITE_VISIBLE)) return;
   _ctxTrace = ctx;
   _traceur = traceur;
   _rTrace = r;

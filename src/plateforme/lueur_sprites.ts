@@ -63,12 +63,16 @@ function surface(l: number, h: number): Surface {
 
 /**
  * The opacity level to bake into a sprite of `pixels` for a glow at `opacite`: 1 to NIVEAUX, or
- * 0 when the sprite is too big to keep one per level (the draw fades it).
+ * 0 when the sprite is too big to keep one per level or the glow too faint for the nearest level
+ * (the draw then fades a full-alpha sprite).
  */
 export function niveauOpacite(opacite: number, pixels: number): number {
   if (pixels > PIXELS_CUITS) return 0;
-  return Math.max(1, Math.round(Math.min(1, opacite) * NIVEAUX));
+  return Math.round(Math.min(1, opacite) * NIVEAUX);
 }
+
+/** Below this a glow's alpha rounds to nothing at 8 bits: it is not drawn. */
+export const OPACITE_VISIBLE = 0.5 / 255;
 
 let _cle = 0;
 
