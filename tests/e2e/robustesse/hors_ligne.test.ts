@@ -3,40 +3,12 @@
 // manifest that makes it installable is served, complete, and its icons are real.
 import { expect, test, type APIRequestContext, type Response } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
+import SONS from '../../../src/sound/fichiers.json' with { type: 'json' };
 import { attendreEcran, bouton, taper } from '../app/outils';
 
 test.use({ hasTouch: true });
 
 const ESPION_AUDIO = fileURLToPath(new URL('../pages/espion_audio.js', import.meta.url));
-
-const SONS = [
-  'music',
-  'gratte',
-  'mauvais',
-  'suspense',
-  'combo',
-  'presque',
-  'ticket',
-  'gemme',
-  'touche',
-  'bloque',
-  'mort',
-  'explosion',
-  'vague',
-  'clic',
-  'niveau',
-  'revele0',
-  'revele1',
-  'revele2',
-  'tue0',
-  'tue1',
-  'tue2',
-  'tue3',
-  'tue4',
-  'etoiles1',
-  'etoiles2',
-  'etoiles3',
-];
 
 test('after a first visit, the game starts and plays offline with its sounds and fonts', async ({
   page,
