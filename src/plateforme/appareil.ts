@@ -4,7 +4,7 @@
 // changes nothing.
 
 interface OrientationVerrouillable {
-  lock?: (orientation: 'portrait') => Promise<void>;
+  lock?: (orientation: 'portrait-primary') => Promise<void>;
 }
 
 function correspond(requete: string): boolean {
@@ -24,11 +24,12 @@ export function doitDemanderPleinEcran(): boolean {
   return tactile && !installe;
 }
 
+/** Upright portrait only: held upside down the thumb zone would sit at the top. */
 function verrouillerPortrait(): void {
   try {
     const orientation = screen.orientation as
       (ScreenOrientation & OrientationVerrouillable) | undefined;
-    orientation?.lock?.('portrait').catch(() => {});
+    orientation?.lock?.('portrait-primary').catch(() => {});
   } catch {
     // Not offered here.
   }

@@ -1,19 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bouton, ouvrir, surveillerErreurs, taper, TUTORIEL_VU } from './outils';
 
-/** Counts full-screen, orientation-lock and vibration requests, each refused as a strict browser would. */
-async function espionner(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const appels = { pleinEcran: 0, orientation: 0, vibrer: 0 };
+/**
+ * Counts full-screen, orientation-lock and vibration requests, each refused as a strict browser
+ * would; with `pleinEcranAccorde` full screen is granted, so the lock is asked next.
+ */
+async function espionner(page: Page, pleinEcranAccorde = false): Promise<void> {
+  await page.addInitScript((accorde) => {
+    const appels = { pleinEcran: 0, orientation: 0, vibrer: 0, verrous: [] as string[] };
     Object.assign(window, { __appels: appels });
     Element.prototype.requestFullscreen = function () {
       appels.pleinEcran++;
-      return Promise.reject(new TypeError('refused'));
+      return accorde ? Promise.resolve() : Promise.reject(new TypeError('refused'));
     };
     Object.defineProperty(screen.orientation, 'lock', {
       configurable: true,
-      value: () => {
+      value: (orientation: string) => {
         appels.orientation++;
+        appels.verrous.push(orientation);
         return Promise.reject(new DOMException('refused', 'NotSupportedError'));
       },
     });
@@ -24,11 +28,18 @@ async function espionner(page: Page): Promise<void> {
         throw new Error('refused');
       },
     });
-  });
+  }, pleinEcranAccorde);
+}
+
+interface Appels {
+  pleinEcran: number;
+  orientation: number;
+  vibrer: number;
+  verrous: string[];
 }
 
 const appels = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appels: Record<string, number> }).__appels);
+  page.evaluate(() => (window as unknown as { __appels: Appels }).__appels);
 
 test.describe('on a phone', () => {
   test.use({ hasTouch: true });
@@ -54,6 +65,15 @@ test.describe('on a phone', () => {
     });
     await expect(page.getByText('K.O.')).toBeVisible();
     expect((await appels(page)).vibrer).toBe(1);
+    expect(erreurs).toEqual([]);
+  });
+
+  test('once in full screen the upright portrait alone is locked', async ({ page }) => {
+    const erreurs = surveillerErreurs(page);
+    await espionner(page, true);
+    await ouvrir(page, TUTORIEL_VU);
+    await taper(page, bouton(page, 'Niveaux'));
+    await expect.poll(async () => (await appels(page)).verrous).toEqual(['portrait-primary']);
     expect(erreurs).toEqual([]);
   });
 });
