@@ -1,26 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { niveaux } from './jeu/niveaux';
-import type { StockageWeb } from './plateforme/preferences';
 import { Progression } from './progression';
-
-/** A Storage stand-in whose reads and writes can be made to throw. */
-function faux(
-  valeurs: Record<string, string> = {},
-  echecs: { lire?: boolean; ecrire?: boolean } = {},
-) {
-  const donnees = new Map(Object.entries(valeurs));
-  const stockage: StockageWeb = {
-    getItem(cle) {
-      if (echecs.lire) throw new DOMException('blocked', 'SecurityError');
-      return donnees.get(cle) ?? null;
-    },
-    setItem(cle, valeur) {
-      if (echecs.ecrire) throw new DOMException('full', 'QuotaExceededError');
-      donnees.set(cle, valeur);
-    },
-  };
-  return { stockage, donnees };
-}
+import { stockageFaux as faux } from './plateforme/stockage_faux';
 
 async function charger(valeurs: Record<string, string> = {}) {
   const { stockage, donnees } = faux(valeurs);

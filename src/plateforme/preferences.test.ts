@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Preferences, type StockageWeb } from './preferences';
-
-/** A Storage stand-in whose reads and writes can be made to throw. */
-function faux(
-  valeurs: Record<string, string> = {},
-  echecs: { lire?: boolean; ecrire?: boolean } = {},
-) {
-  const donnees = new Map(Object.entries(valeurs));
-  const stockage: StockageWeb = {
-    getItem(cle) {
-      if (echecs.lire) throw new DOMException('blocked', 'SecurityError');
-      return donnees.get(cle) ?? null;
-    },
-    setItem(cle, valeur) {
-      if (echecs.ecrire) throw new DOMException('full', 'QuotaExceededError');
-      donnees.set(cle, valeur);
-    },
-  };
-  return { stockage, donnees };
-}
+import { Preferences } from './preferences';
+import { stockageFaux as faux } from './stockage_faux';
 
 describe('Preferences', () => {
   it.each([

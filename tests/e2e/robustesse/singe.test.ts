@@ -5,6 +5,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { cheminChromium } from '../../../scripts/chromium.mjs';
 import { bouton, ouvrir, surveillerErreurs, taper } from '../app/outils';
+import { hasardGraine } from '../../../src/jeu/hasard';
 
 test.use({ hasTouch: true });
 // A horizontal swipe past the page's edge is the browser's back gesture, which leaves the app from
@@ -43,17 +44,6 @@ const LARGEUR = 390;
 const HAUTEUR = 844;
 const TOUCHES = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'z', 'q', 's', 'd', 'w', 'a'];
 const TOUCHES_ACTION = ['Escape', 'Enter', ' '];
-
-function mulberry32(graine: number): () => number {
-  let a = graine >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Watches, from inside the page, what must never happen whatever the input. */
 function installerSurveillance(): void {
@@ -207,7 +197,7 @@ test('thousands of random touches and keys over every screen break nothing', asy
   await ouvrir(page);
   await compterDeparts(page);
   const cdp = await page.context().newCDPSession(page);
-  const alea = mulberry32(GRAINE);
+  const alea = hasardGraine(GRAINE);
   const singe = new Singe(page, cdp, alea);
 
   let actions = 0;

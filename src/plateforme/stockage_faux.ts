@@ -1,0 +1,23 @@
+// A Web Storage stand-in for unit tests, whose reads and writes can be made to throw like a
+// blocked or full browser store.
+import type { StockageWeb } from './preferences';
+
+export interface Echecs {
+  lire?: boolean;
+  ecrire?: boolean;
+}
+
+export function stockageFaux(valeurs: Record<string, string> = {}, echecs: Echecs = {}) {
+  const donnees = new Map(Object.entries(valeurs));
+  const stockage: StockageWeb = {
+    getItem(cle) {
+      if (echecs.lire) throw new DOMException('blocked', 'SecurityError');
+      return donnees.get(cle) ?? null;
+    },
+    setItem(cle, valeur) {
+      if (echecs.ecrire) throw new DOMException('full', 'QuotaExceededError');
+      donnees.set(cle, valeur);
+    },
+  };
+  return { stockage, donnees };
+}
