@@ -1,7 +1,7 @@
 // The bottom layer of the host: the arena box and, over the whole layer, the thumb zone and the
 // joystick. It takes every pointer anywhere on it (touch, pen, mouse) for steering.
 import type { TargetedPointerEvent } from 'preact';
-import { useMemo } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import { PeintreArene } from '../jeu/peintre';
 import { Toile } from '../plateforme/toile';
 import type { Geometrie } from './geometrie';
@@ -29,12 +29,30 @@ export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       }
     }
   };
+  const lacher = (pointeur: number) => {
+    hote._doigtLeve(pointeur);
+    suiviPouce.signaler();
+  };
   const bouger = (e: Evenement) => {
     if (e.pointerId !== hote._joystick.pointeur) return;
+    // A mouse moving with no button down was released where we could not see it (another
+    // window took the button-up): it no longer steers.
+    if (e.pointerType === 'mouse' && e.buttons === 0) return lacher(e.pointerId);
     const boite = e.currentTarget.getBoundingClientRect();
     hote._doigtBouge(e.pointerId, e.clientX - boite.left, e.clientY - boite.top);
   };
-  const lever = (e: Evenement) => hote._doigtLeve(e.pointerId);
+  const lever = (e: Evenement) => lacher(e.pointerId);
+
+  // Losing the window drops the steering pointer as it drops held keys: its release may never
+  // reach us, and the cube would run on by itself.
+  useEffect(() => {
+    const surPerte = () => {
+      const pointeur = hote._joystick.pointeur;
+      if (pointeur !== null) lacher(pointeur);
+    };
+    window.addEventListener('blur', surPerte);
+    return () => window.removeEventListener('blur', surPerte);
+  }, [hote, suiviPouce]);
 
   const aide = hote.enJeu && !hote._enPause;
   const { arene } = geo;

@@ -141,11 +141,12 @@ describe('frame step', () => {
     expect(backend.joues).toEqual(['tue0', 'tue2', 'gemme', 'touche']);
     expect(m.sons).toEqual([]);
 
-    horloge += 45;
+    // 35 ms on: past the 30 ms gap of other events (and the manager's own default), within 60.
+    horloge += 35;
     m.sons.push('tue', 'gemme', 'touche');
     tics(hote, 0.02);
     expect(backend.joues.slice(4)).toEqual(['touche']);
-    horloge += 20;
+    horloge += 30;
     m.sons.push('tue', 'gemme');
     tics(hote, 0.03);
     expect(backend.joues.slice(5)).toEqual(['tue0', 'gemme']);

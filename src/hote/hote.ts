@@ -22,9 +22,11 @@ import {
 
 /** Longest simulated step: a long frame, a frozen tab or a clock jump never steps more. */
 export const DT_MAX = 0.05;
-/** Kills and gems come in bursts; a wider gap keeps them from stacking into noise. */
-const ECART_RAFALE = 60;
-const ECART_EVENEMENT = 30;
+// Kills and gems come in bursts; a wider gap keeps them from stacking into noise. The options
+// are shared records so that draining a busy frame allocates nothing per sound.
+const ECART_RAFALE = { ecart: 60 } as const;
+const ECART_EVENEMENT = { ecart: 30 } as const;
+const ECART_ETOILE = { ecart: 0 } as const;
 const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const;
 /** The victory stars finish growing at these moments after the screen shows (ms). */
 export function momentEtoile(d: number): number {
@@ -216,7 +218,7 @@ export class Hote implements HoteEcrans {
     const n = nombreEtoiles(monde.etoiles);
     for (let d = 1; d <= n; d++) {
       const nom = `etoiles${d}`;
-      setTimeout(() => this._son.play(nom, { ecart: 0 }), momentEtoile(d));
+      setTimeout(() => this._son.play(nom, ECART_ETOILE), momentEtoile(d));
     }
   }
 
@@ -241,9 +243,9 @@ export class Hote implements HoteEcrans {
     for (let i = 0; i < n; i++) {
       const nom = sons[i];
       if (nom === 'tue') {
-        this._son.play(VARIANTES_TUE[Math.floor(this._alea() * 5)], { ecart: ECART_RAFALE });
+        this._son.play(VARIANTES_TUE[Math.floor(this._alea() * 5)], ECART_RAFALE);
       } else {
-        this._son.play(nom, { ecart: nom === 'gemme' ? ECART_RAFALE : ECART_EVENEMENT });
+        this._son.play(nom, nom === 'gemme' ? ECART_RAFALE : ECART_EVENEMENT);
       }
       if (sons.length !== n) throw new Error('sound events changed while drained');
     }

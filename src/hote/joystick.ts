@@ -62,7 +62,7 @@ const GAUCHE = ['a', 'q', 'arrowleft'];
 const DROITE = ['d', 'arrowright'];
 
 function tenue(touches: ReadonlySet<string>, noms: readonly string[]): boolean {
-  for (const n of noms) if (touches.has(n)) return true;
+  for (let i = 0; i < noms.length; i++) if (touches.has(noms[i])) return true;
   return false;
 }
 

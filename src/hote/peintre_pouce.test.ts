@@ -23,3 +23,17 @@ it('the thumb layer repaints on the counter only when the joystick changed', () 
     expect([nom, dessins]).toEqual([nom, attendu]);
   }
 });
+
+it('a release is drawn at once when signalled, with no world step to wait for', () => {
+  const j = new Joystick();
+  let dessins = 0;
+  const suivi = new SuiviPouce(new Compteur(), j);
+  suivi.ecouter(() => dessins++);
+  suivi.signaler();
+  poserDoigt(j, 1, 10, 10);
+  suivi.signaler();
+  leverDoigt(j, 1);
+  suivi.signaler();
+  suivi.signaler();
+  expect(dessins).toBe(2);
+});

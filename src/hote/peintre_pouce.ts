@@ -3,7 +3,7 @@
 import { css } from '../plateforme/couleurs';
 import { POLICE_TEXTE } from '../plateforme/familles';
 import { lueurCercle } from '../plateforme/lueur';
-import type { Declencheur, Ecouteur } from '../plateforme/observable';
+import { Compteur, type Declencheur, type Ecouteur } from '../plateforme/observable';
 import type { Peintre } from '../plateforme/toile';
 import type { Rect } from './geometrie';
 import { RAYON_JOYSTICK, type Joystick } from './joystick';
@@ -118,6 +118,7 @@ function dessinerManette(ctx: CanvasRenderingContext2D, j: Joystick): void {
  * zone and the hint change only at rebuilds, so an idle thumb layer is never redrawn per frame.
  */
 export class SuiviPouce implements Declencheur {
+  private readonly _signal = new Compteur();
   private _actif = false;
   private _bx = 0;
   private _by = 0;
@@ -150,9 +151,21 @@ export class SuiviPouce implements Declencheur {
     return true;
   }
 
+  /**
+   * Checks the joystick now rather than at the next step: a finger lifted while paused or with
+   * no run would otherwise stay drawn until the world moves again.
+   */
+  signaler(): void {
+    this._signal.augmenter();
+  }
+
   ecouter(f: Ecouteur): () => void {
-    return this._repeint.ecouter(() => {
+    const siChange = () => {
       if (this.change()) f();
-    });
+    };
+    const arrets = [this._repeint.ecouter(siChange), this._signal.ecouter(siChange)];
+    return () => {
+      for (const arreter of arrets) arreter();
+    };
   }
 }

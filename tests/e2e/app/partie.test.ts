@@ -104,6 +104,62 @@ test('a mouse drag steers too, and a release outside the page ends it', async ({
   await expect.poll(() => page.evaluate(() => window.__zolvane?._joystick.actif)).toBe(false);
 });
 
+test('a steering pointer whose release never comes is dropped, and a lift in pause is drawn', async ({
+  page,
+}) => {
+  const erreurs = surveillerErreurs(page);
+  await ouvrir(page, TUTORIEL_VU);
+  await lancerNiveau1(page);
+  const envoyer = (type: string, pointerType: string, buttons: number, x: number) =>
+    page.evaluate(
+      ([t, genre, boutons, cx]) => {
+        const couche = document.querySelector('.couche-arene') as Element;
+        couche.dispatchEvent(
+          new PointerEvent(t as string, {
+            pointerId: 21,
+            pointerType: genre as string,
+            buttons: boutons as number,
+            clientX: cx as number,
+            clientY: 700,
+            bubbles: true,
+          }),
+        );
+      },
+      [type, pointerType, buttons, x] as const,
+    );
+  const actif = () => page.evaluate(() => window.__zolvane?._joystick.actif);
+  /** Green of the thumb layer where the knob sits: bright cyan knob, or the dark zone. */
+  const vert = () =>
+    page.evaluate(() => {
+      const toile = document.querySelector('.toile-pouce') as HTMLCanvasElement;
+      const r = toile.width / toile.clientWidth;
+      return toile.getContext('2d')?.getImageData(215 * r, 700 * r, 1, 1).data[1] ?? -1;
+    });
+
+  // The button came up in another window: the next move shows none held.
+  await envoyer('pointerdown', 'mouse', 1, 195);
+  await envoyer('pointermove', 'mouse', 1, 215);
+  expect(await actif()).toBe(true);
+  await envoyer('pointermove', 'mouse', 0, 220);
+  expect(await actif()).toBe(false);
+
+  // The window lost the focus mid-steer.
+  await envoyer('pointerdown', 'touch', 1, 195);
+  expect(await actif()).toBe(true);
+  await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+  expect(await actif()).toBe(false);
+
+  // Paused with the thumb down, then lifted: no joystick stays drawn behind the pause screen.
+  await envoyer('pointerdown', 'touch', 1, 195);
+  await envoyer('pointermove', 'touch', 1, 215);
+  await expect.poll(vert).toBeGreaterThan(150);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('PAUSE', { exact: true })).toBeVisible();
+  await envoyer('pointerup', 'touch', 0, 215);
+  expect(await vert()).toBeLessThan(60);
+  expect(erreurs).toEqual([]);
+});
+
 test('keys steer in both layouts and Escape toggles the pause', async ({ page }) => {
   await ouvrir(page, TUTORIEL_VU);
   await taper(page, bouton(page, 'Arène infinie'));
