@@ -70,6 +70,8 @@ test('back over a ticket does nothing', async ({ page }) => {
     if (m) m.jauge = m.prixTicket;
   });
   await expect.poll(() => page.evaluate(() => window.__zolvane?._ticketOuvert)).toBe(true);
+  // The guard is put back each time, so a second back stays in the game too.
+  await retour(page);
   await retour(page);
   await page.keyboard.press('Escape');
   await page.waitForTimeout(200);
@@ -77,6 +79,7 @@ test('back over a ticket does nothing', async ({ page }) => {
     await page.evaluate(() => [window.__zolvane?._enPause, window.__zolvane?._ticketOuvert]),
   ).toEqual([false, true]);
   await expect(page.getByText('PAUSE', { exact: true })).toHaveCount(0);
+  expect(page.url()).toMatch(/:\d+\/$/);
 });
 
 test('a reload away from the menu drops the old guard, so back on the menu still leaves', async ({
