@@ -138,9 +138,13 @@ export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
     ctx.fillStyle = css(NOIR);
     rectArrondi(ctx, 40, 474, 320, 486, 4);
     ctx.fill();
-    ctx.fillStyle = css(ROUGE_BOMBE);
-    rectArrondi(ctx, 42, 476, 42 + (276 * e.vie) / e.vieMax, 484, 3);
-    ctx.fill();
+    // A boss killed by a ticket's blast stays listed, below zero, until the ticket closes: an
+    // empty bar then, not one flipped out to the left.
+    if (e.vie > 0) {
+      ctx.fillStyle = css(ROUGE_BOMBE);
+      rectArrondi(ctx, 42, 476, 42 + (276 * e.vie) / e.vieMax, 484, 3);
+      ctx.fill();
+    }
     texte(ctx, 'LE GROS BLOC', 180, 462, ROUGE_BOMBE, 900, 11, 1);
   }
 

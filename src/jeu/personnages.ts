@@ -451,8 +451,11 @@ export function dessinerEnnemi(
     const h = s / 2;
     ctx.fillStyle = css(NOIR);
     ctx.fillRect(x - h, y - h - 12, s, 4);
-    ctx.fillStyle = css(c);
-    ctx.fillRect(x - h + 1, y - h - 11, ((s - 2) * e.vie) / e.vieMax, 2);
+    // An enemy killed by a ticket's blast is still drawn, below zero, until the ticket closes.
+    if (e.vie > 0) {
+      ctx.fillStyle = css(c);
+      ctx.fillRect(x - h + 1, y - h - 11, ((s - 2) * e.vie) / e.vieMax, 2);
+    }
   }
   ctx.restore();
 }

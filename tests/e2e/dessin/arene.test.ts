@@ -150,3 +150,44 @@ test.describe('the cannon lies behind the body when it aims upward', () => {
     expect(cyan(p)).toBe(true);
   });
 });
+
+test.describe('health bars of an enemy killed under a ticket stay empty, never run backwards', () => {
+  // A combo's blast (99) leaves the dead enemies listed below zero until the ticket closes.
+  for (const [type, vieMax, rayon] of [
+    ['tank', 7, 17],
+    ['boss', 90, 26],
+  ] as const) {
+    test(type, async ({ page }) => {
+      const r = await page.evaluate(
+        ([type, vieMax, rayon]) => {
+          const a = window.arene;
+          const m = a.vide(0);
+          const e = new a.Ennemi(type, 250, 300);
+          m.ennemis.push(e);
+          // The bar's row, and points 1 and 10 units left of the bar's track.
+          const h = (1.75 * rayon) / 2;
+          const lire = (vie: number) => {
+            e.vie = vie;
+            a.peindre();
+            return {
+              debut: a.pixel(250 - h + 2, 300 - h - 10),
+              gauche: a.pixel(250 - h - 10, 300 - h - 10),
+              hudDebut: a.pixel(50, 480),
+              hudGauche: a.pixel(20, 480),
+            };
+          };
+          return { vivant: lire(vieMax / 2), mort: lire(vieMax - 99) };
+        },
+        [type, vieMax, rayon] as const,
+      );
+      expect(sombre(r.vivant.debut)).toBe(false);
+      expect(sombre(r.mort.debut)).toBe(true);
+      expect(sombre(r.mort.gauche)).toBe(true);
+      if (type === 'boss') {
+        expect(rouge(r.vivant.hudDebut)).toBe(true);
+        expect(rouge(r.mort.hudDebut)).toBe(false);
+        expect(rouge(r.mort.hudGauche)).toBe(false);
+      }
+    });
+  }
+});
