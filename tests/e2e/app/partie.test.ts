@@ -44,8 +44,11 @@ test('a finger in the thumb zone steers the cube; lifting it stops steering', as
   await d.glisser(275, 700);
   await expect.poll(() => page.evaluate(() => window.__zolvane?._direction().dx)).toBe(1);
   await expect.poll(x).toBeGreaterThan(x0 + 20);
-  // The joystick followed: its centre sits 40 behind the finger.
-  expect(await page.evaluate(() => window.__zolvane?._joystick.baseX)).toBeCloseTo(235, 0);
+  // The joystick followed: its centre sits 40 behind the finger. Moves reach the page with the
+  // next frame, so the last one may still be on its way.
+  await expect
+    .poll(() => page.evaluate(() => window.__zolvane?._joystick.baseX))
+    .toBeCloseTo(235, 0);
   await d.lever();
   await expect.poll(() => page.evaluate(() => window.__zolvane?._joystick.actif)).toBe(false);
   const x1 = await x();
