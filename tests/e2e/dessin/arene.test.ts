@@ -191,3 +191,58 @@ test.describe('health bars of an enemy killed under a ticket stay empty, never r
     });
   }
 });
+
+test.describe('the display writes its labels where they belong', () => {
+  // Nine powers at once: six chips to a row, the rest 26 units lower; the rows start under the
+  // progress label in a level and right under the band in the endless arena.
+  const puces = ['×3', '8s', '5s', '4s', '6s', '1s', '×2', '3s', '5s'];
+  // The first level counts 21 enemies: 9 killed are 42 %, more than 21 stay at 100 %.
+  for (const [cas, niveau, vaincus, vague, pourcent, sousTitre, base] of [
+    ['endless arena', null, 9, 'Vague 4', null, 'Arène : Piliers', 44],
+    ['level', 0, 9, 'Vague 2/3', ['42 %', (360 * 9) / 21], 'Premiers pas', 62],
+    ['level past its total', 0, 30, 'Vague 2/3', ['100 %', 338.4], 'Premiers pas', 62],
+  ] as const) {
+    test(cas, async ({ page }) => {
+      const { vus, decalage } = await page.evaluate(
+        ([niveau, vaincus]) => {
+          const a = window.arene;
+          // The chips' labels share the progress label's font: its baseline lies this far below
+          // its centre line, 44.
+          a.vide(0);
+          const decalage = a.libelles().find((v) => v.texte === '0 %')!.y - 44;
+          const m = a.vide(niveau);
+          m.vague = niveau === null ? 4 : 2;
+          m.vaincus = vaincus;
+          m.tickets = 1;
+          m.jauge = 7;
+          m.banniere = new a.Banniere('Vague 2', niveau === null ? 'Piliers' : 'Premiers pas');
+          m.ennemis.push(new a.Ennemi('boss', 180, 300));
+          const j = m.joueur;
+          Object.assign(j, { boucliers: 3, rapide: 7.2, triple: 5, maudit: 4, dureeClone: 6 });
+          Object.assign(j, { doubles: 2, bombe: 2.4, brouillard: 5 });
+          m.gel = 0.5;
+          return { vus: a.libelles(), decalage };
+        },
+        [niveau, vaincus] as const,
+      );
+      const premier = (texte: string, alignement = 'center') =>
+        vus.find((v) => v.texte === texte && v.alignement === alignement);
+      expect(premier(vague)?.x).toBe(180);
+      expect(premier('7/12')?.x).toBe(318);
+      expect(premier('LE GROS BLOC')?.x).toBe(180);
+      expect(premier('Vague 2')).toMatchObject({ x: 180 });
+      expect(premier('Vague 2')?.police).toMatch(/^900 27\.2px "Unbounded/);
+      expect(premier(sousTitre)?.x).toBe(180);
+      // The bomb's countdown over the player.
+      expect(premier('3')).toMatchObject({ x: 180 });
+      if (pourcent === null) expect(vus.some((v) => v.texte.endsWith('%'))).toBe(false);
+      else expect(premier(pourcent[0])?.x).toBeCloseTo(pourcent[1], 9);
+
+      const chips = vus.filter((v) => v.alignement === 'left');
+      expect(chips.map((v) => v.texte)).toEqual(puces);
+      expect(chips.map((v) => v.x)).toEqual(puces.map((_, i) => 4 + 59 * (i % 6) + 23));
+      for (const [i, c] of chips.entries())
+        expect(c.y - decalage).toBeCloseTo(base + 26 * Math.floor(i / 6), 9);
+    });
+  }
+});

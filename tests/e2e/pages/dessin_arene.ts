@@ -4,7 +4,7 @@ import '../../../src/polices';
 import { dessinerIcone, symbolesIcones } from '../../../src/icones';
 import { hasardGraine } from '../../../src/jeu/hasard';
 import { _coeur } from '../../../src/jeu/hud';
-import { Bloc, Ennemi, Monde } from '../../../src/jeu/monde';
+import { Banniere, Bloc, Ennemi, Monde } from '../../../src/jeu/monde';
 import { niveaux } from '../../../src/jeu/niveaux';
 import { PeintreArene } from '../../../src/jeu/peintre';
 import {
@@ -56,6 +56,39 @@ function peindre(mode: ModeLueur = 'spritesReduits'): void {
   ctx.clearRect(0, 0, toile.width, toile.height);
   ctx.setTransform(2, 0, 0, 2, 0, 0);
   new PeintreArene(monde, hasardGraine(3)).paint(ctx, 360, 500);
+}
+
+interface Libelle {
+  texte: string;
+  /** Anchor point in arena units, and the alignment it is anchored by. */
+  x: number;
+  y: number;
+  alignement: CanvasTextAlign;
+  police: string;
+}
+
+/** Paints the current world and returns the labels it wrote, drop shadows left out. */
+function libelles(): Libelle[] {
+  const ecrire = CanvasRenderingContext2D.prototype.fillText;
+  const vus: Libelle[] = [];
+  CanvasRenderingContext2D.prototype.fillText = function (texte, x, y, l) {
+    const m = this.getTransform();
+    if (this.canvas === toile && !/^(#000000|rgba\(0, 0, 0, )/.test(String(this.fillStyle)))
+      vus.push({
+        texte,
+        x: (m.a * x + m.c * y + m.e) / 2,
+        y: (m.b * x + m.d * y + m.f) / 2,
+        alignement: this.textAlign,
+        police: this.font,
+      });
+    ecrire.call(this, texte, x, y, l);
+  };
+  try {
+    peindre();
+  } finally {
+    CanvasRenderingContext2D.prototype.fillText = ecrire;
+  }
+  return vus;
 }
 
 /** RGBA of the device pixel under the arena point (x, y). */
@@ -218,12 +251,14 @@ const arene = {
   peindre,
   pixel,
   comparer,
+  libelles,
   routinesQuiFuient,
   iconeSeule,
   statsLueurs,
   get monde() {
     return monde;
   },
+  Banniere,
   Bloc,
   Ennemi,
 };
