@@ -60,7 +60,8 @@ export default defineConfig({
         scope: './',
         display: 'fullscreen',
         display_override: ['fullscreen', 'standalone', 'minimal-ui'],
-        orientation: 'portrait',
+        // Upright only, as the game asks of the device at start-up.
+        orientation: 'portrait-primary',
         background_color: FOND,
         theme_color: FOND,
         categories: ['games'],

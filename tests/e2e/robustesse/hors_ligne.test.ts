@@ -108,7 +108,7 @@ test('the web manifest is linked, complete, and every icon it names is a PNG of 
     scope: './',
     display: 'fullscreen',
     display_override: ['fullscreen', 'standalone', 'minimal-ui'],
-    orientation: 'portrait',
+    orientation: 'portrait-primary',
     background_color: '#05060d',
     theme_color: '#05060d',
   });
