@@ -134,24 +134,6 @@ const VAGUES: readonly (readonly [number, number])[] = [
 /** Icons painted as a solid shape with a thin black outline; the others are coloured strokes. */
 const PLEINS = new Set(['vitesse', 'soin', 'explosion', 'mine', 'joker', 'bombe']);
 
-/** Every id that draws an icon. */
-export const symbolesIcones: readonly string[] = [
-  'bouclier',
-  'vitesse',
-  'triple',
-  'soin',
-  'explosion',
-  'malediction',
-  'aimant',
-  'gel',
-  'clone',
-  'mine',
-  'joker',
-  'double',
-  'bombe',
-  'brouillard',
-];
-
 /** The magnet's two white pole tips, under its strokes; r is half the icon's size. */
 export function _poles(ctx: CanvasRenderingContext2D, r: number): void {
   ctx.fillStyle = css(BLANC);

@@ -178,6 +178,13 @@ function tracerCercle(): void {
   _ctxTrace!.arc(_rx, _ry, _rc, 0, 2 * Math.PI);
 }
 
+/** Whether a glow of this blur, size and opacity shows anything in the current mode. */
+function aDessiner(sigma: number, taille: number, opacite: number): boolean {
+  if (_mode === 'aucune' || sigma <= 0 || taille <= 0 || opacite <= 0) return false;
+  // A glow whose alpha rounds to nothing costs a copy and shows nothing.
+  return _mode === 'reference' || opacite >= OPACITE_VISIBLE;
+}
+
 /**
  * Glow of the rounded rectangle (x, y, l, h) with corner radius `coin`, in `couleur`'s red,
  * green and blue at `opacite`; with `trait` > 0, the glow of its outline stroked that wide.
@@ -194,9 +201,7 @@ export function lueurRect(
   sigma: number,
   trait = 0,
 ): void {
-  if (_mode === 'aucune' || sigma <= 0 || l <= 0 || h <= 0) return;
-  // A glow whose alpha rounds to nothing costs a copy and shows nothing.
-  if (opacite <= 0 || (_mode !== 'reference' && opacite < OPACITE_VISIBLE)) return;
+  if (!aDessiner(sigma, Math.min(l, h), opacite)) return;
   coin = Math.max(0, Math.min(coin, l / 2, h / 2));
   _ctxTrace = ctx;
   _rx = x;
@@ -264,9 +269,7 @@ export function lueurCercle(
   sigma: number,
   trait = 0,
 ): void {
-  if (_mode === 'aucune' || sigma <= 0 || r <= 0) return;
-  // A glow whose alpha rounds to nothing costs a copy and shows nothing.
-  if (opacite <= 0 || (_mode !== 'reference' && opacite < OPACITE_VISIBLE)) return;
+  if (!aDessiner(sigma, r, opacite)) return;
   _ctxTrace = ctx;
   _rx = cx;
   _ry = cy;
@@ -333,9 +336,7 @@ export function lueurChemin(
   sigma: number,
   trait = 0,
 ): void {
-  if (_mode === 'aucune' || sigma <= 0 || r <= 0) return;
-  // A glow whose alpha rounds to nothing costs a copy and shows nothing.
-  if (opacite <= 0 || (_mode !== 'reference' && opacite < OPACITE_VISIBLE)) return;
+  if (!aDessiner(sigma, r, opacite)) return;
   _ctxTrace = ctx;
   _traceur = traceur;
   _rTrace = r;

@@ -1,7 +1,8 @@
 // Drives the arena painter and the drawing routines for the browser tests: builds worlds,
 // paints them at 2 device pixels per arena unit in any glow mode, reads pixels back.
 import '../../../src/polices';
-import { dessinerIcone, symbolesIcones } from '../../../src/icones';
+import { dessinerIcone } from '../../../src/icones';
+import { symboles } from '../../../src/jeu/regles';
 import { hasardGraine } from '../../../src/jeu/hasard';
 import { _coeur } from '../../../src/jeu/hud';
 import { Banniere, Bloc, Ennemi, Monde } from '../../../src/jeu/monde';
@@ -192,7 +193,7 @@ function routinesQuiFuient(mode: ModeLueur): string[] {
     ]),
     ['_ombre', () => _ombre(c, 40, 40, 20)],
     ['_canon', () => _canon(c, { x: 40, y: 40 }, 0xff2ef2ff, 1)],
-    ...symbolesIcones.flatMap((id): [string, () => void][] => [
+    ...symboles.flatMap(({ id }): [string, () => void][] => [
       [`dessinerIcone ${id}`, () => dessinerIcone(c, id, { x: 80, y: 80 }, 0xff3bffb0, 40)],
       [
         `dessinerIcone ${id} sans halo`,
