@@ -409,7 +409,11 @@ function peindreFond(ctx: CanvasRenderingContext2D): void {
 
 interface Fond {
   toile: HTMLCanvasElement | OffscreenCanvas;
-  cle: string;
+  a: number;
+  d: number;
+  e: number;
+  f: number;
+  mode: string;
 }
 let _fond: Fond | null = null;
 
@@ -425,8 +429,19 @@ function dessinerFond(ctx: CanvasRenderingContext2D): void {
     peindreFond(ctx);
     return;
   }
-  const cle = `${l} ${h} ${m.a} ${m.d} ${m.e} ${m.f} ${modeLueur()}`;
-  if (_fond === null || _fond.cle !== cle) {
+  const mode = modeLueur();
+  // Compared field by field: no key string is built every frame.
+  const f = _fond;
+  const valide =
+    f !== null &&
+    f.toile.width === l &&
+    f.toile.height === h &&
+    f.a === m.a &&
+    f.d === m.d &&
+    f.e === m.e &&
+    f.f === m.f &&
+    f.mode === mode;
+  if (_fond === null || !valide) {
     const toile =
       _fond !== null && _fond.toile.width === l && _fond.toile.height === h
         ? _fond.toile
@@ -441,7 +456,7 @@ function dessinerFond(ctx: CanvasRenderingContext2D): void {
     c.clip();
     peindreFond(c);
     c.restore();
-    _fond = { toile, cle };
+    _fond = { toile, a: m.a, d: m.d, e: m.e, f: m.f, mode };
   }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
