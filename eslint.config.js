@@ -3,6 +3,28 @@ import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+/** A folder's relative imports may not climb into the layers above it. */
+function couche(fichiers, interdits) {
+  return {
+    files: fichiers,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${interdits.join('|')})(/|$)`,
+              message: 'Imports go downward: screens, interface, drawing, world, platform.',
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
+const ECRANS = ['hote', 'ticket', 'tutoriel'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -62,4 +84,14 @@ export default tseslint.config(
       '@typescript-eslint/no-implied-eval': 'error',
     },
   },
+  // Layers, from the bottom: platform; world and rules, sound, progression; drawing; interface
+  // kit; screens (the host above the ticket and the tutorial); the entry.
+  couche(['src/plateforme/**'], ['jeu', 'sound', 'progression', 'dessin', 'interface', ...ECRANS]),
+  couche(['src/jeu/**'], ['sound', 'progression', 'dessin', 'interface', ...ECRANS]),
+  couche(['src/sound/**'], ['jeu', 'progression', 'dessin', 'interface', ...ECRANS]),
+  couche(['src/progression.ts'], ['sound', 'dessin', 'interface', ...ECRANS]),
+  couche(['src/dessin/**'], ['sound', 'progression', 'interface', ...ECRANS]),
+  couche(['src/interface/**'], ['progression', ...ECRANS]),
+  couche(['src/ticket/**'], ['hote', 'tutoriel']),
+  couche(['src/tutoriel/**'], ['hote', 'ticket']),
 );

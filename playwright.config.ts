@@ -47,6 +47,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
+  // A test that passes only on its retry fails the run: the retry shows the flake, not hides it.
+  failOnFlakyTests: !!process.env.CI,
   timeout: 60_000,
   reporter: [['list']],
   use: {

@@ -2,8 +2,13 @@
 // times each frame with its rasterisation (a 1 × 1 read flushes the software canvas).
 import '../src/polices';
 import { hasardGraine } from '../src/jeu/hasard';
-import { PeintreArene } from '../src/jeu/peintre';
-import { reglerModeLueur, statsLueurs, viderLueurs, type ModeLueur } from '../src/plateforme/lueur';
+import { PeintreArene } from '../src/dessin/peintre';
+import {
+  reglerModeLueur,
+  statsLueurs,
+  viderLueurs,
+  type ModeLueur,
+} from '../src/dessin/lueur/lueur';
 import { animer, sceneChargee } from './scene_arene';
 
 const toile = document.getElementById('toile') as HTMLCanvasElement;

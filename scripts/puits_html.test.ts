@@ -1,7 +1,7 @@
 // The lint configuration keeps every HTML and code sink out of the game: each line below must be
 // refused, and the plain ways of writing text and timers must pass.
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const FICHIER = 'src/puits_essai.tsx';
 // The file is never written: the typed rules are told to take it with the project's settings.
@@ -25,6 +25,9 @@ async function regles(code: string): Promise<string[]> {
 }
 
 describe('HTML and code sinks', () => {
+  // The first typed lint builds the whole program, seconds on a loaded machine: once, here.
+  beforeAll(() => regles('void 0;'), 120_000);
+
   it.each([
     ['el.innerHTML = texte;', 'no-restricted-properties'],
     ["el['innerHTML'] = texte;", 'no-restricted-properties'],

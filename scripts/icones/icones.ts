@@ -1,5 +1,5 @@
 // Draws the app's icons from the game's own cube art. Run through `npm run icones`.
-import { dessinerCube } from '../../src/jeu/personnages';
+import { dessinerCube } from '../../src/dessin/personnages';
 
 const FOND = '#05060d';
 const CYAN = 0xff2ef2ff;

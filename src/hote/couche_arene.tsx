@@ -2,8 +2,8 @@
 // joystick. It takes every pointer anywhere on it (touch, pen, mouse) for steering.
 import type { TargetedPointerEvent } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
-import { PeintreArene } from '../jeu/peintre';
-import { Toile } from '../plateforme/toile';
+import { PeintreArene } from '../dessin/peintre';
+import { Toile } from '../dessin/toile';
 import type { Geometrie } from './geometrie';
 import type { Hote } from './hote';
 import { PeintrePouce, SuiviPouce } from './peintre_pouce';

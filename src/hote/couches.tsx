@@ -2,9 +2,9 @@
 // host's state changes; the per-frame picture goes through the repaint counter alone.
 import { Pause } from 'lucide-preact';
 import { TicketAGratter } from '../ticket/ticket';
-import { CYAN, titre } from '../ticket/styles';
+import { CYAN, titre } from '../interface/styles';
 import { Tutoriel } from '../tutoriel/tutoriel';
-import { BoutonRond } from './bouton_rond';
+import { BoutonRond } from '../interface/bouton_rond';
 import { CoucheArene } from './couche_arene';
 import { Ecran } from './ecran';
 import { EcranPause, Fin, Gagne } from './fins';

@@ -2,13 +2,13 @@
 import { Star } from 'lucide-preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { niveaux } from '../jeu/niveaux';
-import { css } from '../plateforme/couleurs';
-import { elasticOut } from '../plateforme/courbes';
+import { css } from '../dessin/couleurs';
+import { elasticOut } from '../dessin/courbes';
 import { Ticker } from '../plateforme/horloge';
-import { BoutonNeon } from '../ticket/bouton_neon';
-import { CYAN, GRIS, JAUNE, VERT, VIOLET, texte, titre } from '../ticket/styles';
+import { BoutonNeon } from '../interface/bouton_neon';
+import { CYAN, GRIS, JAUNE, VERT, VIOLET, texte, titre } from '../interface/styles';
 import { Ecran } from './ecran';
-import { Ecart, Logo, Voile } from './logo';
+import { Ecart, Logo, Voile } from '../interface/logo';
 import type { ProprietesEcran } from './menus';
 import { ReglagesSon } from './reglages_son';
 import {

@@ -1,14 +1,14 @@
 // The screens before play: the main menu and the level select with its cards.
 import { ArrowLeft, CircleQuestionMark, Lock, Star } from 'lucide-preact';
 import { niveaux } from '../jeu/niveaux';
-import { css } from '../plateforme/couleurs';
-import { useAppui } from '../plateforme/appui';
-import { BoutonNeon, cliquer } from '../ticket/bouton_neon';
-import { BLEU_NUIT, CYAN, GRIS, JAUNE, ROSE, VIOLET, texte, titre } from '../ticket/styles';
-import { BoutonRond } from './bouton_rond';
+import { css } from '../dessin/couleurs';
+import { useAppui } from '../interface/appui';
+import { BoutonNeon, cliquer } from '../interface/bouton_neon';
+import { BLEU_NUIT, CYAN, GRIS, JAUNE, ROSE, VIOLET, texte, titre } from '../interface/styles';
+import { BoutonRond } from '../interface/bouton_rond';
 import { Ecran } from './ecran';
 import type { HoteEcrans } from './hote_ecrans';
-import { Ecart, Logo, Voile } from './logo';
+import { Ecart, Logo, Voile } from '../interface/logo';
 import { ReglagesSon } from './reglages_son';
 import { BITS_ETOILES, ligneCarte, ligneRecord, ligneVerrou } from './textes_ecrans';
 import './ecrans.css';

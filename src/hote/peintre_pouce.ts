@@ -1,10 +1,10 @@
 // Paints the thumb zone below the arena, the idle hint inviting the player to slide a thumb
 // there, and the joystick wherever the finger went down.
-import { css } from '../plateforme/couleurs';
-import { POLICE_TEXTE } from '../plateforme/familles';
-import { lueurCercle } from '../plateforme/lueur';
+import { css } from '../dessin/couleurs';
+import { POLICE_TEXTE } from '../dessin/familles';
+import { lueurCercle } from '../dessin/lueur/lueur';
 import { Compteur, type Declencheur, type Ecouteur } from '../plateforme/observable';
-import type { Peintre } from '../plateforme/toile';
+import type { Peintre } from '../dessin/toile';
 import type { Rect } from './geometrie';
 import { RAYON_JOYSTICK, type Joystick } from './joystick';
 

@@ -1,10 +1,10 @@
 // The two sound switches of the menu and the pause screen: music, then effects.
 import { createLucideIcon, EighthNotes, Volume2, VolumeOff } from 'lucide-preact';
 import { useEffect, useReducer } from 'preact/hooks';
-import { css } from '../plateforme/couleurs';
+import { css } from '../dessin/couleurs';
 import { Sound } from '../sound/sound';
-import { PANNEAU } from '../ticket/styles';
-import { BoutonRond } from './bouton_rond';
+import { PANNEAU } from '../interface/styles';
+import { BoutonRond } from '../interface/bouton_rond';
 
 /**
  * The music notes struck through, as the icon set has no such glyph. Like the set's own struck

@@ -1,7 +1,7 @@
 // How the ticket looks at a given moment: every colour, size and motion of the screen as a
 // function of its state and clock, so the component only copies them into styles.
-import { melanger, avecOpacite } from '../plateforme/couleurs';
-import { easeOutBack, elasticOut } from '../plateforme/courbes';
+import { melanger, avecOpacite } from '../dessin/couleurs';
+import { easeOutBack, elasticOut } from '../dessin/courbes';
 import type { Hasard } from './eclats';
 import type { Case, EtatTicket } from './etat_ticket';
 

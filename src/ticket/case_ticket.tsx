@@ -2,13 +2,13 @@
 // end-of-ticket badge, bottom first. Rebuilt from the ticket's state; keeps none of its own.
 import type { Ref } from 'preact';
 import { Lock } from 'lucide-preact';
-import { Icone } from '../icones';
-import { css } from '../plateforme/couleurs';
-import { Toile } from '../plateforme/toile';
+import { Icone } from '../dessin/icones';
+import { css } from '../dessin/couleurs';
+import { Toile } from '../dessin/toile';
 import { bordureCase, decalageCase, echelleContenu, fondCase } from './apparence';
 import { SEUIL, type Case, type EtatTicket } from './etat_ticket';
 import { PeintreFeuille } from './feuille';
-import { texte, titre } from './styles';
+import { texte, titre } from '../interface/styles';
 
 const GRIS = 0xff8a90b4;
 const JAUNE = 0xffffe14d;

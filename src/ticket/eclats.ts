@@ -1,7 +1,7 @@
 // Flying bits of the ticket: scratch dust, foil bursting off a revealed cell and combo
 // confetti. Pieces live in overlay pixels and are moved in place once per frame.
-import { avecOpacite, css } from '../plateforme/couleurs';
-import type { Peintre } from '../plateforme/toile';
+import { avecOpacite, css } from '../dessin/couleurs';
+import type { Peintre } from '../dessin/toile';
 
 /** Uniform numbers in [0, 1). */
 export type Hasard = () => number;

@@ -2,11 +2,11 @@
 // of the hidden symbol's colour that swells as the reveal nears, a "?", and the finger's strokes
 // cut out of it so the cell shows through.
 import { hasardGraine } from '../jeu/hasard';
-import { css } from '../plateforme/couleurs';
-import { lueurCercle } from '../plateforme/lueur';
-import type { Peintre } from '../plateforme/toile';
+import { css } from '../dessin/couleurs';
+import { lueurCercle } from '../dessin/lueur/lueur';
+import type { Peintre } from '../dessin/toile';
 import type { Grattage } from './grattage';
-import { FAMILLE_TITRE } from './styles';
+import { FAMILLE_TITRE } from '../interface/styles';
 
 const CYAN = 0xff2ef2ff;
 const ETINCELLES = 18;

@@ -3,17 +3,17 @@
 import type { TargetedPointerEvent } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Monde } from '../jeu/monde';
-import { css } from '../plateforme/couleurs';
+import { css } from '../dessin/couleurs';
 import { haptique } from '../plateforme/haptique';
 import { Ticker } from '../plateforme/horloge';
-import { Toile } from '../plateforme/toile';
+import { Toile } from '../dessin/toile';
 import { Sound } from '../sound/sound';
 import { couleurPanneau, echelleCombo, entreePanneau, flashCombo, opaciteVoile } from './apparence';
-import { BoutonNeon } from './bouton_neon';
+import { BoutonNeon } from '../interface/bouton_neon';
 import { CaseTicket } from './case_ticket';
 import { PeintreEclats, type Rect } from './eclats';
 import { EtatTicket, type Cadre, type Sorties } from './etat_ticket';
-import { texte, titre } from './styles';
+import { texte, titre } from '../interface/styles';
 import './ticket.css';
 
 const CYAN = 0xff2ef2ff;

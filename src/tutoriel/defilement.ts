@@ -1,6 +1,6 @@
 // The tutorial's paged view is a native horizontal scroll-snap container; this moves it to a
 // page under our own easing, which the browser's smooth scrolling cannot be given.
-import type { Courbe } from '../plateforme/courbes';
+import type { Courbe } from '../dessin/courbes';
 
 /** The page that covers more than half of a view of width `largeur` scrolled by `gauche`. */
 export function pageCouvrante(gauche: number, largeur: number, nombre: number): number {

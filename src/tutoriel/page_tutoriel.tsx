@@ -1,10 +1,10 @@
 // One page of the tutorial: the square scene card, the title and the explanation.
 import type { CSSProperties } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { css } from '../plateforme/couleurs';
+import { css } from '../dessin/couleurs';
 import type { Declencheur } from '../plateforme/observable';
-import { Toile } from '../plateforme/toile';
-import { GRIS, texte, titre } from '../ticket/styles';
+import { Toile } from '../dessin/toile';
+import { GRIS, texte, titre } from '../interface/styles';
 import type { Page } from './contenu';
 import { DeclencheurVisible } from './declencheur_visible';
 import { type Horloge, PeintreScene } from './scenes';

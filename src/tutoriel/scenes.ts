@@ -1,11 +1,11 @@
 // The tutorial's animated scenes: pure drawings of the tutorial clock, looping on their own.
 // Every length is a fraction of the card's width w (the card is square).
-import { dessinerIcone } from '../icones';
-import { dessinerCube, type OptionsCube } from '../jeu/personnages';
-import { css } from '../plateforme/couleurs';
-import { easeIn } from '../plateforme/courbes';
-import { preparerLueurs, terminerLueurs } from '../plateforme/lueur';
-import type { Peintre } from '../plateforme/toile';
+import { dessinerIcone } from '../dessin/icones';
+import { dessinerCube, type OptionsCube } from '../dessin/personnages';
+import { css } from '../dessin/couleurs';
+import { easeIn } from '../dessin/courbes';
+import { preparerLueurs, terminerLueurs } from '../dessin/lueur/lueur';
+import type { Peintre } from '../dessin/toile';
 import {
   CYCLE_NIVEAUX,
   CYCLE_TICKET,

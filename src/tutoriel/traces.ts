@@ -1,9 +1,9 @@
 // Shapes the scenes share: the star, glowing display text in the title style, a lit star. Every
 // blur goes through the game's glow helper, whose sprites make them cheap to repeat each frame.
-import { css } from '../plateforme/couleurs';
-import { lueurChemin } from '../plateforme/lueur';
-import { POLICE_TITRE } from '../plateforme/familles';
-import { decalageLigne, police } from '../plateforme/texte_toile';
+import { css } from '../dessin/couleurs';
+import { lueurChemin } from '../dessin/lueur/lueur';
+import { POLICE_TITRE } from '../dessin/familles';
+import { decalageLigne, police } from '../dessin/texte_toile';
 
 /** The ten-point path of a star of outer radius r centred on (cx, cy), as the current path. */
 export function etoile(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number): void {

@@ -1,13 +1,13 @@
 // The tutorial: five swipeable pages over one clock that every scene is drawn at, a skip link,
 // the page dots and the neon button that goes forward and finally hands back to the host.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { css } from '../plateforme/couleurs';
-import { easeOutCubic } from '../plateforme/courbes';
+import { css } from '../dessin/couleurs';
+import { easeOutCubic } from '../dessin/courbes';
 import { Ticker } from '../plateforme/horloge';
 import { Observable } from '../plateforme/observable';
 import { Sound } from '../sound/sound';
-import { BoutonNeon } from '../ticket/bouton_neon';
-import { BLEU_NUIT, GRIS, texte } from '../ticket/styles';
+import { BoutonNeon } from '../interface/bouton_neon';
+import { BLEU_NUIT, GRIS, texte } from '../interface/styles';
 import { contenu } from './contenu';
 import { AnimationDefilement, pageCouvrante } from './defilement';
 import { PageTutoriel } from './page_tutoriel';

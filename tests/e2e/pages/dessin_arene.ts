@@ -1,13 +1,13 @@
 // Drives the arena painter and the drawing routines for the browser tests: builds worlds,
 // paints them at 2 device pixels per arena unit in any glow mode, reads pixels back.
 import '../../../src/polices';
-import { dessinerIcone } from '../../../src/icones';
+import { dessinerIcone } from '../../../src/dessin/icones';
 import { symboles } from '../../../src/jeu/regles';
 import { hasardGraine } from '../../../src/jeu/hasard';
-import { _coeur } from '../../../src/jeu/hud';
+import { _coeur } from '../../../src/dessin/hud';
 import { Banniere, Bloc, Ennemi, Monde } from '../../../src/jeu/monde';
 import { niveaux } from '../../../src/jeu/niveaux';
-import { PeintreArene } from '../../../src/jeu/peintre';
+import { PeintreArene } from '../../../src/dessin/peintre';
 import {
   _canon,
   _ombre,
@@ -15,7 +15,7 @@ import {
   dessinerEnnemi,
   dessinerJoueur,
   humeurs,
-} from '../../../src/jeu/personnages';
+} from '../../../src/dessin/personnages';
 import {
   lueurCercle,
   lueurChemin,
@@ -23,7 +23,7 @@ import {
   reglerModeLueur,
   statsLueurs,
   type ModeLueur,
-} from '../../../src/plateforme/lueur';
+} from '../../../src/dessin/lueur/lueur';
 import { sceneChargee } from '../../../bench/scene_arene';
 
 const toile = document.getElementById('toile') as HTMLCanvasElement;

@@ -1,6 +1,6 @@
 // One icon in a row that offers it far more room than it takes, at 80 px from the corner.
 import { render } from 'preact';
-import { Icone } from '../../../src/icones';
+import { Icone } from '../../../src/dessin/icones';
 import '../../../src/polices';
 
 const symbole = new URLSearchParams(location.search).get('symbole') ?? 'gel';

@@ -8,13 +8,13 @@ import { Monde } from '../../../src/jeu/monde';
 import { niveaux } from '../../../src/jeu/niveaux';
 import { Progression } from '../../../src/progression';
 import { Sound } from '../../../src/sound/sound';
-import { BoutonNeon } from '../../../src/ticket/bouton_neon';
+import { BoutonNeon } from '../../../src/interface/bouton_neon';
 import type { Ecran } from '../../../src/hote/ecran';
 import { EcranPause, Fin, Gagne } from '../../../src/hote/fins';
 import type { HoteEcrans } from '../../../src/hote/hote_ecrans';
 import { EcranNiveaux, Menu } from '../../../src/hote/menus';
 import { ReglagesSon } from '../../../src/hote/reglages_son';
-import { Logo, Voile } from '../../../src/hote/logo';
+import { Logo, Voile } from '../../../src/interface/logo';
 
 export interface ConfigEcran {
   ecran: 'menu' | 'niveaux' | 'gagne' | 'fin' | 'pause' | 'bouton' | 'reglages' | 'logo';

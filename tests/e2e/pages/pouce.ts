@@ -3,7 +3,7 @@
 import '../../../src/polices';
 import { Joystick } from '../../../src/hote/joystick';
 import { PeintrePouce } from '../../../src/hote/peintre_pouce';
-import type { Peintre } from '../../../src/plateforme/toile';
+import type { Peintre } from '../../../src/dessin/toile';
 
 const toile = document.getElementById('toile') as HTMLCanvasElement;
 const ctx = toile.getContext('2d', { willReadFrequently: true })!;

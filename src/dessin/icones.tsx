@@ -1,10 +1,10 @@
 // The ticket symbols' neon pictograms, drawn as vector paths: no bitmap anywhere.
-import { dessinerCube, type Point } from './jeu/personnages';
-import { avecOpacite, css } from './plateforme/couleurs';
-import { POLICE_TITRE } from './plateforme/familles';
-import { lueurChemin, type Traceur } from './plateforme/lueur';
-import { decalageLigne, police } from './plateforme/texte_toile';
-import { Toile, type Peintre } from './plateforme/toile';
+import { dessinerCube, type Point } from './personnages';
+import { avecOpacite, css } from './couleurs';
+import { POLICE_TITRE } from './familles';
+import { lueurChemin, type Traceur } from './lueur/lueur';
+import { decalageLigne, police } from './texte_toile';
+import { Toile, type Peintre } from './toile';
 import { useMemo } from 'preact/hooks';
 
 const NOIR = 0xff000000;

@@ -2,11 +2,11 @@
 // title) and the veil (a dark layer holding a centred column that scrolls when too tall).
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import type { Humeur } from '../jeu/personnages';
-import { Toile, type Peintre } from '../plateforme/toile';
-import { titre } from '../ticket/styles';
-import { PeintreCube } from './peintre_cube';
-import './ecrans.css';
+import type { Humeur } from '../dessin/personnages';
+import { Toile, type Peintre } from '../dessin/toile';
+import { titre } from './styles';
+import { PeintreCube } from '../dessin/peintre_cube';
+import './logo.css';
 
 /** A fixed vertical gap in a column. */
 export function Ecart({ h }: { h: number }) {

@@ -1,11 +1,11 @@
 // The heads-up display, drawn last in the arena's scaled and clipped frame but outside the
 // shake: lives, wave, gem gauge and ticket sign in the top band, the level's progress bar, the
 // chips of the active powers, the boss's health bar and the wave banner.
-import { dessinerIcone } from '../icones';
-import { avecOpacite, css } from '../plateforme/couleurs';
-import { lueurRect } from '../plateforme/lueur';
+import { dessinerIcone } from './icones';
+import { avecOpacite, css } from './couleurs';
+import { lueurRect } from './lueur/lueur';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
-import type { Monde } from './monde';
+import type { Monde } from '../jeu/monde';
 import type { Point } from './personnages';
 
 const ROUGE_COEUR = 0xffff453a;

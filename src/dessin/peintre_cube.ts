@@ -1,6 +1,6 @@
 // The menu logo's cube: one white cube with a mood and a coloured glow, centred in its box.
-import { dessinerCube, type Humeur, type OptionsCube, type Point } from '../jeu/personnages';
-import type { Peintre } from '../plateforme/toile';
+import { dessinerCube, type Humeur, type OptionsCube, type Point } from './personnages';
+import type { Peintre } from './toile';
 
 const BLANC_CORPS = 0xfff5f7ff;
 

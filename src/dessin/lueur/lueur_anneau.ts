@@ -3,7 +3,7 @@
 // samples the band's profile. A ring's radius and width change every frame, so the gradients are
 // kept by their quantised shape and placed with a translation: rings of the same kind at the
 // same age share one, and a frame that shows only known shapes allocates nothing.
-import { css } from './couleurs';
+import { css } from '../couleurs';
 import { CLE_INITIALE, CacheLru, melangerCle } from './lueur_cache';
 import { bandeFloue, etendueBande } from './lueur_profil';
 

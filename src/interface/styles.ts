@@ -1,7 +1,7 @@
 // The two text styles every screen shares: glowing display titles and body text.
 import type { CSSProperties } from 'preact';
-import { css } from '../plateforme/couleurs';
-import { POLICE_TEXTE, POLICE_TITRE } from '../plateforme/familles';
+import { css } from '../dessin/couleurs';
+import { POLICE_TEXTE, POLICE_TITRE } from '../dessin/familles';
 
 /** Font stacks of the two variable families shipped with the game. */
 export const FAMILLE_TITRE = POLICE_TITRE;

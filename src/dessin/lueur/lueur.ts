@@ -18,7 +18,7 @@
 // A low-resolution glow layer composited once per frame was measured too: its one smoothed
 // upscale of the whole arena costs about what the sprites' pixels do on a software canvas, and
 // it cannot keep the glows' place between the shapes drawn before and after them.
-import { css } from './couleurs';
+import { css } from '../couleurs';
 import { CLE_INITIALE, melangerTexte, pas, quantifierTaille } from './lueur_cache';
 import { anneauFlou, viderAnneaux } from './lueur_anneau';
 import {

@@ -6,7 +6,7 @@
 // blur), carry their opacity baked in when they are small enough to have a copy per opacity
 // level, and land on whole device pixels inside a frame declared plain (`alignerLueurs`), where
 // the copy is a straight blit.
-import { css } from './couleurs';
+import { css } from '../couleurs';
 import { CLE_INITIALE, CacheLru, melangerCle } from './lueur_cache';
 
 type Surface = HTMLCanvasElement | OffscreenCanvas;

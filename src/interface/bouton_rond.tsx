@@ -1,9 +1,9 @@
 // The small round icon button: pause, help, back, and the sound switches.
 import type { LucideIcon } from 'lucide-preact';
-import { useAppui } from '../plateforme/appui';
-import { cliquer } from '../ticket/bouton_neon';
-import { CYAN } from '../ticket/styles';
-import { css } from '../plateforme/couleurs';
+import { useAppui } from './appui';
+import { cliquer } from './bouton_neon';
+import { CYAN } from './styles';
+import { css } from '../dessin/couleurs';
 import './bouton_rond.css';
 
 export interface ProprietesBoutonRond {

@@ -1,8 +1,8 @@
 // The two small drawings that the arena and its heads-up display share: a one-line label with
 // an optional drop shadow, and the gem diamond.
-import { css } from '../plateforme/couleurs';
-import { POLICE_TEXTE, POLICE_TITRE } from '../plateforme/familles';
-import { decalageLigne, police } from '../plateforme/texte_toile';
+import { css } from './couleurs';
+import { POLICE_TEXTE, POLICE_TITRE } from './familles';
+import { decalageLigne, police } from './texte_toile';
 import type { Point } from './personnages';
 
 const CYAN = 0xff2ef2ff;

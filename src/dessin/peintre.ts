@@ -1,7 +1,7 @@
 // Draws one run every frame from the world's state, neon on near-black: floor, obstacles and
 // crates, gems and mines, the characters in depth order, the clone, bullets and effects, the fog,
 // the floating texts, then the heads-up display. Reads the world; never changes it.
-import { avecOpacite, css } from '../plateforme/couleurs';
+import { avecOpacite, css } from './couleurs';
 import {
   alignerLueurs,
   echelleDe,
@@ -11,11 +11,11 @@ import {
   modeLueur,
   preparerLueurs,
   terminerLueurs,
-} from '../plateforme/lueur';
-import type { Peintre } from '../plateforme/toile';
+} from './lueur/lueur';
+import type { Peintre } from './toile';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
 import { dessinerHud } from './hud';
-import type { Monde } from './monde';
+import type { Monde } from '../jeu/monde';
 import {
   dessinerCube,
   dessinerEnnemi,

@@ -1,8 +1,8 @@
 // The large coloured push button of every screen: sinks while pressed, gives up when the finger
 // slides off, and clicks before it acts.
 import type { CSSProperties } from 'preact';
-import { css } from '../plateforme/couleurs';
-import { useAppui } from '../plateforme/appui';
+import { css } from '../dessin/couleurs';
+import { useAppui } from './appui';
 import { Sound } from '../sound/sound';
 import { FAMILLE_TITRE } from './styles';
 import './bouton_neon.css';

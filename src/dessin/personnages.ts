@@ -1,9 +1,9 @@
 // Every character is a rounded cube with a face: the player, the enemies, the menu's logo, the
 // cubes of the tutorial and of two ticket icons. The routines draw in the canvas's current
 // units (arena units in the arena) and leave its state as they found it.
-import { css, melanger } from '../plateforme/couleurs';
-import { lueurCercle, lueurRect } from '../plateforme/lueur';
-import type { Ennemi, Joueur } from './monde';
+import { css, melanger } from './couleurs';
+import { lueurCercle, lueurRect } from './lueur/lueur';
+import type { Ennemi, Joueur } from '../jeu/monde';
 
 /** The mood of a face. */
 export const Humeur = {

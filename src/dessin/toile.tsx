@@ -2,7 +2,7 @@
 // repaints only when the painter asks, its trigger fires, or the game's fonts arrive.
 import type { CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import type { Declencheur } from './observable';
+import type { Declencheur } from '../plateforme/observable';
 
 export interface Peintre {
   /** Draws one picture in CSS pixels; the canvas is cleared and scaled beforehand. */
