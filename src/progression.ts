@@ -1,5 +1,8 @@
 // Saved progress: tries, stars and best percentage per level, the endless arena's record and the
 // tutorial flag. No copy is kept here: every query reads the store, every change writes it.
+// Another tab of the app may have written since our last look, so every change is merged with
+// what is stored now (stars OR-ed, best and record at the maximum, tries counted on): no tab
+// can lower another's progress. Values are read within their ranges, whatever the store holds.
 
 import { niveaux } from './jeu/niveaux';
 import { Preferences, type StockageWeb } from './plateforme/preferences';
@@ -9,6 +12,11 @@ const CLE_TUTORIEL = 'zolvane:tutoriel:vu';
 
 /** The three star bits: finished, finished with 3 hearts or more, a combo made. */
 const BITS_ETOILES = [1, 2, 4] as const;
+const ETOILES_MAX = 7;
+
+function borner(n: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, n));
+}
 
 export class Progression {
   private constructor(private readonly _prefs: Preferences) {}
@@ -23,7 +31,7 @@ export class Progression {
   }
 
   essais(id: string): number {
-    return this._prefs.entier(Progression._cle(id, 'essais'), 0);
+    return Math.max(0, this._prefs.entier(Progression._cle(id, 'essais'), 0));
   }
 
   /** Counts a try that starts and returns its number. */
@@ -34,23 +42,24 @@ export class Progression {
   }
 
   etoiles(id: string): number {
-    return this._prefs.entier(Progression._cle(id, 'etoiles'), 0);
+    return borner(this._prefs.entier(Progression._cle(id, 'etoiles'), 0), 0, ETOILES_MAX);
   }
 
   meilleur(id: string): number {
-    return this._prefs.entier(Progression._cle(id, 'meilleur'), 0);
+    return borner(this._prefs.entier(Progression._cle(id, 'meilleur'), 0), 0, 100);
   }
 
   /**
    * Saves the end of a level run; true when `pourcent` beats the best. Stars only add up: a run
-   * never takes away stars earned before.
+   * never takes away stars earned before. The stars, which open the next level, go first: when
+   * the store has room for one value only, that is the one worth keeping.
    */
   terminer(id: string, pourcent: number, etoiles: number): boolean {
-    const record = pourcent > this.meilleur(id);
-    if (record) this._prefs.ecrireEntier(Progression._cle(id, 'meilleur'), pourcent);
     if (etoiles !== 0) {
       this._prefs.ecrireEntier(Progression._cle(id, 'etoiles'), etoiles | this.etoiles(id));
     }
+    const record = pourcent > this.meilleur(id);
+    if (record) this._prefs.ecrireEntier(Progression._cle(id, 'meilleur'), pourcent);
     return record;
   }
 
@@ -75,7 +84,7 @@ export class Progression {
   }
 
   get recordInfini(): number {
-    return this._prefs.entier(CLE_RECORD, 0);
+    return Math.max(0, this._prefs.entier(CLE_RECORD, 0));
   }
 
   /** Saves the wave an endless run reached; true when it is a new record. */
