@@ -79,6 +79,15 @@ export async function enregistrerServiceWorker(): Promise<void> {
     return;
   }
   try {
+    // Another tab may let the new version in before this one has even heard of it: the change
+    // of controller is what tells this page that its code is now the old one. The first
+    // worker taking a fresh page is no such change.
+    const conteneur = navigator.serviceWorker;
+    let controlee = conteneur.controller !== null;
+    conteneur.addEventListener('controllerchange', () => {
+      if (controlee) _politique.versionEnPlace();
+      controlee = true;
+    });
     const { registerSW } = await import('virtual:pwa-register');
     _appliquerVersion = registerSW({
       immediate: true,
