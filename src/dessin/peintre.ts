@@ -23,21 +23,26 @@ import {
   type OptionsCube,
   type Point,
 } from './personnages';
+import {
+  BLANC,
+  BLANC_CORPS,
+  BLEU_NUIT,
+  BORD_BLOC_INTERIEUR,
+  BROUILLARD,
+  CORPS_BLOC,
+  CYAN,
+  FOND,
+  NOIR,
+  ORANGE_ANNEAU,
+  ROSE,
+  ROUGE,
+  VERT,
+  VIOLET,
+} from './palette';
 
-const FOND = 0xff05060d;
-const CYAN = 0xff2ef2ff;
-const VIOLET = 0xff9d7bff;
-const CORPS_BLOC = 0xff0b0e1a;
-const BORD_BLOC = 0xff2e3768;
-const BORD_BLOC_INTERIEUR = 0xff1c2246;
-const MENTHE = 0xff3bffb0;
-const ROUGE_BOMBE = 0xffff4d6d;
-const ROUGE_BALLE = 0xffff3b3b;
-const ORANGE_ANNEAU = 0xffff9f2e;
-const BROUILLARD = 0xff0a0d1c;
-const BLANC_CORPS = 0xfff5f7ff;
-const NOIR = 0xff000000;
-const BLANC = 0xffffffff;
+const BORD_BLOC = BLEU_NUIT;
+const ROUGE_BOMBE = ROSE;
+const ROUGE_BALLE = ROUGE;
 
 const CORPS_CLONE = avecOpacite(BLANC_CORPS, 0.75);
 const K_COMPTE = 7e8;
@@ -155,10 +160,10 @@ export class PeintreArene implements Peintre {
       const w = mine.age >= 0.5 ? 10 : 4;
       const q = 0.5 + 0.5 * Math.sin(t * w);
       const { x, y } = mine;
-      lueurRect(ctx, x - 10, y - 10, 20, 20, 0, MENTHE, 0.35 * q, 5);
+      lueurRect(ctx, x - 10, y - 10, 20, 20, 0, VERT, 0.35 * q, 5);
       ctx.fillStyle = css(NOIR);
       ctx.fillRect(x - 6, y - 6, 12, 12);
-      ctx.fillStyle = css(MENTHE, 0.5 + 0.5 * q);
+      ctx.fillStyle = css(VERT, 0.5 + 0.5 * q);
       ctx.fillRect(x - 4, y - 4, 8, 8);
       ctx.fillStyle = css(NOIR);
       ctx.fillRect(x - 1.5, y - 1.5, 3, 3);

@@ -2,7 +2,8 @@
 // host's state changes; the per-frame picture goes through the repaint counter alone.
 import { Pause } from 'lucide-preact';
 import { TicketAGratter } from '../ticket/ticket';
-import { CYAN, titre } from '../interface/styles';
+import { titre } from '../interface/styles';
+import { CYAN } from '../dessin/palette';
 import { Tutoriel } from '../tutoriel/tutoriel';
 import { BoutonRond } from '../interface/bouton_rond';
 import { CoucheArene } from './couche_arene';

@@ -6,7 +6,7 @@ import { css } from '../dessin/couleurs';
 import { elasticOut } from '../dessin/courbes';
 import { Ticker } from '../plateforme/horloge';
 import { BoutonNeon } from '../interface/bouton_neon';
-import { CYAN, GRIS, JAUNE, VERT, VIOLET, texte, titre } from '../interface/styles';
+import { texte, titre } from '../interface/styles';
 import { Ecran } from './ecran';
 import { Ecart, Logo, Voile } from '../interface/logo';
 import type { ProprietesEcran } from './menus';
@@ -21,8 +21,9 @@ import {
   progresEtoile,
 } from './textes_ecrans';
 import './ecrans.css';
+import { CYAN, GRIS, JAUNE, ROUGE, VERT, VIOLET } from '../dessin/palette';
 
-const ROUGE_KO = 0xffff3b3b;
+const ROUGE_KO = ROUGE;
 
 export function Gagne({ hote }: ProprietesEcran) {
   const monde = hote.monde;
