@@ -18,6 +18,7 @@ import {
   ROUGE_COEUR,
   VERT,
 } from './palette';
+import { LARGEUR_ARENE } from '../jeu/arene';
 
 const FOND_PUCE = PANNEAU;
 const ROUGE_BOMBE = ROSE;
@@ -143,7 +144,7 @@ export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
   ctx.save();
 
   ctx.fillStyle = css(NOIR, 0.35);
-  ctx.fillRect(0, 0, 360, 30);
+  ctx.fillRect(0, 0, LARGEUR_ARENE, 30);
 
   for (let i = 0; i < 5; i++) {
     _coeur(ctx, i < j.vies ? ROUGE_COEUR : COEUR_VIDE, 17 * i + 10);
@@ -164,12 +165,12 @@ export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
   if (niveau !== null) {
     const p = m.progression;
     ctx.fillStyle = css(NOIR, 0.6);
-    ctx.fillRect(0, 30, 360, 5);
-    lueurRect(ctx, 0, 30, 360 * p, 5, 0, VERT, 1, 2);
+    ctx.fillRect(0, 30, LARGEUR_ARENE, 5);
+    lueurRect(ctx, 0, 30, LARGEUR_ARENE * p, 5, 0, VERT, 1, 2);
     ctx.fillStyle = css(VERT);
-    ctx.fillRect(0, 30, 360 * p, 5);
+    ctx.fillRect(0, 30, LARGEUR_ARENE * p, 5);
     const pc = Math.floor(100 * p);
-    const x = 360 * Math.min(0.94, Math.max(0.06, p));
+    const x = LARGEUR_ARENE * Math.min(0.94, Math.max(0.06, p));
     texte(ctx, libelle(K_POURCENT + pc, '', pc, ' %'), x, 44, VERT, 700, 11, 1);
   }
 

@@ -15,7 +15,7 @@ import {
 import type { Peintre } from './toile';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
 import { dessinerHud } from './hud';
-import type { Monde } from '../jeu/monde';
+import { dureeAnneau, dureeBrouillard, dureeParticule, type Monde } from '../jeu/monde';
 import {
   dessinerCube,
   dessinerEnnemi,
@@ -39,6 +39,7 @@ import {
   VERT,
   VIOLET,
 } from './palette';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../jeu/arene';
 
 const BORD_BLOC = BLEU_NUIT;
 const ROUGE_BOMBE = ROSE;
@@ -46,6 +47,8 @@ const ROUGE_BALLE = ROUGE;
 
 const CORPS_CLONE = avecOpacite(BLANC_CORPS, 0.75);
 const K_COMPTE = 7e8;
+/** Seconds the fog takes to thicken and to clear. */
+const FONDU = 0.6;
 
 // Scratch space: the frame allocates nothing per entity.
 const _point: Point = { x: 0, y: 0 };
@@ -81,11 +84,11 @@ export class PeintreArene implements Peintre {
     const m = this.monde;
     const p = m.joueur;
     const t = m.temps;
-    const echelle = largeur / 360;
+    const echelle = largeur / LARGEUR_ARENE;
     ctx.save();
     ctx.scale(echelle, echelle);
     ctx.beginPath();
-    ctx.rect(0, 0, 360, 500);
+    ctx.rect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
     ctx.clip();
     preparerLueurs(ctx);
 
@@ -217,7 +220,7 @@ export class PeintreArene implements Peintre {
 
     finAlignement();
     for (const a of m.anneaux) {
-      const k = a.age / 0.45;
+      const k = a.age / dureeAnneau;
       const r = a.rayon * Math.min(1.6 * k, 1);
       const w = 1 + 6 * (1 - k);
       const o = clamp01(1 - k);
@@ -232,7 +235,7 @@ export class PeintreArene implements Peintre {
     }
 
     for (const q of m.particules) {
-      ctx.fillStyle = css(q.couleur, clamp01(q.vie / 0.6));
+      ctx.fillStyle = css(q.couleur, clamp01(q.vie / dureeParticule));
       ctx.fillRect(q.x - 2, q.y - 2, 4, 4);
     }
 
@@ -303,7 +306,8 @@ export class PeintreArene implements Peintre {
   private _brouillard(ctx: CanvasRenderingContext2D): void {
     const p = this.monde.joueur;
     const f = p.brouillard;
-    const a = 0.93 * clamp01(Math.min(1, f / 0.6) * Math.min(1, (6.6 - f) / 0.6));
+    const a =
+      0.93 * clamp01(Math.min(1, f / FONDU) * Math.min(1, (dureeBrouillard + FONDU - f) / FONDU));
     if (a <= 0) return;
     if (modeLueur() === 'reference') {
       this._brouillardCalque(ctx, a);
@@ -397,7 +401,7 @@ export class PeintreArene implements Peintre {
 /** Background, floor tiles and the glowing border: the part of the frame that never changes. */
 function peindreFond(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = css(FOND);
-  ctx.fillRect(0, 0, 360, 500);
+  ctx.fillRect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
   // One path for the whole floor: the tiles never overlap.
   ctx.beginPath();
   for (let c = 0; c < 12; c++) {
@@ -406,10 +410,10 @@ function peindreFond(ctx: CanvasRenderingContext2D): void {
   ctx.strokeStyle = css(CYAN, 0.07);
   ctx.lineWidth = 1;
   ctx.stroke();
-  lueurRect(ctx, 1, 1, 358, 498, 0, CYAN, 0.35, 3, 2);
+  lueurRect(ctx, 1, 1, LARGEUR_ARENE - 2, HAUTEUR_ARENE - 2, 0, CYAN, 0.35, 3, 2);
   ctx.strokeStyle = css(CYAN, 0.35);
   ctx.lineWidth = 2;
-  ctx.strokeRect(1, 1, 358, 498);
+  ctx.strokeRect(1, 1, LARGEUR_ARENE - 2, HAUTEUR_ARENE - 2);
 }
 
 interface Fond {
@@ -456,7 +460,7 @@ function dessinerFond(ctx: CanvasRenderingContext2D): void {
     c.clearRect(0, 0, l, h);
     c.setTransform(m);
     c.beginPath();
-    c.rect(0, 0, 360, 500);
+    c.rect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
     c.save();
     c.clip();
     peindreFond(c);
@@ -470,8 +474,8 @@ function dessinerFond(ctx: CanvasRenderingContext2D): void {
 }
 
 function distanceAuCoinLePlusLoin(x: number, y: number): number {
-  const dx = Math.max(x, 360 - x);
-  const dy = Math.max(y, 500 - y);
+  const dx = Math.max(x, LARGEUR_ARENE - x);
+  const dy = Math.max(y, HAUTEUR_ARENE - y);
   return Math.sqrt(dx * dx + dy * dy);
 }
 

@@ -11,15 +11,8 @@ import { Ecran } from './ecran';
 import { Ecart, Logo, Voile } from '../interface/logo';
 import type { ProprietesEcran } from './menus';
 import { ReglagesSon } from './reglages_son';
-import {
-  BITS_ETOILES,
-  CRITERES,
-  FIN_ETOILES_MS,
-  bilanInfini,
-  nombreEtoiles,
-  pourcent,
-  progresEtoile,
-} from './textes_ecrans';
+import { BITS_ETOILES, FIN_ETOILES_MS, nombreEtoiles, progresEtoile } from '../jeu/etoiles';
+import { CRITERES, bilanInfini, pourcent } from './textes_ecrans';
 import './ecrans.css';
 import { CYAN, GRIS, JAUNE, ROUGE, VERT, VIOLET } from '../dessin/palette';
 

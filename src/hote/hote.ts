@@ -1,6 +1,7 @@
 // The game host's state and rules: the current run, which screen is up, pause and ticket flags,
 // the frame step with its sound drain, and what happens on the world's three callbacks.
 // Plain TypeScript so the rules run in Node; the Preact component only draws this state.
+import { momentEtoile, nombreEtoiles } from '../jeu/etoiles';
 import { Etat, Monde } from '../jeu/monde';
 import { niveaux } from '../jeu/niveaux';
 import { haptique } from '../plateforme/haptique';
@@ -28,10 +29,6 @@ const ECART_RAFALE = { ecart: 60 } as const;
 const ECART_EVENEMENT = { ecart: 30 } as const;
 const ECART_ETOILE = { ecart: 0 } as const;
 const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const;
-/** The victory stars finish growing at these moments after the screen shows (ms). */
-export function momentEtoile(d: number): number {
-  return 500 + 380 * d;
-}
 
 export type SonHote = Pick<Sound, 'play' | 'startMusic'>;
 
@@ -278,9 +275,4 @@ export class Hote implements HoteEcrans {
     this._rebatir();
     return true;
   }
-}
-
-/** Stars among the three low bits of a run's `etoiles`. */
-export function nombreEtoiles(etoiles: number): number {
-  return (etoiles & 1) + ((etoiles >> 1) & 1) + ((etoiles >> 2) & 1);
 }

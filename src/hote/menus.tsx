@@ -11,7 +11,8 @@ import { Ecran } from './ecran';
 import type { HoteEcrans } from './hote_ecrans';
 import { Ecart, Logo, Voile } from '../interface/logo';
 import { ReglagesSon } from './reglages_son';
-import { BITS_ETOILES, ligneCarte, ligneRecord, ligneVerrou } from './textes_ecrans';
+import { BITS_ETOILES } from '../jeu/etoiles';
+import { ligneCarte, ligneRecord, ligneVerrou } from './textes_ecrans';
 import './ecrans.css';
 
 export interface ProprietesEcran {

@@ -14,6 +14,7 @@ import type { Monde } from './monde';
 import { ajouterBalle } from './combat';
 import { horsDeVue, passageLibre } from './grille';
 import { cadenceInfinie } from './vagues';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../arene';
 
 const vitesseJoueur = 140;
 const periodeTir = 0.36;
@@ -25,7 +26,7 @@ const rechargeBoss = 2.4;
 const facteurGel = 0.35;
 const reculContact = 18;
 const pauseVagues = 1.5;
-const dureeAnneau = 0.45;
+export const dureeAnneau = 0.45;
 const margeBalle = 3;
 
 function dansBornes(b: Mobile): boolean {
@@ -249,7 +250,7 @@ function ennemis(m: Monde, dt: number): boolean {
     const ddx = px - e.x;
     const ddy = py - e.y;
     const d = Math.max(Math.sqrt(ddx * ddx + ddy * ddy), 0.000001);
-    const dedans = e.x > 0 && e.x < 360 && e.y > 0 && e.y < 500;
+    const dedans = e.x > 0 && e.x < LARGEUR_ARENE && e.y > 0 && e.y < HAUTEUR_ARENE;
     let ux: number;
     let uy: number;
     if (!dedans || passageLibre(m, e)) {

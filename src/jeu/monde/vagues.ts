@@ -4,6 +4,8 @@ import { plans, typesEnnemis, type CleEnnemi } from '../regles';
 import { Banniere, Bloc, Ennemi, Etat } from './etat';
 import { repousser } from './grille';
 import type { Monde } from './monde';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../arene';
+import { etoilesGagnees } from '../etoiles';
 
 export const delaiPremiereApparition = 0.8;
 export const maxCaisses = 4;
@@ -46,7 +48,7 @@ export function vagueSuivante(m: Monde): void {
   const nombre = niveau.vagues.length;
   if (m.vague === nombre) {
     m.etat = Etat.gagne;
-    m.etoiles = 1 | (m.joueur.vies >= 3 ? 2 : 0) | (m.combos > 0 ? 4 : 0);
+    m.etoiles = etoilesGagnees(m.joueur.vies, m.combos);
     m._son('niveau');
     m.surVictoire();
     return;
@@ -142,17 +144,17 @@ export function faireApparaitre(m: Monde): void {
   let x: number;
   let y: number;
   if (cote === 0) {
-    x = rnd(m, 0, 360);
+    x = rnd(m, 0, LARGEUR_ARENE);
     y = -20;
   } else if (cote === 1) {
-    x = 380;
-    y = rnd(m, 0, 500);
+    x = LARGEUR_ARENE + 20;
+    y = rnd(m, 0, HAUTEUR_ARENE);
   } else if (cote === 2) {
-    x = rnd(m, 0, 360);
-    y = 520;
+    x = rnd(m, 0, LARGEUR_ARENE);
+    y = HAUTEUR_ARENE + 20;
   } else {
     x = -20;
-    y = rnd(m, 0, 500);
+    y = rnd(m, 0, HAUTEUR_ARENE);
   }
   const t = typesEnnemis[type];
   const facteur = rnd(m, 0.9, 1.1);
