@@ -3,6 +3,7 @@ import { hasardGraine } from '../src/jeu/hasard';
 import { Ennemi, Gemme, Mine, Mobile, Monde, Particule, TexteFlottant } from '../src/jeu/monde';
 import type { CleEnnemi } from '../src/jeu/regles';
 import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../src/jeu/arene';
+import { choisirPlan, placerCaisses } from '../src/jeu/monde/vagues';
 
 const types: readonly CleEnnemi[] = ['marcheur', 'coureur', 'tireur', 'tank'];
 
@@ -27,7 +28,7 @@ export function comptesStress(facteur = 1) {
  */
 export function mondeStress(graine: number, facteur = 1): Monde {
   const m = new Monde(null, hasardGraine(graine));
-  m._choisirPlan(0);
+  choisirPlan(m, 0);
   m.restants = 0;
   m.joueur.vies = 5;
   remplir(m, facteur);
@@ -86,7 +87,7 @@ export function remplir(m: Monde, facteur = 1): void {
     mine.age = 1;
     m.mines.push(mine);
   }
-  if (m.caisses.length < c.caisses) m._placerCaisses();
+  if (m.caisses.length < c.caisses) placerCaisses(m);
 }
 
 function ajouterEnnemi(m: Monde, type: CleEnnemi, h: () => number): void {
@@ -105,7 +106,7 @@ function ajouterEnnemi(m: Monde, type: CleEnnemi, h: () => number): void {
  */
 export function mondeCalme(graine: number, nombre: number): Monde {
   const m = new Monde(null, hasardGraine(graine));
-  m._choisirPlan(0);
+  choisirPlan(m, 0);
   m.restants = 0;
   m.accalmie = -Infinity;
   m.joueur.invulnerable = 1e9;

@@ -58,7 +58,7 @@ export function calculerCarte(
   r: number,
   sortie: Int32Array = new Int32Array(nombreCases),
 ): Int32Array {
-  const { bloquees, file } = m._tampons;
+  const { bloquees, file } = m.tamponsGrille;
   bloquees.fill(0);
   for (let i = 0; i < m.obstacles.length; i++) marquerBloc(m.obstacles[i], r, bloquees);
   for (let i = 0; i < m.caisses.length; i++) marquerBloc(m.caisses[i], r, bloquees);
@@ -320,11 +320,11 @@ function repousserDe(b: Bloc, rayon: number, n: Normale, p: Poussee): void {
  * Returns the normal of the last push (the world's scratch record, read it at once) or null.
  */
 export function repousser(m: Monde, corps: Positionne, rayon: number): Normale | null {
-  const p = m._poussee;
+  const p = m.poussee;
   p.x = corps.x;
   p.y = corps.y;
   p.pousse = false;
-  const n = m._normale;
+  const n = m.normale;
   for (let i = 0; i < m.obstacles.length; i++) repousserDe(m.obstacles[i], rayon, n, p);
   for (let i = 0; i < m.caisses.length; i++) repousserDe(m.caisses[i], rayon, n, p);
   corps.x = p.x;

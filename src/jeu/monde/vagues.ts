@@ -41,7 +41,7 @@ export function vagueSuivante(m: Monde): void {
     }
     placerCaisses(m);
     m.banniere = new Banniere('Vague ' + n, sousTitre);
-    m._son('vague');
+    m.emettreSon('vague');
     return;
   }
 
@@ -49,7 +49,7 @@ export function vagueSuivante(m: Monde): void {
   if (m.vague === nombre) {
     m.etat = Etat.gagne;
     m.etoiles = etoilesGagnees(m.joueur.vies, m.combos);
-    m._son('niveau');
+    m.emettreSon('niveau');
     m.surVictoire();
     return;
   }
@@ -77,7 +77,7 @@ export function vagueSuivante(m: Monde): void {
   placerCaisses(m);
   const titre = niveau.aUnBoss && n === nombre ? 'Le boss !' : `Vague ${n}/${nombre}`;
   m.banniere = new Banniere(titre, n === 1 ? niveau.nom : '');
-  m._son('vague');
+  m.emettreSon('vague');
 }
 
 /** Lays out a plan's obstacles, drops the crates they overlap and frees the player. */
