@@ -16,6 +16,7 @@ import {
 } from './eclats';
 import { Grattage, type Point } from './grattage';
 import { BLANC_CORPS, GRIS, JAUNE } from '../dessin/palette';
+import type { NomSon } from '../sound/noms';
 
 /** Scratched fraction at which a cell is revealed. */
 export const SEUIL = 0.38;
@@ -34,9 +35,12 @@ export interface MondeTicket {
 
 export type Impact = 'leger' | 'moyen' | 'fort' | 'selection';
 
+/** The reveal sound rises with each cell revealed. */
+const VARIANTES_REVELE = ['revele0', 'revele1', 'revele2'] as const satisfies NomSon[];
+
 /** Sounds and vibrations, fire and forget. */
 export interface Sorties {
-  son(nom: string, ecart?: number): void;
+  son(nom: NomSon, ecart?: number): void;
   vibrer(impact: Impact): void;
 }
 
@@ -298,7 +302,7 @@ export class EtatTicket {
       this._sorties.son('mauvais', 0);
       this._sorties.vibrer('fort');
     } else {
-      this._sorties.son(`revele${this.revelees.length - 1}`, 0);
+      this._sorties.son(VARIANTES_REVELE[this.revelees.length - 1], 0);
       this._sorties.vibrer('moyen');
     }
 
