@@ -195,7 +195,7 @@ export class PeintreArene implements Peintre {
       ctx.stroke();
       const n = Math.ceil(h);
       const compte = libelle(K_COMPTE + n, '', n, '');
-      this._texte(ctx, compte, pointTemp(p.x, p.y - 30), ROUGE_BOMBE, 900, 16, OMBRE_PLEINE);
+      dessinerTexte(ctx, compte, pointTemp(p.x, p.y - 30), ROUGE_BOMBE, 900, 16, OMBRE_PLEINE);
     }
 
     alignerLueurs(ctx);
@@ -244,7 +244,7 @@ export class PeintreArene implements Peintre {
     for (const tx of m.textes) {
       const o = Math.min(1, 2 * tx.vie);
       _optionsTexte.ombre = o;
-      this._texte(
+      dessinerTexte(
         ctx,
         tx.texte,
         pointTemp(tx.x, tx.y),
@@ -256,7 +256,8 @@ export class PeintreArene implements Peintre {
     }
 
     ctx.restore();
-    this._hud(ctx);
+    // The heads-up display, last, unshaken.
+    dessinerHud(ctx, m);
     terminerLueurs();
     ctx.restore();
   }
@@ -366,35 +367,6 @@ export class PeintreArene implements Peintre {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(_calque, 0, 0);
     ctx.restore();
-  }
-
-  /** A one-line label; see `dessinerTexte`. */
-  _texte(
-    ctx: CanvasRenderingContext2D,
-    texte: string,
-    position: Point,
-    couleur: number,
-    graisse: number,
-    taille: number,
-    options?: OptionsTexte,
-  ): void {
-    dessinerTexte(ctx, texte, position, couleur, graisse, taille, options);
-  }
-
-  /** The cyan gem diamond; see `dessinerLosange`. */
-  _losange(
-    ctx: CanvasRenderingContext2D,
-    x: number,
-    y: number,
-    r: number,
-    options?: { reflet?: boolean },
-  ): void {
-    dessinerLosange(ctx, x, y, r, options?.reflet ?? false);
-  }
-
-  /** The heads-up display, last, unshaken. */
-  _hud(ctx: CanvasRenderingContext2D): void {
-    dessinerHud(ctx, this.monde);
   }
 }
 
