@@ -62,7 +62,7 @@ let _secousseX = 0;
 let _secousseY = 0;
 let _ordre = new Int32Array(128);
 
-/** Layer for the fog when it is drawn as a literal layer (the reference look). */
+/** Layer for the fog when it is drawn as a real layer, in the direct-blur glow mode. */
 let _calque: HTMLCanvasElement | OffscreenCanvas | null = null;
 
 function clamp01(v: number): number {
@@ -335,7 +335,7 @@ export class PeintreArene implements Peintre {
     ctx.fillRect(x1, y0, 380 - x1, y1 - y0);
   }
 
-  /** The fog as the layer it is described as: a fill, then a window cleared out of it. */
+  /** The fog as a real layer: a fill, then a window cleared out of it. */
   private _brouillardCalque(ctx: CanvasRenderingContext2D, a: number): void {
     const p = this.monde.joueur;
     const l = ctx.canvas.width;
