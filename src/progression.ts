@@ -4,15 +4,15 @@
 // what is stored now (stars OR-ed, best and record at the maximum, tries counted on): no tab
 // can lower another's progress. Values are read within their ranges, whatever the store holds.
 
+import { BITS_ETOILES, ETOILE_FINI, nombreEtoiles } from './jeu/etoiles';
 import { niveaux } from './jeu/niveaux';
 import { Preferences, type StockageWeb } from './plateforme/preferences';
 
 const CLE_RECORD = 'zolvane:infini:record';
 const CLE_TUTORIEL = 'zolvane:tutoriel:vu';
 
-/** The three star bits: finished, finished with 3 hearts or more, a combo made. */
-const BITS_ETOILES = [1, 2, 4] as const;
-const ETOILES_MAX = 7;
+/** Every star bit set: the most a level's stars can read. */
+const ETOILES_MAX = BITS_ETOILES.reduce((a, b) => a | b, 0);
 
 function borner(n: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, n));
@@ -64,7 +64,7 @@ export class Progression {
   }
 
   reussi(id: string): boolean {
-    return (this.etoiles(id) & 1) !== 0;
+    return (this.etoiles(id) & ETOILE_FINI) !== 0;
   }
 
   /** The first level is always open; any other once the level before it has been finished. */
@@ -76,10 +76,7 @@ export class Progression {
 
   get totalEtoiles(): number {
     let total = 0;
-    for (const niveau of niveaux) {
-      const bits = this.etoiles(niveau.id);
-      for (const bit of BITS_ETOILES) if ((bits & bit) !== 0) total++;
-    }
+    for (const niveau of niveaux) total += nombreEtoiles(this.etoiles(niveau.id));
     return total;
   }
 

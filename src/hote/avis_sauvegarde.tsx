@@ -3,7 +3,8 @@
 // keeps the progress in memory while the page stays open.
 import { useEffect, useState } from 'preact/hooks';
 import { css } from '../dessin/couleurs';
-import { JAUNE, PANNEAU, texte } from '../interface/styles';
+import { JAUNE, PANNEAU } from '../dessin/palette';
+import { texte } from '../interface/styles';
 import { ecrituresRefusees } from '../plateforme/preferences';
 
 /** How long the notice stays up, fade in and out included (the CSS animation's length). */

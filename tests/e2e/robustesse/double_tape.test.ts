@@ -75,12 +75,12 @@ for (const [nom, preparer, libelle] of CAS) {
     // By the time the card takes fingers, a press would long have started its level.
     await expect(carte).not.toHaveAttribute('data-garde');
     expect(await essais(page)).toEqual(avant);
-    expect(await page.evaluate(() => window.__zolvane!._ecran)).toBe('niveaux');
+    expect(await page.evaluate(() => window.__zolvane!.ecran)).toBe('niveaux');
 
     // A tap of its own on that card, once the screen has settled, starts the level.
     await page.touchscreen.tap(x, y);
     await attendreEcran(page, 'jeu');
-    expect(await page.evaluate(() => window.__zolvane!._indexNiveau)).toBe(indexSous);
+    expect(await page.evaluate(() => window.__zolvane!.indexNiveau)).toBe(indexSous);
     expect(erreurs).toEqual([]);
   });
 }

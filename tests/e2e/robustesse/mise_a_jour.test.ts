@@ -34,10 +34,10 @@ let servie: keyof typeof versions = 'v1';
 /** Paths asked of the server, with the version served at the time. */
 const journal: { version: string; chemin: string }[] = [];
 
-test.beforeAll(async ({}, info) => {
+test.beforeAll(async () => {
   test.setTimeout(180_000);
   // One pair of builds per worker, so that parallel workers never share a folder.
-  racine = join(dossier, String(info.parallelIndex));
+  racine = join(dossier, String(test.info().parallelIndex));
   versions.v1 = join(racine, 'v1');
   versions.v2 = join(racine, 'v2');
   await rm(racine, { recursive: true, force: true });
@@ -178,7 +178,7 @@ test('a tab in a run keeps its run through an update until it reaches its own me
   await taper(partie, partie.locator('.carte').first());
   await attendreEcran(partie, 'jeu');
   await partie.evaluate(() => {
-    const m = window.__zolvane!._monde!;
+    const m = window.__zolvane!.monde!;
     m.jauge = m.prixTicket;
   });
   await expect(partie.locator('.ticket-case')).toHaveCount(9);
@@ -187,7 +187,7 @@ test('a tab in a run keeps its run through an update until it reaches its own me
   await expect.poll(() => marquee(menu).catch(() => false)).toBe(false);
   // The new version now controls the playing tab too; the run goes on for seconds after.
   await expect.poll(() => relaiPris(partie)).toBe(true);
-  const temps = () => partie.evaluate(() => window.__zolvane!._monde!.temps);
+  const temps = () => partie.evaluate(() => window.__zolvane!.monde!.temps);
   const t0 = await temps();
   await expect.poll(temps, { timeout: 10_000 }).toBeGreaterThan(t0 + 3);
   expect(await marquee(partie)).toBe(true);

@@ -19,7 +19,7 @@ const total = (page: Page) => page.getByText(/^★ \d+ \/ 15$/);
 
 /** From the menu or the level select, starts level i and waits for the run. */
 async function lancer(page: Page, i: number): Promise<void> {
-  if ((await page.evaluate(() => window.__zolvane!._ecran)) === 'menu') {
+  if ((await page.evaluate(() => window.__zolvane!.ecran)) === 'menu') {
     await taper(page, bouton(page, 'Niveaux'));
   }
   await taper(page, carte(page, i));
@@ -38,7 +38,7 @@ async function gagnerNiveau(page: Page, i: number, vies: number, combos: number)
 async function avancerNiveau(page: Page, i: number, vaincus: number): Promise<number> {
   await lancer(page, i);
   return page.evaluate((v) => {
-    const m = window.__zolvane!._monde!;
+    const m = window.__zolvane!.monde!;
     m.vaincus = v;
     return Math.floor(m.progression * 100);
   }, vaincus);
