@@ -175,8 +175,9 @@ describe('Progression', () => {
   it.each([
     // stored text, tries, stars, best, record
     ['-5', 0, 0, 0, 0],
-    ['150', 150, 7, 100, 150],
-    ['9', 9, 7, 9, 9],
+    ['150', 150, 6, 100, 150],
+    ['9', 9, 1, 9, 9],
+    ['8', 8, 0, 8, 8],
     ['3', 3, 3, 3, 3],
   ])('reads a hand-edited %s within the ranges', async (texte, essais, etoiles, meilleur, rec) => {
     const { p } = await charger({

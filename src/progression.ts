@@ -11,8 +11,8 @@ import { Preferences, type StockageWeb } from './plateforme/preferences';
 const CLE_RECORD = 'zolvane:infini:record';
 const CLE_TUTORIEL = 'zolvane:tutoriel:vu';
 
-/** Every star bit set: the most a level's stars can read. */
-const ETOILES_MAX = BITS_ETOILES.reduce((a, b) => a | b, 0);
+/** Every star bit set. */
+const TOUTES_ETOILES = BITS_ETOILES.reduce((a, b) => a | b, 0);
 
 function borner(n: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, n));
@@ -42,7 +42,8 @@ export class Progression {
   }
 
   etoiles(id: string): number {
-    return borner(this._prefs.entier(Progression._cle(id, 'etoiles'), 0), 0, ETOILES_MAX);
+    // A bit mask: bits that are no star are dropped, and a negative count holds none.
+    return Math.max(0, this._prefs.entier(Progression._cle(id, 'etoiles'), 0)) & TOUTES_ETOILES;
   }
 
   meilleur(id: string): number {
