@@ -9,7 +9,7 @@ import { ecrituresRefusees } from '../plateforme/preferences';
 
 /** How long the notice stays up, fade in and out included (the CSS animation's length). */
 const DUREE_AVIS = 4500;
-export const TEXTE_AVIS = 'Progression non enregistrée sur cet appareil';
+const TEXTE_AVIS = 'Progression non enregistrée sur cet appareil';
 
 export function AvisSauvegarde() {
   const [etat, setEtat] = useState<'jamais' | 'affiche' | 'vu'>(() =>
