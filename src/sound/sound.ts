@@ -38,6 +38,12 @@ const VOLUMES: ReadonlyMap<string, number> = new Map([
   ['etoiles', 0.8],
 ]);
 
+// Sounds heard in quick runs (gems, scratching, kills) each come a little higher or lower, so
+// that a run of them never sounds like one sample fired again and again.
+const VARIES: ReadonlySet<string> = new Set(['gemme', 'gratte', 'tue']);
+/** Largest change of playback rate either way, as a fraction. */
+const VARIATION = 0.03;
+
 /** Whole milliseconds of wall-clock time that never run backwards within a session. */
 function horlogeMurale(): number {
   return Math.floor(performance.timeOrigin + performance.now());
@@ -64,7 +70,14 @@ export class Sound implements Declencheur {
   constructor(
     private readonly _backend: SoundBackend = createBackend(),
     private readonly _maintenant: () => number = horlogeMurale,
+    /** Uniform in [0, 1): draws the small pitch changes. */
+    private readonly _hasard: () => number = Math.random,
   ) {}
+
+  /** The volume table's value for the group of `name`. */
+  static volume(name: string): number {
+    return VOLUMES.get(Sound._group(name)) ?? VOLUME_PAR_DEFAUT;
+  }
 
   /** The name without its trailing digits: the group that sets its volume. */
   static _group(name: string): string {
@@ -88,7 +101,8 @@ export class Sound implements Declencheur {
     const dernier = this._lastPlayed.get(name);
     if (dernier !== undefined && maintenant - dernier < ecart) return;
     this._lastPlayed.set(name, maintenant);
-    this._backend.play(name, VOLUMES.get(Sound._group(name)) ?? VOLUME_PAR_DEFAUT);
+    const vitesse = VARIES.has(Sound._group(name)) ? 1 + VARIATION * (2 * this._hasard() - 1) : 1;
+    this._backend.play(name, Sound.volume(name), vitesse);
   }
 
   /** Starts the looping music if it is switched on and not already started. */
@@ -96,7 +110,7 @@ export class Sound implements Declencheur {
     if (!this.musicOn || this._musicStarted) return;
     this._musicStarted = true;
     try {
-      await this._backend.music('music', VOLUMES.get('music') ?? VOLUME_PAR_DEFAUT);
+      await this._backend.music('music', Sound.volume('music'));
     } catch {
       // A later call tries again.
       this._musicStarted = false;
