@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { hasardGraine } from '../jeu/hasard';
 import type { StockageWeb } from '../plateforme/preferences';
 import { Sound } from './sound';
 import type { SoundBackend } from './sound_backend';
@@ -139,7 +138,13 @@ describe('Sound.play pitch', () => {
   it('plays gems, scratches and kills each a few percent higher or lower, the rest as recorded', () => {
     const backend = new Enregistreur();
     const horloge = { t: 0 };
-    const son = new Sound(backend, () => horloge.t, hasardGraine(13));
+    // Golden-ratio steps: a deterministic sequence that covers [0, 1) evenly.
+    let x = 0;
+    const son = new Sound(
+      backend,
+      () => horloge.t,
+      () => (x = (x + 0.6180339887) % 1),
+    );
     const noms = ['gemme', 'gratte', 'tue0', 'tue4', 'clic', 'touche', 'revele1', 'music'];
     for (let i = 0; i < 40; i++) {
       horloge.t += 100;

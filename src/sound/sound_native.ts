@@ -21,7 +21,7 @@ function adresse(name: string): string {
 // The files are matched on loudness well under full scale; the bus lifts them all by this, and
 // its limiter holds the moments when many sound at once.
 const GAIN_BUS_DB = 3;
-const SEUIL_DB = -2;
+const SEUIL_DB = -4;
 const TAUX = 20;
 
 /**
@@ -33,7 +33,7 @@ export function construireBus(contexte: BaseAudioContext): AudioNode {
   limiteur.threshold.value = SEUIL_DB;
   limiteur.knee.value = 0;
   limiteur.ratio.value = TAUX;
-  limiteur.attack.value = 0.002;
+  limiteur.attack.value = 0.001;
   limiteur.release.value = 0.15;
   // The compressor adds a fixed make-up gain, 0.6 of what its curve takes off at full scale:
   // the bus gain takes it back so that a lone sound comes out GAIN_BUS_DB louder, no more.
