@@ -126,33 +126,24 @@ export function contour(x) {
 // channel, summed over channels, in LUFS. Effects are mono but reach both speakers, so one
 // channel counts as two: that is the level heard.
 
-/** The two K-weighting biquads at SR, from their analogue definitions. */
+/** The two K-weighting biquads at SR, from their analogue prototypes. */
 function filtresK() {
-  const etagere = (() => {
-    const G = 3.99984385397;
-    const q = 0.7071752369554193;
-    const w = (2 * Math.PI * 1681.9744509555319) / SR;
-    const A = 10 ** (G / 40);
-    const c = Math.cos(w);
-    const al = Math.sin(w) / (2 * q);
-    const r = 2 * Math.sqrt(A) * al;
-    const a0 = A + 1 - (A - 1) * c + r;
-    return [
-      (A * (A + 1 + (A - 1) * c + r)) / a0,
-      (-2 * A * (A - 1 + (A + 1) * c)) / a0,
-      (A * (A + 1 + (A - 1) * c - r)) / a0,
-      (2 * (A - 1 - (A + 1) * c)) / a0,
-      (A + 1 - (A - 1) * c - r) / a0,
-    ];
-  })();
-  const coupe = (() => {
-    const q = 0.5003270373253953;
-    const w = (2 * Math.PI * 38.13547087613982) / SR;
-    const c = Math.cos(w);
-    const al = Math.sin(w) / (2 * q);
-    const a0 = 1 + al;
-    return [(1 + c) / 2 / a0, -(1 + c) / a0, (1 + c) / 2 / a0, (-2 * c) / a0, (1 - al) / a0];
-  })();
+  let K = Math.tan((Math.PI * 1681.974450955533) / SR);
+  let q = 0.7071752369554196;
+  const Vh = 10 ** (3.999843853973347 / 20);
+  const Vb = Vh ** 0.4996667741545416;
+  let a0 = 1 + K / q + K * K;
+  const etagere = [
+    (Vh + (Vb * K) / q + K * K) / a0,
+    (2 * (K * K - Vh)) / a0,
+    (Vh - (Vb * K) / q + K * K) / a0,
+    (2 * (K * K - 1)) / a0,
+    (1 - K / q + K * K) / a0,
+  ];
+  K = Math.tan((Math.PI * 38.13547087602444) / SR);
+  q = 0.5003270373238773;
+  a0 = 1 + K / q + K * K;
+  const coupe = [1, -2, 1, (2 * (K * K - 1)) / a0, (1 - K / q + K * K) / a0];
   return [etagere, coupe];
 }
 
