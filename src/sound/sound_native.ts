@@ -26,7 +26,9 @@ const TAUX = 20;
 
 /**
  * The bus that every voice and the music go through: one gain, then a compressor set as a
- * limiter (hard knee, steep ratio, fast attack), then the output. Returns its input.
+ * limiter (hard knee, steep ratio, fast attack), then the output. Returns its input. A new
+ * compressor opens over its first tens of milliseconds, so the bus is built once, with its
+ * context, and lives as long.
  */
 export function construireBus(contexte: BaseAudioContext): AudioNode {
   const limiteur = contexte.createDynamicsCompressor();
