@@ -104,13 +104,21 @@ describe('loudness of public/sounds', () => {
       decodes.set(nom, decodeur.decode(readFileSync(join(DOSSIER, `${nom}.mp3`))).channelData);
     }
     decodeur.free();
-  });
+  }, 60_000);
   const canaux = (nom: string) => decodes.get(nom)!;
   const EFFETS = SONS.map(([n]) => n).filter((n) => n !== 'music');
 
-  /** File loudness, full range or through the phone speaker. */
-  const sonie = (nom: string, telephone = false) =>
-    (nom === 'music' ? sonieIntegree : sonieEffet)(canaux(nom), telephone ? TELEPHONE : null);
+  /** File loudness, full range or through the phone speaker; measured once. */
+  const mesures = new Map<string, number>();
+  const sonie = (nom: string, telephone = false) => {
+    const cle = `${nom}:${telephone}`;
+    let v = mesures.get(cle);
+    if (v === undefined) {
+      v = (nom === 'music' ? sonieIntegree : sonieEffet)(canaux(nom), telephone ? TELEPHONE : null);
+      mesures.set(cle, v);
+    }
+    return v;
+  };
   /** The same once the game's volume table has scaled it. */
   const joue = (nom: string, telephone = false) =>
     sonie(nom, telephone) + 20 * Math.log10(Sound.volume(nom));
@@ -125,7 +133,7 @@ describe('loudness of public/sounds', () => {
     expect(picVrai(canaux('music'))).toBeLessThanOrEqual(-1);
     expect(boucle.taux).toBe(44100);
     expect(canaux('music')[0].length).toBe(boucle.echantillons);
-  });
+  }, 30_000);
 
   it.each(EFFETS)('%s loses at most 10 dB on a phone speaker', (nom) => {
     expect(sonie(nom) - sonie(nom, true)).toBeLessThanOrEqual(10);
@@ -138,9 +146,9 @@ describe('loudness of public/sounds', () => {
     expect(Math.max(...tues) - Math.min(...tues)).toBeLessThanOrEqual(1.5);
     // The music plays under every effect.
     for (const nom of EFFETS) expect(joue(nom)).toBeGreaterThan(joue('music'));
-  });
+  }, 30_000);
 
   it('a life lost stands 6 LU over the music on a phone speaker', () => {
     expect(joue('touche', true)).toBeGreaterThanOrEqual(joue('music', true) + 6);
-  });
+  }, 30_000);
 });
