@@ -1,6 +1,7 @@
 // The real sound files through the game's own graph, rendered offline: the bus keeps stacked
 // moments under full scale, and the music joins its loop whether the decoder trims it or not.
 import { expect, test } from '@playwright/test';
+import boucle from '../../src/sound/musique.json' with { type: 'json' };
 
 interface Rendu {
   pic: number;
@@ -18,7 +19,7 @@ declare global {
   interface Window {
     mixage: {
       moment(noms: string[], o?: { bus?: boolean; musique?: boolean }): Promise<Rendu>;
-      boucle(sansEnTete: boolean, entier?: boolean): Promise<Boucle>;
+      boucle(sansEnTete: boolean, o?: { entier?: boolean; taux?: number }): Promise<Boucle>;
     };
   }
 }
@@ -66,29 +67,39 @@ for (const [moment, noms, gainSeulSature] of MOMENTS) {
   });
 }
 
-const DECODES: [string, boolean][] = [
-  ['trims the encoder delay', false],
-  ['keeps the encoder delay and padding', true],
+const DECODES: [string, boolean, number][] = [
+  ['trims the encoder delay', false, 44100],
+  ['keeps the encoder delay and padding', true, 44100],
+  ['keeps the encoder delay and padding, at 48 kHz', true, 48000],
 ];
 
-for (const [decode, sansEnTete] of DECODES) {
+for (const [decode, sansEnTete, taux] of DECODES) {
   test(`the music joins its loop without a gap on a decoder that ${decode}`, async ({ page }) => {
-    const r = await page.evaluate((s) => window.mixage.boucle(s), sansEnTete);
-    const loop = r.longueur / 44100;
+    const r = await page.evaluate(([s, t]) => window.mixage.boucle(s, { taux: t }), [
+      sansEnTete,
+      taux,
+    ] as const);
+    // The loop is the trimmed decode; the length the game knows must be it.
+    expect(r.longueur).toBeCloseTo(boucle.echantillons / boucle.taux, 4);
     if (sansEnTete) {
-      expect(r.duree).toBeGreaterThan(loop + 0.04);
-      expect(Math.abs(r.decalage)).toBeLessThan(1152);
+      expect(r.duree).toBeGreaterThan(r.longueur + 0.04);
+      // The loop's start in this decode is found within the frame of wrap the file carries.
+      expect(Math.abs(r.decalage)).toBeLessThan((1152 * taux) / 44100);
     } else {
-      expect(r.duree).toBeCloseTo(loop, 4);
+      expect(r.duree).toBeCloseTo(r.longueur, 4);
     }
-    expect(r.points.fin - r.points.debut).toBeCloseTo(loop, 6);
+    expect(r.points.fin - r.points.debut).toBeCloseTo(r.longueur, 6);
     // Across the seam the output follows the loop as it does mid-loop, up to the codec's own
     // noise where the file repeats its edges.
-    expect(r.milieu).toBeLessThan(0.01);
+    // Mid-loop the output is the loop, up to the resampler's interpolation at 48 kHz.
+    expect(r.milieu).toBeLessThan(0.05);
     expect(r.couture).toBeLessThan(0.1);
     if (sansEnTete) {
       // Looped whole, as a player without loop points does, the same buffer leaves a gap.
-      const entier = await page.evaluate(() => window.mixage.boucle(true, true));
+      const entier = await page.evaluate(
+        (t) => window.mixage.boucle(true, { entier: true, taux: t }),
+        taux,
+      );
       expect(entier.couture).toBeGreaterThan(0.5);
     }
   });

@@ -6,7 +6,7 @@ import { construireBus, lancerBoucle, pointsDeBoucle, Voix } from '../../../src/
 const TAUX = 44100;
 
 /** Decodes a file of public/sounds; `sansEnTete` blanks its gapless header first. */
-async function decoder(nom: string, sansEnTete = false): Promise<AudioBuffer> {
+async function decoder(nom: string, sansEnTete = false, taux = TAUX): Promise<AudioBuffer> {
   const octets = new Uint8Array(await (await fetch(`/sounds/${nom}.mp3`)).arrayBuffer());
   if (sansEnTete) {
     // The "Info" tag tells the delay and padding; without it the first frame is plain silence.
@@ -15,7 +15,7 @@ async function decoder(nom: string, sansEnTete = false): Promise<AudioBuffer> {
     if (p < 0) throw new Error('pas d’en-tête Info');
     octets.fill(0, p, p + 4);
   }
-  return new OfflineAudioContext(2, 1, TAUX).decodeAudioData(octets.buffer);
+  return new OfflineAudioContext(2, 1, taux).decodeAudioData(octets.buffer);
 }
 
 function pic(b: AudioBuffer): number {
@@ -61,12 +61,13 @@ async function moment(noms: string[], { bus = true, musique = true } = {}) {
  * Plays the music, decoded with or without its gapless header, past its first loop, and compares
  * the output with the loop itself (the trimmed decode) around the seam and mid-loop. `entier`
  * loops the whole buffer instead of on the known length, as a player without loop points does.
+ * `taux` is the context's rate: phones often run at 48 kHz and resample the file.
  */
-async function boucle(sansEnTete: boolean, entier = false) {
-  const reference = (await tampon('music')).getChannelData(0);
+async function boucle(sansEnTete: boolean, { entier = false, taux = TAUX } = {}) {
+  const reference = (await decoder('music', false, taux)).getChannelData(0);
   const n = reference.length;
-  const decode = await decoder('music', sansEnTete);
-  const ctx = new OfflineAudioContext(2, n + TAUX, TAUX);
+  const decode = await decoder('music', sansEnTete, taux);
+  const ctx = new OfflineAudioContext(2, n + taux, taux);
   const sortie = ctx.createGain();
   sortie.connect(ctx.destination);
   const { source } = lancerBoucle(ctx, sortie, decode, 1);
@@ -79,23 +80,23 @@ async function boucle(sansEnTete: boolean, entier = false) {
   // Where the output sits in the loop: the best match one second in, within a frame or so.
   let decalage = 0;
   let meilleur = Infinity;
-  for (let d = -1600; d <= 1600; d++) {
+  for (let d = -1800; d <= 1800; d++) {
     let e = 0;
-    for (let k = TAUX; k < TAUX + 4096; k++) e += (y[k] - ref(k + d)) ** 2;
+    for (let k = taux; k < taux + 4096; k++) e += (y[k] - ref(k + d)) ** 2;
     if (e < meilleur) [meilleur, decalage] = [e, d];
   }
   // Relative RMS difference over ±100 ms around sample k of the output.
   const ecart = (centre: number) => {
     let e = 0;
     let r = 0;
-    for (let k = centre - 4410; k < centre + 4410; k++) {
+    for (let k = centre - taux / 10; k < centre + taux / 10; k++) {
       e += (y[k] - ref(k + decalage)) ** 2;
       r += ref(k + decalage) ** 2;
     }
     return Math.sqrt(e / r);
   };
   return {
-    longueur: n,
+    longueur: n / taux,
     duree: decode.duration,
     points: pointsDeBoucle(decode.duration),
     decalage,
