@@ -5,6 +5,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { MPEGDecoder } from 'mpg123-decoder';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { NomSon } from '../src/sound/noms';
 import { Sound } from '../src/sound/sound';
 import boucle from '../src/sound/musique.json';
 import {
@@ -21,7 +22,7 @@ const DOSSIER = join(import.meta.dirname, '..', 'public', 'sounds');
 const EFFET: [number, number] = [0.05, 1.5];
 const LONG: [number, number] = [0.05, 2.5];
 // Every sound with its allowed duration in seconds.
-const SONS: [string, [number, number]][] = [
+const SONS: [NomSon, [number, number]][] = [
   ['music', [30, 90]],
   ['gratte', EFFET],
   ['mauvais', EFFET],
@@ -95,7 +96,7 @@ describe('public/sounds', () => {
 });
 
 describe('loudness of public/sounds', () => {
-  const decodes = new Map<string, Float32Array[]>();
+  const decodes = new Map<NomSon, Float32Array[]>();
   beforeAll(async () => {
     const decodeur = new MPEGDecoder({ enableGapless: true });
     await decodeur.ready;
@@ -105,12 +106,12 @@ describe('loudness of public/sounds', () => {
     }
     decodeur.free();
   }, 60_000);
-  const canaux = (nom: string) => decodes.get(nom)!;
+  const canaux = (nom: NomSon) => decodes.get(nom)!;
   const EFFETS = SONS.map(([n]) => n).filter((n) => n !== 'music');
 
   /** File loudness, full range or through the phone speaker; measured once. */
   const mesures = new Map<string, number>();
-  const sonie = (nom: string, telephone = false) => {
+  const sonie = (nom: NomSon, telephone = false) => {
     const cle = `${nom}:${telephone}`;
     let v = mesures.get(cle);
     if (v === undefined) {
@@ -120,7 +121,7 @@ describe('loudness of public/sounds', () => {
     return v;
   };
   /** The same once the game's volume table has scaled it. */
-  const joue = (nom: string, telephone = false) =>
+  const joue = (nom: NomSon, telephone = false) =>
     sonie(nom, telephone) + 20 * Math.log10(Sound.volume(nom));
 
   it.each(EFFETS)('%s sits within 1.5 LU of the effects’ loudness, true peak ≤ −1 dBTP', (nom) => {
@@ -142,7 +143,7 @@ describe('loudness of public/sounds', () => {
   it('as played, the table sets the balance', () => {
     expect(joue('niveau')).toBeGreaterThanOrEqual(joue('mort'));
     expect(joue('combo')).toBeGreaterThanOrEqual(joue('revele2'));
-    const tues = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'].map((n) => joue(n));
+    const tues = (['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const).map((n) => joue(n));
     expect(Math.max(...tues) - Math.min(...tues)).toBeLessThanOrEqual(1.5);
     // The music plays under every effect.
     for (const nom of EFFETS) expect(joue(nom)).toBeGreaterThan(joue('music'));

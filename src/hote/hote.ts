@@ -8,6 +8,7 @@ import { haptique } from '../plateforme/haptique';
 import { Compteur } from '../plateforme/observable';
 import { demanderPersistance } from '../plateforme/persistance';
 import type { Progression } from '../progression';
+import type { NomSon } from '../sound/noms';
 import type { Sound } from '../sound/sound';
 import { Clavier } from './clavier';
 import { Ecran } from './ecran';
@@ -28,7 +29,8 @@ export const DT_MAX = 0.05;
 const ECART_RAFALE = { ecart: 60 } as const;
 const ECART_EVENEMENT = { ecart: 30 } as const;
 const ECART_ETOILE = { ecart: 0 } as const;
-const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const;
+const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const satisfies NomSon[];
+const VARIANTES_ETOILES = ['etoiles1', 'etoiles2', 'etoiles3'] as const satisfies NomSon[];
 
 export type SonHote = Pick<Sound, 'play' | 'startMusic'>;
 
@@ -218,7 +220,7 @@ export class Hote implements HoteEcrans {
     this._rebatir();
     const n = nombreEtoiles(monde.etoiles);
     for (let d = 1; d <= n; d++) {
-      const nom = `etoiles${d}`;
+      const nom = VARIANTES_ETOILES[d - 1];
       setTimeout(() => this._son.play(nom, ECART_ETOILE), momentEtoile(d));
     }
   }

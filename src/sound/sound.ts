@@ -5,7 +5,7 @@ import { Preferences, type StockageWeb } from '../plateforme/preferences';
 import type { Declencheur, Ecouteur } from '../plateforme/observable';
 import type { SoundBackend } from './sound_backend';
 import { createBackend } from './sound_native';
-import fichiers from './fichiers.json';
+import { groupeSon, NOMS_SONS, type GroupeSon, type NomSon } from './noms';
 
 export interface OptionsPlay {
   /** Minimum gap in milliseconds between two plays of the same exact name. */
@@ -15,32 +15,31 @@ export interface OptionsPlay {
 const CLE_MUSIQUE = 'sound-music';
 const CLE_EFFETS = 'sound-sfx';
 const ECART_PAR_DEFAUT = 40;
-const VOLUME_PAR_DEFAUT = 0.7;
 
-const VOLUMES: ReadonlyMap<string, number> = new Map([
-  ['music', 0.3],
-  ['gratte', 0.5],
-  ['revele', 0.8],
-  ['mauvais', 0.7],
-  ['suspense', 0.7],
-  ['combo', 0.9],
-  ['presque', 0.7],
-  ['ticket', 0.7],
-  ['tue', 0.5],
-  ['gemme', 0.45],
-  ['touche', 0.8],
-  ['bloque', 0.6],
-  ['mort', 0.8],
-  ['explosion', 0.7],
-  ['vague', 0.5],
-  ['clic', 0.6],
-  ['niveau', 0.9],
-  ['etoiles', 0.8],
-]);
+const VOLUMES: Readonly<Record<GroupeSon, number>> = {
+  music: 0.3,
+  gratte: 0.5,
+  revele: 0.8,
+  mauvais: 0.7,
+  suspense: 0.7,
+  combo: 0.9,
+  presque: 0.7,
+  ticket: 0.7,
+  tue: 0.5,
+  gemme: 0.45,
+  touche: 0.8,
+  bloque: 0.6,
+  mort: 0.8,
+  explosion: 0.7,
+  vague: 0.5,
+  clic: 0.6,
+  niveau: 0.9,
+  etoiles: 0.8,
+};
 
 // Sounds heard in quick runs (gems, scratching, kills) each come a little higher or lower, so
 // that a run of them never sounds like one sample fired again and again.
-const VARIES: ReadonlySet<string> = new Set(['gemme', 'gratte', 'tue']);
+const VARIES: ReadonlySet<GroupeSon> = new Set(['gemme', 'gratte', 'tue']);
 /** Largest change of playback rate either way, as a fraction. */
 const VARIATION = 0.03;
 
@@ -50,8 +49,8 @@ function horlogeMurale(): number {
 }
 
 export class Sound implements Declencheur {
-  /** The 26 sound names, in the game's order; the sound generator reads the same list. */
-  static readonly files: readonly string[] = fichiers;
+  /** The 26 sound names, in the game's order. */
+  static readonly files: readonly NomSon[] = NOMS_SONS;
 
   private static _instance: Sound | null = null;
 
@@ -63,7 +62,7 @@ export class Sound implements Declencheur {
   musicOn = true;
   sfxOn = true;
   private _musicStarted = false;
-  private readonly _lastPlayed = new Map<string, number>();
+  private readonly _lastPlayed = new Map<NomSon, number>();
   private _prefs: Preferences | null = null;
   private readonly _ecouteurs = new Set<Ecouteur>();
 
@@ -75,13 +74,8 @@ export class Sound implements Declencheur {
   ) {}
 
   /** The volume table's value for the group of `name`. */
-  static volume(name: string): number {
-    return VOLUMES.get(Sound._group(name)) ?? VOLUME_PAR_DEFAUT;
-  }
-
-  /** The name without its trailing digits: the group that sets its volume. */
-  static _group(name: string): string {
-    return name.replace(/\d+$/, '');
+  static volume(name: NomSon): number {
+    return VOLUMES[groupeSon(name)];
   }
 
   /** Reads the two switches and starts loading the effects without waiting for them. */
@@ -95,13 +89,13 @@ export class Sound implements Declencheur {
     this._notifier();
   }
 
-  play(name: string, { ecart = ECART_PAR_DEFAUT }: OptionsPlay = {}): void {
+  play(name: NomSon, { ecart = ECART_PAR_DEFAUT }: OptionsPlay = {}): void {
     if (!this.sfxOn) return;
     const maintenant = this._maintenant();
     const dernier = this._lastPlayed.get(name);
     if (dernier !== undefined && maintenant - dernier < ecart) return;
     this._lastPlayed.set(name, maintenant);
-    const vitesse = VARIES.has(Sound._group(name)) ? 1 + VARIATION * (2 * this._hasard() - 1) : 1;
+    const vitesse = VARIES.has(groupeSon(name)) ? 1 + VARIATION * (2 * this._hasard() - 1) : 1;
     this._backend.play(name, Sound.volume(name), vitesse);
   }
 

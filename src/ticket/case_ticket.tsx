@@ -39,7 +39,7 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
           ? 'revelee'
           : devoilee
             ? 'devoilee'
-            : etat._verrouillee(c)
+            : etat.verrouillee(c)
               ? 'verrouillee'
               : 'cachee'
       }
@@ -77,7 +77,7 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
       >
         <Toile peintre={new PeintreFeuille(c.grattage, c.graine, couleur, SEUIL)} />
       </div>
-      {etat._verrouillee(c) && (
+      {etat.verrouillee(c) && (
         <div class="ticket-verrou">
           <Lock size={30} color={css(GRIS)} />
         </div>

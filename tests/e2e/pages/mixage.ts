@@ -1,12 +1,13 @@
 // Renders the game's real sound files offline through the game's own bus, voices and music
 // loop, and reports what came out: peaks of stacked moments, and how the music joins its loop.
+import type { NomSon } from '../../../src/sound/noms';
 import { Sound } from '../../../src/sound/sound';
 import { construireBus, lancerBoucle, pointsDeBoucle, Voix } from '../../../src/sound/sound_native';
 
 const TAUX = 44100;
 
 /** Decodes a file of public/sounds; `sansEnTete` blanks its gapless header first. */
-async function decoder(nom: string, sansEnTete = false, taux = TAUX): Promise<AudioBuffer> {
+async function decoder(nom: NomSon, sansEnTete = false, taux = TAUX): Promise<AudioBuffer> {
   const octets = new Uint8Array(await (await fetch(`/sounds/${nom}.mp3`)).arrayBuffer());
   if (sansEnTete) {
     // The "Info" tag tells the delay and padding; without it the first frame is plain silence.
@@ -32,8 +33,8 @@ function efficace(b: AudioBuffer): number {
   return Math.sqrt(s / (b.numberOfChannels * b.length));
 }
 
-const tampons = new Map<string, Promise<AudioBuffer>>();
-const tampon = (nom: string) => {
+const tampons = new Map<NomSon, Promise<AudioBuffer>>();
+const tampon = (nom: NomSon) => {
   let t = tampons.get(nom);
   if (t === undefined) tampons.set(nom, (t = decoder(nom)));
   return t;
@@ -43,7 +44,7 @@ const tampon = (nom: string) => {
  * Every name started at once, half a second in, at its table volume over the music, rendered through the bus, or
  * straight to the output when `bus` is false. Returns the peak and the RMS of what came out.
  */
-async function moment(noms: string[], { bus = true, musique = true } = {}) {
+async function moment(noms: NomSon[], { bus = true, musique = true } = {}) {
   const ctx = new OfflineAudioContext(2, Math.round(2.6 * TAUX), TAUX);
   const sortie = bus ? construireBus(ctx) : ctx.destination;
   if (musique) lancerBoucle(ctx, sortie, await tampon('music'), Sound.volume('music'));
