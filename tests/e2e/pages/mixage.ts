@@ -41,8 +41,9 @@ const tampon = (nom: NomSon) => {
 };
 
 /**
- * Every name started at once, half a second in, at its table volume over the music, rendered through the bus, or
- * straight to the output when `bus` is false. Returns the peak and the RMS of what came out.
+ * Every name started at once, half a second in, at its table volume over the music, rendered
+ * through the bus, or straight to the output when `bus` is false. Returns the peak and the RMS
+ * of what came out.
  */
 async function moment(noms: NomSon[], { bus = true, musique = true } = {}) {
   const ctx = new OfflineAudioContext(2, Math.round(2.6 * TAUX), TAUX);
