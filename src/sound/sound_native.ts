@@ -1,6 +1,7 @@
 // Effects and music over one Web Audio context. Each effect file is fetched and decoded once;
 // its pool of three voices replays that buffer, so a sound can overlap itself and restarts
-// without a new load. Nothing is created before `init` or the first `music` call.
+// without a new load. The context is created at the first gesture after `init` (creating one
+// costs tens of milliseconds, and it could not play before a gesture anyway) or by `music`.
 
 import type { SoundBackend } from './sound_backend';
 
@@ -72,6 +73,12 @@ export class _Players implements SoundBackend {
   /** The page is hidden: a gesture must not bring the sound back. */
   private _cache = false;
   private _gestesArmes = false;
+  /** Called once when the context exists: `init` waits on it to load the effects. */
+  private _siContexte: (() => void) | null = null;
+  private readonly _contextePret = new Promise<void>((r) => (this._siContexte = r));
+  private readonly _premierGeste = (): void => {
+    if (!this._cache) this._obtenirContexte();
+  };
   private readonly _surGeste = (): void => {
     const contexte = this._contexte;
     if (contexte !== null && contexte.state !== 'running' && !this._cache) {
@@ -79,8 +86,13 @@ export class _Players implements SoundBackend {
     }
   };
 
+  /** Builds the pools now; loads them once the context exists (first gesture or `music`). */
   async init(files: readonly string[]): Promise<void> {
-    const contexte = this._obtenirContexte();
+    if (this._contexte === null && !this._contexteEchoue) {
+      this._armerPremierGeste(true);
+      await this._contextePret;
+    }
+    const contexte = this._contexte;
     if (contexte === null) return;
     for (const name of files) {
       if (name === 'music' || this._pools.has(name)) continue;
@@ -165,6 +177,9 @@ export class _Players implements SoundBackend {
     } catch {
       this._contexteEchoue = true;
     }
+    this._armerPremierGeste(false);
+    this._siContexte?.();
+    this._siContexte = null;
     return this._contexte;
   }
 
@@ -179,6 +194,13 @@ export class _Players implements SoundBackend {
     for (const geste of GESTES) {
       if (armer) window.addEventListener(geste, this._surGeste, true);
       else window.removeEventListener(geste, this._surGeste, true);
+    }
+  }
+
+  private _armerPremierGeste(armer: boolean): void {
+    for (const geste of GESTES) {
+      if (armer) window.addEventListener(geste, this._premierGeste, true);
+      else window.removeEventListener(geste, this._premierGeste, true);
     }
   }
 

@@ -31,6 +31,7 @@ declare global {
     creerBackend: () => SoundBackend;
     signaler?: (vu: Avant) => void;
     b: SoundBackend;
+    charges: Promise<void>;
   }
 }
 
@@ -111,17 +112,16 @@ function etat(page: Page): Promise<string> {
   return page.evaluate(() => window.__audio.etat());
 }
 
-async function charger(page: Page, noms: string[]): Promise<void> {
-  await page.evaluate(async (n) => {
-    window.b = window.creerBackend();
-    await window.b.init(n);
-  }, noms);
-}
-
-/** Loads the effects and touches the page so that the context runs. */
+/** Asks for the effects, touches the page (which creates the context), waits for them to load. */
 async function chargerEtToucher(page: Page, noms: string[]): Promise<void> {
-  await charger(page, noms);
+  await page.evaluate((n) => {
+    window.b = window.creerBackend();
+    window.charges = window.b.init(n);
+  }, noms);
+  // No context, so nothing to load, until the player touches the page.
+  expect(await etat(page)).toBe('aucun');
   await page.mouse.click(20, 20);
+  await page.evaluate(() => window.charges);
   await expect.poll(() => etat(page)).toBe('running');
 }
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { attendreEcran, bouton, ouvrir, surveillerErreurs, taper, TUTORIEL_VU } from './outils';
 
 test.use({ hasTouch: true });
@@ -46,4 +47,21 @@ test('the sound switches are remembered across a reload', async ({ page }) => {
   await expect(bouton(page, 'Couper la musique')).toBeVisible();
   await expect(bouton(page, 'Remettre les effets')).toBeVisible();
   expect(erreurs).toEqual([]);
+});
+
+test('no audio context is made while the game starts; the first touch makes it', async ({
+  page,
+}) => {
+  await page.addInitScript({
+    path: fileURLToPath(new URL('../pages/espion_audio.js', import.meta.url)),
+  });
+  const etat = () =>
+    page.evaluate(() => (window as unknown as { __audio: { etat(): string } }).__audio.etat());
+  await ouvrir(page);
+  await attendreEcran(page, 'tutoriel');
+  // The start-up is over once the first scene has been painted.
+  await page.waitForFunction(() => document.querySelector('.tuto-carte canvas') !== null);
+  expect(await etat()).toBe('aucun');
+  await taper(page, bouton(page, 'Suivant'));
+  await expect.poll(etat).not.toBe('aucun');
 });
