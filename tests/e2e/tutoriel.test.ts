@@ -186,8 +186,14 @@ test('a card rests off screen and, entered later, shows the tutorial’s time, n
   await ouvrir(page);
   await page.clock.runFor(10_400);
   const carte = page.locator('.tuto-page[data-page="2"] canvas');
-  // Off screen, the card has not been painted since it was mounted at t = 0.
-  expect((await cellules(carte)).case0).toEqual([0x1e, 0x33, 0x58]);
+  // Off screen, the card has never been painted: not one pixel of its canvas is set.
+  const peints = await carte.evaluate((toile: HTMLCanvasElement) => {
+    const d = toile.getContext('2d')!.getImageData(0, 0, toile.width, toile.height).data;
+    let n = 0;
+    for (let i = 3; i < d.length; i += 4) if (d[i] !== 0) n++;
+    return [toile.width > 1, n];
+  });
+  expect(peints).toEqual([true, 0]);
 
   // Straight to the ticket page: 10.4 s is 1.4 s into its 4.5 s loop, so cell 0 is revealed.
   await page.evaluate(() => {
