@@ -72,4 +72,18 @@ test('the game raises no policy violation through every screen; an inline script
   });
   await expect.poll(refus).toEqual(['script-src-elem inline']);
   expect(await page.evaluate(() => 'injecte' in window || '__injecte' in window)).toBe(false);
+
+  // The page's own style element is allowed by its hash, and only it: another one is refused.
+  expect(
+    await page.evaluate(() => getComputedStyle(document.getElementById('app')!).position),
+  ).toBe('fixed');
+  await page.evaluate(() => {
+    const s = document.createElement('style');
+    s.textContent = '#app { position: static }';
+    document.head.append(s);
+  });
+  await expect.poll(refus).toEqual(['script-src-elem inline', 'style-src-elem inline']);
+  expect(
+    await page.evaluate(() => getComputedStyle(document.getElementById('app')!).position),
+  ).toBe('fixed');
 });
