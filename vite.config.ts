@@ -37,7 +37,7 @@ function politiqueDeSecurite(): Plugin {
         let politique = POLITIQUE;
         const lien = /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/.exec(html);
         const feuille = lien && bundle?.[lien[1]];
-        if (lien && feuille?.type === 'asset') {
+        if (bundle && lien && feuille?.type === 'asset') {
           // Its urls are relative to assets/, the page's to the site's root.
           const texte = String(feuille.source).replace(/url\(\.\//g, 'url(./assets/');
           const empreinte = createHash('sha256').update(texte).digest('base64');
