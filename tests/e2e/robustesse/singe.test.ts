@@ -1,5 +1,5 @@
 // A monkey: thousands of seeded random touches (one finger, several, drags, cancels), taps and
-// keys over every screen, tickets included, for a bounded time. Afterwards the game still
+// keys over every screen, tickets included, a fixed number of actions on each. Afterwards the game still
 // responds, nothing threw, no ticket showed more than three cells, and the stored progress is
 // consistent: every level run counted once as a try, stars, best scores and the record only grow.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
@@ -38,8 +38,8 @@ declare global {
 }
 
 const GRAINE = Number(process.env.SINGE_GRAINE ?? 20261219);
-/** Seconds of random input on each screen the monkey is set down on. */
-const DUREE_PHASE = 6;
+/** Random actions on each screen the monkey is set down on: a count, so a seed replays the same input however busy the machine. */
+const ACTIONS_PAR_PHASE = 90;
 const LARGEUR = 390;
 const HAUTEUR = 844;
 const TOUCHES = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'z', 'q', 's', 'd', 'w', 'a'];
@@ -203,8 +203,7 @@ test('thousands of random touches and keys over every screen break nothing', asy
   let actions = 0;
   for (const [, poser] of PHASES) {
     await page.evaluate(`(${poser})(window.__zolvane)`);
-    const fin = Date.now() + DUREE_PHASE * 1000;
-    while (Date.now() < fin) {
+    for (let i = 0; i < ACTIONS_PAR_PHASE; i++) {
       await singe.action();
       actions++;
       // Now and then a run pays out a ticket, so the monkey scratches often.
@@ -238,6 +237,8 @@ test('thousands of random touches and keys over every screen break nothing', asy
     ]),
   );
   expect(s.tickets).toBeGreaterThanOrEqual(2);
+  // The cap means something only if the monkey did scratch cells open.
+  expect(s.revelees).toBeGreaterThanOrEqual(1);
   expect(s.revelees).toBeLessThanOrEqual(3);
   expect(s.fautes).toEqual([]);
   // Every level run counted as a try, once.
