@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { cheminChromium } from '../../scripts/chromium.mjs';
 import type { SoundBackend } from '../../src/sound/sound_backend';
+import { attendreImages } from './app/outils';
 
 interface Evenement {
   type: 'debut' | 'arret';
@@ -264,7 +265,7 @@ test.describe('Web Audio players once unlocked', () => {
     await expect.poll(() => etat(page)).toBe('suspended');
     await page.mouse.click(20, 20);
     await page.evaluate(() => window.b.play('clic', 0.6));
-    await page.waitForTimeout(200);
+    await attendreImages(page, 12);
     expect([await etat(page), await debuts(page)]).toEqual(['suspended', []]);
     await page.evaluate(() => window.b.reprendre());
     await expect.poll(() => etat(page)).toBe('running');

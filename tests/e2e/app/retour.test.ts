@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   attendreEcran,
+  attendreImages,
   bouton,
   ouvrir,
   perdre,
@@ -74,7 +75,7 @@ test('back over a ticket does nothing', async ({ page }) => {
   await retour(page);
   await retour(page);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(200);
+  await attendreImages(page, 12);
   expect(
     await page.evaluate(() => [window.__zolvane?._enPause, window.__zolvane?._ticketOuvert]),
   ).toEqual([false, true]);
