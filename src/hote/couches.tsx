@@ -2,7 +2,8 @@
 // host's state changes; the per-frame picture goes through the repaint counter alone.
 import { Pause } from 'lucide-preact';
 import { useEffect } from 'preact/hooks';
-import { CYAN, titre } from '../interface/styles';
+import { titre } from '../interface/styles';
+import { CYAN } from '../dessin/palette';
 import { Tutoriel } from '../tutoriel/tutoriel';
 import { BoutonRond } from '../interface/bouton_rond';
 import { CoucheArene } from './couche_arene';
@@ -20,8 +21,8 @@ const FINS = paresseux(() => import('./fins'));
 
 export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   const enJeu = hote.enJeu;
-  const monde = hote._monde;
-  const ecran = hote._ecran;
+  const monde = hote.monde;
+  const ecran = hote.ecran;
   useEffect(() => {
     if (!enJeu) return;
     TICKET.charger().catch(() => {});
@@ -30,17 +31,17 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   return (
     <>
       <CoucheArene hote={hote} geo={geo} />
-      {enJeu && hote._essai > 0 && (
+      {enJeu && hote.essai > 0 && (
         <div
           // A new run restarts the fade, even on the same try number.
-          key={hote._numeroPartie}
+          key={hote.numeroPartie}
           class="bandeau-essai"
           style={{ ...STYLE_ESSAI, top: `${0.42 * geo.arene.hauteur}px` }}
         >
-          {`ESSAI ${hote._essai}`}
+          {`ESSAI ${hote.essai}`}
         </div>
       )}
-      {enJeu && !hote._ticketOuvert && !hote._enPause && (
+      {enJeu && !hote.ticketOuvert && !hote.enPause && (
         <div class="bouton-pause" style={{ top: `${geo.arene.hauteur + 12}px` }}>
           <BoutonRond icone={Pause} action={() => hote.mettreEnPause()} libelle="Pause" />
         </div>
@@ -48,7 +49,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       {ecran === Ecran.menu && <Menu hote={hote} />}
       {ecran === Ecran.tutoriel && <Tutoriel surFin={() => hote.finirTutoriel()} />}
       {ecran === Ecran.niveaux && <EcranNiveaux hote={hote} />}
-      {hote._ticketOuvert && enJeu && monde && (
+      {hote.ticketOuvert && enJeu && monde && (
         <Paresseux
           module={TICKET}
           rendu={({ TicketAGratter }) => (
@@ -60,7 +61,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
           )}
         />
       )}
-      {hote._enPause && enJeu && (
+      {hote.enPause && enJeu && (
         <Paresseux module={FINS} rendu={({ EcranPause }) => <EcranPause hote={hote} />} />
       )}
       {ecran === Ecran.fin && monde && (
@@ -69,7 +70,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       {ecran === Ecran.gagne && monde && (
         <Paresseux
           module={FINS}
-          rendu={({ Gagne }) => <Gagne key={hote._numeroPartie} hote={hote} />}
+          rendu={({ Gagne }) => <Gagne key={hote.numeroPartie} hote={hote} />}
         />
       )}
     </>
