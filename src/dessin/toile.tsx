@@ -88,7 +88,16 @@ export function Toile(props: ProprietesToile) {
     const toile = ref.current;
     if (!toile) return;
     props.surToile?.(toile);
+    // Text drawn before the fonts arrive used a fallback face: draw again once they are here.
+    const polices = document.fonts;
+    let vivant = true;
+    let attendPolices = true;
     const mesurer = () => {
+      // Reading `ready` brings the layout up to date: done here, where it already is.
+      if (attendPolices) {
+        attendPolices = false;
+        polices?.ready.then(() => vivant && dessiner()).catch(() => {});
+      }
       const boite = toile.getBoundingClientRect();
       const l = toile.clientWidth || boite.width;
       const h = toile.clientHeight || boite.height;
@@ -104,10 +113,6 @@ export function Toile(props: ProprietesToile) {
     const observateur = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(mesurer);
     if (observateur) observateur.observe(toile);
     else mesurer();
-    // Text drawn before the fonts arrive used a fallback face: draw again once they are here.
-    const polices = document.fonts;
-    let vivant = true;
-    polices?.ready.then(() => vivant && dessiner()).catch(() => {});
     polices?.addEventListener('loadingdone', dessiner);
     return () => {
       vivant = false;
