@@ -86,7 +86,7 @@ export class _Players implements SoundBackend {
     }
   };
 
-  /** Builds the pools now; loads them once the context exists (first gesture or `music`). */
+  /** Builds and loads the pools once the context exists (the first gesture, or `music`). */
   async init(files: readonly string[]): Promise<void> {
     if (this._contexte === null && !this._contexteEchoue) {
       this._armerPremierGeste(true);
