@@ -79,7 +79,8 @@ async function compterDeparts(page: Page): Promise<void> {
     };
     let ticket = '';
     const noter = () => {
-      const e = h.ticketOuvert ? 'ticket' : h.enPause ? 'pause' : h.ecran;
+      // Pause and ticket flags count only over a run on screen.
+      const e = !h.enJeu ? h.ecran : h.ticketOuvert ? 'ticket' : h.enPause ? 'pause' : h.ecran;
       if (!window.__singe.ecrans.includes(e)) window.__singe.ecrans.push(e);
       const cle = `${h.numeroPartie}:${h.monde?.tickets}`;
       if (h.ticketOuvert && cle !== ticket) {
@@ -157,6 +158,27 @@ class Singe {
     await this._envoyer('touchEnd');
   }
 
+  /** A finger zigzags over one random cell of the open ticket, as a player scratching does. */
+  async gratter(): Promise<void> {
+    const cases = await this._page.locator('.ticket-case').evaluateAll((els) =>
+      els.map((e) => {
+        const b = e.getBoundingClientRect();
+        return [b.x, b.y, b.width, b.height];
+      }),
+    );
+    if (cases.length === 0) return;
+    const [x, y, l, h] = cases[Math.floor(this._alea() * cases.length)];
+    const id = this._id++;
+    this._doigts.set(id, { x: x + 0.1 * l, y: y + 0.15 * h });
+    await this._envoyer('touchStart');
+    for (let k = 1; k <= 8; k++) {
+      this._doigts.set(id, { x: x + (k % 2 === 1 ? 0.9 : 0.1) * l, y: y + (0.15 + 0.09 * k) * h });
+      await this._envoyer('touchMove');
+    }
+    await this._lever(true);
+    await this._dernier;
+  }
+
   async action(): Promise<void> {
     const r = this._alea();
     const n = (a: number, b: number) => a + Math.floor(this._alea() * (b - a + 1));
@@ -191,7 +213,8 @@ class Singe {
 }
 
 test('thousands of random touches and keys over every screen break nothing', async ({ page }) => {
-  test.setTimeout(120_000);
+  // Bounded by its action count; the limit only catches a hang, on a loaded machine too.
+  test.setTimeout(240_000);
   const erreurs = surveillerErreurs(page);
   await page.addInitScript(installerSurveillance);
   await ouvrir(page);
@@ -206,6 +229,10 @@ test('thousands of random touches and keys over every screen break nothing', asy
     for (let i = 0; i < ACTIONS_PAR_PHASE; i++) {
       await singe.action();
       actions++;
+      // Over an open ticket, a third of the actions scratch a cell on purpose.
+      if (alea() < 0.33 && (await page.evaluate(() => window.__zolvane?.ticketOuvert === true))) {
+        await singe.gratter();
+      }
       // Now and then a run pays out a ticket, so the monkey scratches often.
       if (alea() < 0.04) {
         await page.evaluate(() => {
