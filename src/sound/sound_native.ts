@@ -1,7 +1,8 @@
 // Effects and music over one Web Audio context. Each effect file is fetched and decoded once;
 // its pool of three voices replays that buffer, so a sound can overlap itself and restarts
-// without a new load. The context is created at the first gesture after `init` (creating one
-// costs tens of milliseconds, and it could not play before a gesture anyway) or by `music`.
+// without a new load. `init` fetches the files at once, but the context that decodes and plays
+// them is created at the first gesture after it (creating one costs tens of milliseconds, and it
+// could not play before a gesture anyway) or by `music`.
 
 import type { SoundBackend } from './sound_backend';
 
@@ -67,6 +68,8 @@ class _Players implements SoundBackend {
   private _contexte: AudioContext | null = null;
   private _contexteEchoue = false;
   private readonly _tampons = new Map<string, AudioBuffer>();
+  /** Effects already asked for by `init`. */
+  private readonly _demandes = new Set<string>();
   private _tamponMusique: Promise<AudioBuffer> | null = null;
   /** Raised by every music start and stop, so a start overtaken while loading gives up. */
   private _demandeMusique = 0;
@@ -86,24 +89,36 @@ class _Players implements SoundBackend {
     }
   };
 
-  /** Builds and loads the pools once the context exists (the first gesture, or `music`). */
+  /**
+   * Fetches the effect files now, one at a time; builds and decodes the pools once the context
+   * exists (the first gesture, or `music`).
+   */
   async init(files: readonly string[]): Promise<void> {
+    const noms = files.filter((n) => n !== 'music' && !this._demandes.has(n));
+    const octets: Promise<ArrayBuffer>[] = [];
+    let precedent: Promise<unknown> = Promise.resolve();
+    for (const name of noms) {
+      this._demandes.add(name);
+      const p = precedent.then(() => telecharger(name));
+      // A missing file is one silent sound; the next one is fetched all the same.
+      p.catch(() => {});
+      precedent = p.catch(() => {});
+      octets.push(p);
+    }
     if (this._contexte === null && !this._contexteEchoue) {
       this._armerPremierGeste(true);
       await this._contextePret;
     }
     const contexte = this._contexte;
     if (contexte === null) return;
-    for (const name of files) {
-      if (name === 'music' || this._pools.has(name)) continue;
+    for (const [i, name] of noms.entries()) {
       const voix: Voix[] = [];
-      for (let i = 0; i < VOIX_PAR_POOL; i++) voix.push(new Voix(contexte));
+      for (let k = 0; k < VOIX_PAR_POOL; k++) voix.push(new Voix(contexte));
       this._pools.set(name, voix);
-      // One file at a time; a missing or broken file is one silent sound.
       try {
-        this._tampons.set(name, await charger(contexte, name));
+        this._tampons.set(name, await contexte.decodeAudioData(await octets[i]));
       } catch {
-        // Stays silent.
+        // A missing or broken file stays silent.
       }
     }
   }
@@ -217,10 +232,14 @@ class _Players implements SoundBackend {
   }
 }
 
-async function charger(contexte: AudioContext, name: string): Promise<AudioBuffer> {
+async function telecharger(name: string): Promise<ArrayBuffer> {
   const reponse = await fetch(adresse(name));
   if (!reponse.ok) throw new Error(`${name}: ${reponse.status}`);
-  return contexte.decodeAudioData(await reponse.arrayBuffer());
+  return reponse.arrayBuffer();
+}
+
+async function charger(contexte: AudioContext, name: string): Promise<AudioBuffer> {
+  return contexte.decodeAudioData(await telecharger(name));
 }
 
 export function createBackend(): SoundBackend {
