@@ -1,7 +1,8 @@
 // A monkey: thousands of seeded random touches (one finger, several, drags, cancels), taps and
-// keys over every screen, tickets included, a fixed number of actions on each. Afterwards the game still
-// responds, nothing threw, no ticket showed more than three cells, and the stored progress is
-// consistent: every level run counted once as a try, stars, best scores and the record only grow.
+// keys over every screen, tickets included, a fixed number of actions on each. Afterwards the
+// game still responds, nothing threw, no ticket showed more than three cells, and the stored
+// progress is consistent: every level run counted once as a try, stars, best scores and the
+// record only grow.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { cheminChromium } from '../../../scripts/chromium.mjs';
 import { bouton, ouvrir, surveillerErreurs, taper } from '../app/outils';
@@ -38,7 +39,10 @@ declare global {
 }
 
 const GRAINE = Number(process.env.SINGE_GRAINE ?? 20261219);
-/** Random actions on each screen the monkey is set down on: a count, so a seed replays the same input however busy the machine. */
+/**
+ * Random actions on each screen the monkey is set down on: a count, not a time, so a seed
+ * replays the same input however busy the machine is.
+ */
 const ACTIONS_PAR_PHASE = 90;
 const LARGEUR = 390;
 const HAUTEUR = 844;
@@ -79,8 +83,8 @@ async function compterDeparts(page: Page): Promise<void> {
     };
     let ticket = '';
     const noter = () => {
-      // Pause and ticket flags count only over a run on screen.
-      const e = !h.enJeu ? h.ecran : h.ticketOuvert ? 'ticket' : h.enPause ? 'pause' : h.ecran;
+      // The ticket and the pause are drawn only over a run on screen, as the host lays them.
+      const e = h.enJeu && h.ticketOuvert ? 'ticket' : h.enJeu && h.enPause ? 'pause' : h.ecran;
       if (!window.__singe.ecrans.includes(e)) window.__singe.ecrans.push(e);
       const cle = `${h.numeroPartie}:${h.monde?.tickets}`;
       if (h.ticketOuvert && cle !== ticket) {
