@@ -46,7 +46,7 @@ export function PageTutoriel({ page, index, horloge }: ProprietesPageTutoriel) {
     <section class="tuto-page" aria-roledescription="page" data-page={index}>
       <div class="tuto-zone-carte">
         <div class="tuto-carte" ref={carte} style={styleCarte}>
-          <Toile peintre={peintre} declencheur={declencheur} />
+          <Toile peintre={peintre} declencheur={declencheur} enVue={() => declencheur.visible} />
         </div>
       </div>
       <h2 class="tuto-titre" style={titre(22, { lueur: page.couleur })}>
