@@ -15,6 +15,9 @@ const JAUNE = 0xffffe14d;
 const ROUGE = 0xffff3b3b;
 // On a 5:6 cell, 0.85 of the width down is this share of the height: a circle of 0.85 × width.
 const RAYON_Y = `${((0.85 * 5) / 6) * 100}%`;
+const TITRE_BADGE = titre(12, { espacement: 2 });
+/** The badge strip's height: one line of its label and 4 px above and below. */
+const HAUTEUR_BADGE = `calc(${TITRE_BADGE.fontSize} * ${TITRE_BADGE.lineHeight} + 8px)`;
 
 export interface ProprietesCase {
   etat: EtatTicket;
@@ -46,8 +49,9 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
               : 'cachee'
       }
       style={{
-        borderWidth: `${bordure.largeur}px`,
-        borderColor: css(bordure.couleur),
+        // The border is a ring drawn over the layers (see ticket.css): CSS borders lose fractions.
+        '--bord': `${bordure.largeur}px`,
+        '--couleur-bord': css(bordure.couleur),
         boxShadow: bordure.lueur ? `0 0 14px ${css(bordure.couleur, 0.55)}` : 'none',
         backgroundImage: `radial-gradient(85% ${RAYON_Y} at 50% 50%, ${css(fond.interieur)}, ${css(fond.exterieur)})`,
         transform:
@@ -58,7 +62,12 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
     >
       <div
         class="ticket-contenu"
-        style={{ transform: `scale(${echelleContenu(etat, c)})`, opacity: devoilee ? 0.85 : 1 }}
+        style={{
+          transform: `scale(${echelleContenu(etat, c)})`,
+          opacity: devoilee ? 0.85 : 1,
+          // Centred above the badge, so the strip and its glow leave the name readable.
+          bottom: devoilee ? HAUTEUR_BADGE : undefined,
+        }}
       >
         <Icone symbole={c.symbole.id} couleur={couleur} />
         <div
@@ -95,7 +104,8 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
           {/* A block, so the strip's line box is the label's own, not the page's taller strut. */}
           <div
             style={{
-              ...titre(12, { couleur: c.dePeu ? 0xff000000 : 0xffffffff, espacement: 2 }),
+              ...TITRE_BADGE,
+              color: css(c.dePeu ? 0xff000000 : 0xffffffff),
               textShadow: 'none',
             }}
           >

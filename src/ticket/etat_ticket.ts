@@ -20,6 +20,9 @@ import { Grattage, type Point } from './grattage';
 export const SEUIL = 0.38;
 /** Cells a ticket reveals. */
 export const REVELATIONS = 3;
+/** The two longest status lines: the screen keeps their room from the start. */
+export const STATUT_SUSPENSE = 'La dernière case peut faire un COMBO…';
+export const STATUT_ENTAMEES = 'Finis les cases que tu as commencées';
 /** Longest step of the screen's clock, so a stalled frame does not skip the animations. */
 const DT_MAX = 0.05;
 
@@ -171,10 +174,9 @@ export class EtatTicket {
   }
 
   ligneStatut(): Ligne {
-    if (this.suspense)
-      return { texte: 'La dernière case peut faire un COMBO…', couleur: 0xffffe14d };
+    if (this.suspense) return { texte: STATUT_SUSPENSE, couleur: 0xffffe14d };
     if (!this.termine && this._entamees >= this.restantes) {
-      return { texte: 'Finis les cases que tu as commencées', couleur: 0xff8a90b4 };
+      return { texte: STATUT_ENTAMEES, couleur: 0xff8a90b4 };
     }
     if (this.revelees.length === REVELATIONS)
       return { texte: 'Ticket terminé', couleur: 0xfff5f7ff };

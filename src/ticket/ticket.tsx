@@ -12,12 +12,20 @@ import { couleurPanneau, echelleCombo, entreePanneau, flashCombo, opaciteVoile }
 import { BoutonNeon } from '../interface/bouton_neon';
 import { CaseTicket } from './case_ticket';
 import { PeintreEclats, type Rect } from './eclats';
-import { EtatTicket, type Cadre, type Sorties } from './etat_ticket';
+import {
+  EtatTicket,
+  STATUT_ENTAMEES,
+  STATUT_SUSPENSE,
+  type Cadre,
+  type Sorties,
+} from './etat_ticket';
 import { texte, titre } from '../interface/styles';
 import './ticket.css';
 
 const CYAN = 0xff2ef2ff;
 const JAUNE = 0xffffe14d;
+const STYLE_COMBO = titre(26, { couleur: JAUNE, lueur: JAUNE, espacement: 3 });
+const STYLE_PRESQUE = titre(17, { couleur: JAUNE, lueur: JAUNE, espacement: 1 });
 
 const sortiesJeu: Sorties = {
   son: (nom, ecart) => Sound.instance.play(nom, ecart === undefined ? {} : { ecart }),
@@ -142,17 +150,20 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
               entree.angle === 0 && entree.echelle === 1
                 ? 'none'
                 : `rotate(${entree.angle}rad) scale(${entree.echelle})`,
-            border: `2.5px solid ${css(couleur)}`,
-            // The glow is painted first and the hard shadow over it; CSS lists the top one first.
-            boxShadow: `0 6px 0 #000, 0 0 ${etat.comboReussi ? 40 : 24}px ${css(couleur, 0.45)}`,
+            // The border is an inset ring (a CSS border would lose its half pixel). The glow is
+            // painted first and the hard shadow over it; CSS lists the top one first.
+            boxShadow: `inset 0 0 0 2.5px ${css(couleur)}, 0 6px 0 #000, 0 0 ${etat.comboReussi ? 40 : 24}px ${css(couleur, 0.45)}`,
           }}
         >
           <div style={{ ...titre(19, { lueur: couleur, espacement: 2 }) }}>TICKET À GRATTER</div>
+          {/* The longest lines lie hidden under the current one, so the grid below never moves. */}
           <div
             class="ticket-statut"
+            data-reserve-a={STATUT_SUSPENSE}
+            data-reserve-b={STATUT_ENTAMEES}
             style={{ ...texte(statut.couleur, 14, { poids: 600 }), marginTop: '6px' }}
           >
-            {statut.texte}
+            <span>{statut.texte}</span>
           </div>
           <div
             class="ticket-grille"
@@ -167,38 +178,42 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
               <CaseTicket key={c.index} etat={etat} c={c} caseRef={refsCases[c.index]} />
             ))}
           </div>
-          {etat.comboReussi && (
-            <div
-              class="ticket-combo"
-              style={{
-                ...titre(26, { couleur: JAUNE, lueur: JAUNE, espacement: 3 }),
-                marginTop: '12px',
-                transform: `scale(${echelleCombo(etat)})`,
-              }}
-            >
-              COMBO !
+          {/* The end line and the button keep their room from the start, invisible until used. */}
+          <div class="ticket-fin">
+            <div class="ticket-reserve" style={{ ...STYLE_COMBO, marginTop: '12px' }}>
+              {'\u00a0'}
             </div>
-          )}
-          {presque && (
-            <div
-              class="ticket-presque"
-              style={{
-                ...titre(17, { couleur: JAUNE, lueur: JAUNE, espacement: 1 }),
-                marginTop: '10px',
-              }}
-            >
-              Raté de peu !
+            <div class="ticket-reserve" style={{ ...STYLE_PRESQUE, marginTop: '10px' }}>
+              {'\u00a0'}
             </div>
-          )}
-          {etat.termine && (
-            <div style={{ marginTop: '14px' }}>
-              <BoutonNeon
-                libelle="Retour à l’arène"
-                couleur={etat.comboReussi ? JAUNE : CYAN}
-                action={() => etat.retour()}
-              />
-            </div>
-          )}
+            {etat.comboReussi && (
+              <div
+                class="ticket-combo"
+                style={{
+                  ...STYLE_COMBO,
+                  marginTop: '12px',
+                  transform: `scale(${echelleCombo(etat)})`,
+                }}
+              >
+                COMBO !
+              </div>
+            )}
+            {presque && (
+              <div class="ticket-presque" style={{ ...STYLE_PRESQUE, marginTop: '10px' }}>
+                Raté de peu !
+              </div>
+            )}
+          </div>
+          <div
+            style={{ marginTop: '14px', visibility: etat.termine ? 'visible' : 'hidden' }}
+            inert={!etat.termine}
+          >
+            <BoutonNeon
+              libelle="Retour à l’arène"
+              couleur={etat.comboReussi ? JAUNE : CYAN}
+              action={() => etat.retour()}
+            />
+          </div>
         </div>
       </div>
       <div class="ticket-couche ticket-passif">

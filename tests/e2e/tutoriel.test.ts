@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { largeurBande, rangee } from './pixels';
 
 // Titles as shown (upper case) and texts exactly as the player reads them.
 const PAGES: readonly [string, string][] = [
@@ -81,7 +82,10 @@ async function verifierCouleurs(page: Page, i: number): Promise<void> {
     .toEqual(points);
   await expect(bouton(page)).toHaveCSS('background-color', `rgb(${rgb})`);
   const carte = page.locator(`.tuto-page[data-page="${i}"] .tuto-carte`);
-  await expect(carte).toHaveCSS('border-top-color', `rgba(${rgb}, 0.7)`);
+  // The border is a ring drawn over the scene.
+  await expect
+    .poll(() => carte.evaluate((e) => getComputedStyle(e, '::after').boxShadow))
+    .toBe(`rgba(${rgb}, 0.7) 0px 0px 0px 2.5px inset`);
   await expect(carte).toHaveCSS(
     'box-shadow',
     `rgb(0, 0, 0) 0px 5px 0px 0px, rgba(${rgb}, 0.3) 0px 0px 24px 0px`,
@@ -275,5 +279,18 @@ for (const [largeur, hauteur] of [
       expect(carte.bas - carte.haut).toBeGreaterThan(150);
     }
     await page.screenshot({ path: `test-results/tutoriel-${largeur}x${hauteur}.png` });
+  });
+}
+
+for (const echelle of [2, 3]) {
+  test.describe(`scale ${echelle}`, () => {
+    test.use({ deviceScaleFactor: echelle });
+
+    test('the card shows its 2.5 px border at that width, not rounded down', async ({ page }) => {
+      await ouvrir(page);
+      const b = (await page.locator('.tuto-page[data-page="0"] .tuto-carte').boundingBox())!;
+      const largeur = largeurBande(await rangee(page, b.x - 6, b.y + b.height / 2, 16)) / echelle;
+      expect(Math.abs(largeur - 2.5)).toBeLessThan(0.2);
+    });
   });
 }
