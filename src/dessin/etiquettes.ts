@@ -14,6 +14,8 @@ export interface OptionsTexte {
   gauche?: boolean;
   /** Opacity of a black drop shadow, 0 for none. */
   ombre?: number;
+  /** A centred label is shifted, never shrunk, to lie wholly between x = 0 and x = `borne`. */
+  borne?: number;
 }
 
 const SANS_OPTIONS: OptionsTexte = {};
@@ -40,13 +42,52 @@ export function dessinerTexte(
   ctx.textBaseline = 'alphabetic';
   const y = position.y + decalageLigne(ctx, p, corps);
   const ombre = options.ombre ?? 0;
+  let x = position.x;
+  if (options.borne !== undefined && !options.gauche) {
+    const demi = largeurTexte(ctx, p, texte) / 2;
+    // The shadow is part of the label's box.
+    const droite = options.borne - demi - (ombre > 0 ? 1.5 : 0);
+    x = demi > droite ? options.borne / 2 : Math.min(droite, Math.max(demi, x));
+  }
   if (ombre > 0) {
     ctx.fillStyle = css(NOIR, ombre);
-    ctx.fillText(texte, position.x + 1.5, y + 1.5);
+    ctx.fillText(texte, x + 1.5, y + 1.5);
   }
   ctx.fillStyle = css(couleur);
-  ctx.fillText(texte, position.x, y);
+  ctx.fillText(texte, x, y);
   ctx.restore();
+}
+
+interface Largeur {
+  largeur: number;
+  /** Measured with the game's fonts loaded (else measure again once they are). */
+  sure: boolean;
+}
+// Widths per font string, then per text: floating texts come from a small set of words.
+const _largeurs = new Map<string, Map<string, Largeur>>();
+
+function policesChargees(): boolean {
+  return typeof document !== 'undefined' && document.fonts?.status === 'loaded';
+}
+
+/** The width of `texte` in `policeCourante`, already set on ctx; measured once per font. */
+function largeurTexte(
+  ctx: CanvasRenderingContext2D,
+  policeCourante: string,
+  texte: string,
+): number {
+  let parTexte = _largeurs.get(policeCourante);
+  if (parTexte === undefined) {
+    parTexte = new Map();
+    _largeurs.set(policeCourante, parTexte);
+  }
+  let l = parTexte.get(texte);
+  if (l === undefined || (!l.sure && policesChargees())) {
+    if (parTexte.size > 512) parTexte.clear();
+    l = { largeur: ctx.measureText(texte).width, sure: policesChargees() };
+    parTexte.set(texte, l);
+  }
+  return l.largeur;
 }
 
 /** A cyan diamond of half-diagonal r√2 centred on (x, y), with a white gleam when `reflet`. */

@@ -344,6 +344,9 @@ export type EnnemiDessine = Pick<
   'type' | 'x' | 'y' | 'rayon' | 'vitesse' | 'vie' | 'vieMax' | 'flash' | 'dirX' | 'dirY'
 >;
 
+/** Gap between a health bar and the top of the character under it. */
+const ECART_BARRE = 6;
+
 export function dessinerEnnemi(
   ctx: CanvasRenderingContext2D,
   ennemi: EnnemiDessine,
@@ -365,6 +368,8 @@ export function dessinerEnnemi(
   const y = e.y;
   _ombre(ctx, x, y, s);
   _corps.x = x;
+  // How far above (x, y) the drawing reaches: the body's top, or the boss's crown at its highest.
+  let dessus = s / 2 + 2;
   switch (e.type) {
     case 'coureur': {
       for (let i = 1; i <= 3; i++) {
@@ -414,6 +419,8 @@ export function dessinerEnnemi(
       ctx.lineWidth = 2;
       ctx.lineJoin = 'round';
       ctx.stroke();
+      // The peak at its highest squash, plus half the stroke.
+      dessus = 2 + (s / 2) * 1.04 + 0.34 * s + 1;
       break;
     }
     case 'tireur': {
@@ -449,12 +456,14 @@ export function dessinerEnnemi(
   }
   if (e.vieMax > 2 && e.vie < e.vieMax) {
     const h = s / 2;
+    // The bar's bottom edge, the same gap above every drawing.
+    const bas = y - dessus - ECART_BARRE;
     ctx.fillStyle = css(NOIR);
-    ctx.fillRect(x - h, y - h - 12, s, 4);
+    ctx.fillRect(x - h, bas - 4, s, 4);
     // An enemy killed by a ticket's blast is still drawn, below zero, until the ticket closes.
     if (e.vie > 0) {
       ctx.fillStyle = css(c);
-      ctx.fillRect(x - h + 1, y - h - 11, ((s - 2) * e.vie) / e.vieMax, 2);
+      ctx.fillRect(x - h + 1, bas - 3, ((s - 2) * e.vie) / e.vieMax, 2);
     }
   }
   ctx.restore();
