@@ -9,10 +9,8 @@ import { bordureCase, decalageCase, echelleContenu, fondCase } from './apparence
 import { SEUIL, type Case, type EtatTicket } from './etat_ticket';
 import { PeintreFeuille } from './feuille';
 import { texte, titre } from '../interface/styles';
+import { BLANC, GRIS, JAUNE, NOIR, ROUGE } from '../dessin/palette';
 
-const GRIS = 0xff8a90b4;
-const JAUNE = 0xffffe14d;
-const ROUGE = 0xffff3b3b;
 // On a 5:6 cell, 0.85 of the width down is this share of the height: a circle of 0.85 × width.
 const RAYON_Y = `${((0.85 * 5) / 6) * 100}%`;
 const TITRE_BADGE = titre(12, { espacement: 2 });
@@ -44,7 +42,7 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
           ? 'revelee'
           : devoilee
             ? 'devoilee'
-            : etat._verrouillee(c)
+            : etat.verrouillee(c)
               ? 'verrouillee'
               : 'cachee'
       }
@@ -88,7 +86,7 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
       >
         <Toile peintre={new PeintreFeuille(c.grattage, c.graine, couleur, SEUIL)} />
       </div>
-      {etat._verrouillee(c) && (
+      {etat.verrouillee(c) && (
         <div class="ticket-verrou">
           <Lock size={30} color={css(GRIS)} />
         </div>
@@ -104,8 +102,7 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
           {/* A block, so the strip's line box is the label's own, not the page's taller strut. */}
           <div
             style={{
-              ...TITRE_BADGE,
-              color: css(c.dePeu ? 0xff000000 : 0xffffffff),
+              ...titre(12, { couleur: c.dePeu ? NOIR : BLANC, espacement: 2 }),
               textShadow: 'none',
             }}
           >

@@ -22,9 +22,8 @@ import {
 } from './etat_ticket';
 import { texte, titre } from '../interface/styles';
 import './ticket.css';
+import { CYAN, JAUNE } from '../dessin/palette';
 
-const CYAN = 0xff2ef2ff;
-const JAUNE = 0xffffe14d;
 const STYLE_COMBO = titre(26, { couleur: JAUNE, lueur: JAUNE, espacement: 3 });
 const STYLE_PRESQUE = titre(17, { couleur: JAUNE, lueur: JAUNE, espacement: 1 });
 
@@ -102,7 +101,7 @@ function useEtatTicket(monde: Monde, surFermeture: () => void) {
   useEffect(() => {
     etat.geometrie = geometrie(repereEcran, reperePanneau, reperesCases);
     etat.surReconstruire = () => setVersion((v) => v + 1);
-    const ticker = new Ticker((s) => etat._tic(s));
+    const ticker = new Ticker((s) => etat.tic(s));
     ticker.demarrer();
     etat.ouvrir();
     return () => {
@@ -136,14 +135,14 @@ function useGrattage(etat: EtatTicket): GestesGrille {
     } catch {
       // Without capture the moves still arrive while the finger stays over the grid.
     }
-    etat._gratter({ x: e.clientX, y: e.clientY }, true);
+    etat.gratter({ x: e.clientX, y: e.clientY }, true);
   };
   const deplace = (e: TargetedPointerEvent<HTMLDivElement>) => {
     if (e.pointerId !== doigt.current) return;
     // Fast swipes: the browser merges samples into one event; scratch through each of them.
     const fins = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
-    if (fins.length === 0) etat._gratter({ x: e.clientX, y: e.clientY }, false);
-    for (const f of fins) etat._gratter({ x: f.clientX, y: f.clientY }, false);
+    if (fins.length === 0) etat.gratter({ x: e.clientX, y: e.clientY }, false);
+    for (const f of fins) etat.gratter({ x: f.clientX, y: f.clientY }, false);
   };
   const haut = (e: TargetedPointerEvent<HTMLDivElement>) => {
     if (e.pointerId !== doigt.current) return;

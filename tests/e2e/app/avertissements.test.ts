@@ -7,7 +7,7 @@ test.use({ hasTouch: true });
 /** Fills the gauge: the world opens a ticket at the end of its next step. */
 async function ticket(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const m = window.__zolvane!._monde!;
+    const m = window.__zolvane!.monde!;
     m.jauge = m.prixTicket;
   });
   // Scratch once the panel has landed, so each swipe stays on its cell.
