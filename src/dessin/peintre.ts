@@ -15,7 +15,13 @@ import {
 import type { Peintre } from './toile';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
 import { dessinerHud } from './hud';
-import { dureeAnneau, dureeBrouillard, dureeParticule, type Monde } from '../jeu/monde';
+import {
+  armementMine,
+  dureeAnneau,
+  dureeBrouillard,
+  dureeParticule,
+  type Monde,
+} from '../jeu/monde';
 import {
   dessinerCube,
   dessinerEnnemi,
@@ -161,7 +167,7 @@ export class PeintreArene implements Peintre {
     }
 
     for (const mine of m.mines) {
-      const w = mine.age >= 0.5 ? 10 : 4;
+      const w = mine.age >= armementMine ? 10 : 4;
       const q = 0.5 + 0.5 * Math.sin(t * w);
       const { x, y } = mine;
       lueurRect(ctx, x - 10, y - 10, 20, 20, 0, VERT, 0.35 * q, 5);

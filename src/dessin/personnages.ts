@@ -188,7 +188,7 @@ function visage(
 }
 
 /** Blink amount at `temps`: every 3.7 s the eyes close and open again within 0.12 s. */
-export function _clin(temps: number, decalage: number): number {
+function _clin(temps: number, decalage: number): number {
   const m = (((temps + decalage) % 3.7) + 3.7) % 3.7;
   return m < 0.12 ? Math.sin((Math.PI * m) / 0.12) : 0;
 }
