@@ -49,3 +49,19 @@ export function largeurBande(rgba: number[]): number {
   }
   return mesure;
 }
+
+/**
+ * Width in CSS px of the border along a box's left edge: the median over five rows about its
+ * middle, so one sparkle or glyph beside the edge cannot sway it.
+ */
+export async function largeurBordGauche(
+  page: Page,
+  b: { x: number; y: number; height: number },
+  echelle: number,
+): Promise<number> {
+  const mesures: number[] = [];
+  for (const dy of [-12, -6, 0, 6, 12]) {
+    mesures.push(largeurBande(await rangee(page, b.x - 6, b.y + b.height / 2 + dy, 16)) / echelle);
+  }
+  return mesures.sort((p, q) => p - q)[2];
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { largeurBande, rangee } from './pixels';
+import { largeurBordGauche } from './pixels';
 
 // Titles as shown (upper case) and texts exactly as the player reads them.
 const PAGES: readonly [string, string][] = [
@@ -289,8 +289,7 @@ for (const echelle of [2, 3]) {
     test('the card shows its 2.5 px border at that width, not rounded down', async ({ page }) => {
       await ouvrir(page);
       const b = (await page.locator('.tuto-page[data-page="0"] .tuto-carte').boundingBox())!;
-      const largeur = largeurBande(await rangee(page, b.x - 6, b.y + b.height / 2, 16)) / echelle;
-      expect(Math.abs(largeur - 2.5)).toBeLessThan(0.2);
+      expect(Math.abs((await largeurBordGauche(page, b, echelle)) - 2.5)).toBeLessThan(0.2);
     });
   });
 }

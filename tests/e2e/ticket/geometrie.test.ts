@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { largeurBande, rangee } from '../pixels';
+import { largeurBordGauche } from '../pixels';
 import { boite, cellule, ouvrirTicket, reveler, toucher } from './outils';
 
 const ECRANS = [
@@ -105,11 +105,9 @@ for (const echelle of [1, ...ECHELLES]) {
       await toucher(page, 1);
       await toucher(page, 2);
       await expect(cellule(page, 4)).toHaveAttribute('data-etat', 'verrouillee');
-      const largeurBord = async (b: { x: number; y: number; height: number }) =>
-        largeurBande(await rangee(page, b.x - 6, b.y + b.height / 2, 16)) / echelle;
       // Whole-pixel borders would measure 2 and 1.
       const ecart = async (b: { x: number; y: number; height: number }, cible: number) =>
-        Math.abs((await largeurBord(b)) - cible);
+        Math.abs((await largeurBordGauche(page, b, echelle)) - cible);
       expect(await ecart(await boite(page, 0), 2.5)).toBeLessThan(0.2);
       expect(await ecart(await boite(page, 4), 1.5)).toBeLessThan(0.2);
       const panneau = await page.locator('.ticket-panneau').boundingBox();
