@@ -2,7 +2,7 @@
 // an optional drop shadow, and the gem diamond.
 import { css } from './couleurs';
 import { POLICE_TEXTE, POLICE_TITRE } from './familles';
-import { decalageLigne, police } from './texte_toile';
+import { decalageLigne, largeurTexte, police } from './texte_toile';
 import type { Point } from './personnages';
 import { BLANC, CYAN, NOIR } from './palette';
 
@@ -53,38 +53,6 @@ export function dessinerTexte(
   ctx.fillStyle = css(couleur);
   ctx.fillText(texte, x, y);
   ctx.restore();
-}
-
-interface Largeur {
-  largeur: number;
-  /** Measured with the game's fonts loaded (else measure again once they are). */
-  sure: boolean;
-}
-// Widths per font string, then per text: floating texts come from a small set of words.
-const _largeurs = new Map<string, Map<string, Largeur>>();
-
-function policesChargees(): boolean {
-  return typeof document !== 'undefined' && document.fonts?.status === 'loaded';
-}
-
-/** The width of `texte` in `policeCourante`, already set on ctx; measured once per font. */
-function largeurTexte(
-  ctx: CanvasRenderingContext2D,
-  policeCourante: string,
-  texte: string,
-): number {
-  let parTexte = _largeurs.get(policeCourante);
-  if (parTexte === undefined) {
-    parTexte = new Map();
-    _largeurs.set(policeCourante, parTexte);
-  }
-  let l = parTexte.get(texte);
-  if (l === undefined || (!l.sure && policesChargees())) {
-    if (parTexte.size > 512) parTexte.clear();
-    l = { largeur: ctx.measureText(texte).width, sure: policesChargees() };
-    parTexte.set(texte, l);
-  }
-  return l.largeur;
 }
 
 /** A cyan diamond of half-diagonal r√2 centred on (x, y), with a white gleam when `reflet`. */
