@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { symboles } from '../../../src/jeu/regles';
 import { largeurBordGauche } from '../pixels';
 import { boite, cellule, ouvrirTicket, reveler, toucher } from './outils';
 
@@ -14,15 +15,8 @@ const ECHELLES = [2, 3];
 const DE_PEU = ['soin', 'gel', 'soin', 'aimant', 'mine', 'gel', 'joker', 'soin', 'malediction'];
 // Revealed gel, joker, gel: a combo.
 const COMBO = ['gel', 'joker', 'gel', 'soin', 'soin', 'mine', 'aimant', 'aimant', 'clone'];
-const NOMS: Record<string, string> = {
-  soin: 'SOIN',
-  gel: 'GEL',
-  aimant: 'AIMANT',
-  mine: 'MINE',
-  joker: 'JOKER',
-  malediction: 'MALÉDICTION',
-  clone: 'CLONE',
-};
+/** A symbol's name as its cell shows it. */
+const nom = (id: string) => symboles.find((s) => s.id === id)!.nom.toUpperCase();
 
 async function boites(page: Page) {
   return page.locator('.ticket-case').evaluateAll((els) =>
@@ -62,13 +56,13 @@ for (const { largeur, hauteur } of ECRANS) {
         // Every name lies inside its cell and wholly above its badge.
         for (let i = 3; i < 9; i++) {
           const c = await boite(page, i);
-          const nom = await cellule(page, i)
-            .getByText(NOMS[DE_PEU[i]], { exact: true })
+          const texte = await cellule(page, i)
+            .getByText(nom(DE_PEU[i]), { exact: true })
             .boundingBox();
           const badge = await cellule(page, i).locator('.ticket-badge').boundingBox();
-          expect(nom && badge).toBeTruthy();
-          expect(nom!.y).toBeGreaterThanOrEqual(c.y);
-          expect(nom!.y + nom!.height).toBeLessThanOrEqual(badge!.y);
+          expect(texte && badge).toBeTruthy();
+          expect(texte!.y).toBeGreaterThanOrEqual(c.y);
+          expect(texte!.y + texte!.height).toBeLessThanOrEqual(badge!.y);
           expect(badge!.y + badge!.height).toBeLessThanOrEqual(c.y + c.height + 0.01);
         }
         expect(erreurs).toEqual([]);
