@@ -33,8 +33,9 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       <CoucheArene hote={hote} geo={geo} />
       {enJeu && hote.essai > 0 && (
         <div
-          // A new run restarts the fade, even on the same try number.
-          key={hote.numeroPartie}
+          // A new run restarts the fade, even on the same try number. Each layer's keys have
+          // their own prefix: siblings must never share one.
+          key={`essai-${hote.numeroPartie}`}
           class="bandeau-essai"
           style={{ ...STYLE_ESSAI, top: `${0.42 * geo.arene.hauteur}px` }}
         >
@@ -54,7 +55,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
           module={TICKET}
           rendu={({ TicketAGratter }) => (
             <TicketAGratter
-              key={monde.tickets}
+              key={`ticket-${monde.tickets}`}
               monde={monde}
               surFermeture={() => hote.fermerTicket()}
             />
@@ -70,7 +71,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       {ecran === Ecran.gagne && monde && (
         <Paresseux
           module={FINS}
-          rendu={({ Gagne }) => <Gagne key={hote.numeroPartie} hote={hote} />}
+          rendu={({ Gagne }) => <Gagne key={`gagne-${hote.numeroPartie}`} hote={hote} />}
         />
       )}
     </>

@@ -37,7 +37,7 @@ export function PageTutoriel({ page, index, horloge }: ProprietesPageTutoriel) {
   }, [declencheur]);
 
   const styleCarte: CSSProperties = {
-    borderColor: css(page.couleur, 0.7),
+    '--couleur-bord': css(page.couleur, 0.7),
     // The hard shadow is listed first so that it lies over the glow.
     boxShadow: `0 5px 0 #000, 0 0 24px ${css(page.couleur, 0.3)}`,
   };

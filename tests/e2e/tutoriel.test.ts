@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { largeurBordGauche } from './pixels';
 
 // Titles as shown (upper case) and texts exactly as the player reads them.
 const PAGES: readonly [string, string][] = [
@@ -90,10 +91,10 @@ async function verifierCouleurs(page: Page, i: number): Promise<void> {
     .toBe(true);
   await expect(bouton(page)).toHaveCSS('background-color', rgb);
   const carte = page.locator(`.tuto-page[data-page="${i}"] .tuto-carte`);
-  await expect(carte).toHaveCSS(
-    'border-top-color',
-    new RegExp(`^rgba\\(${COULEURS[i]}, 0\\.\\d+\\)$`),
-  );
+  // The border is a ring of the page's colour drawn inset over the scene.
+  await expect
+    .poll(() => carte.evaluate((e) => getComputedStyle(e, '::after').boxShadow))
+    .toMatch(new RegExp(`^rgba\\(${COULEURS[i]}, 0\\.\\d+\\) 0px 0px 0px [\\d.]+px inset$`));
   // A black drop shadow over a glow of the page's colour.
   const ombres = (await carte.evaluate((e) => getComputedStyle(e).boxShadow)).split(
     /,\s*(?![^()]*\))/,
@@ -296,5 +297,17 @@ for (const [largeur, hauteur] of [
       expect(carte.bas - carte.haut).toBeGreaterThan(150);
     }
     await page.screenshot({ path: `test-results/tutoriel-${largeur}x${hauteur}.png` });
+  });
+}
+
+for (const echelle of [2, 3]) {
+  test.describe(`scale ${echelle}`, () => {
+    test.use({ deviceScaleFactor: echelle });
+
+    test('the card shows its 2.5 px border at that width, not rounded down', async ({ page }) => {
+      await ouvrir(page);
+      const b = (await page.locator('.tuto-page[data-page="0"] .tuto-carte').boundingBox())!;
+      expect(Math.abs((await largeurBordGauche(page, b, echelle)) - 2.5)).toBeLessThan(0.2);
+    });
   });
 }
