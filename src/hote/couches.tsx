@@ -21,7 +21,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   return (
     <>
       <CoucheArene hote={hote} geo={geo} />
-      {enJeu && hote._essai > 0 && (
+      {enJeu && hote._essai > 0 && !hote._reprise && (
         <div
           // A new run restarts the fade, even on the same try number.
           key={hote._numeroPartie}
@@ -44,6 +44,8 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
           key={monde.tickets}
           monde={monde}
           surFermeture={() => hote.fermerTicket()}
+          reprise={hote._ticketRepris?.reprise ?? null}
+          surEtat={(etat) => hote.brancherTicket(etat)}
         />
       )}
       {hote._enPause && enJeu && <EcranPause hote={hote} />}

@@ -59,8 +59,9 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       hote.changements.ecouter(() => retour.actualiser()),
       hote.clavier.brancher(window, (e) => hote.toucheBas(e.key, e.repeat)),
       retour.brancher(window),
-      // Switching apps or locking the phone mid-run pauses it, as the pause button does.
-      ecouterArrierePlan({ cache: () => hote.mettreEnPause(), visible: () => {} }),
+      // Switching apps or locking the phone mid-run pauses it, as the pause button does, and
+      // saves it: the system may kill a page in the background without another word.
+      ecouterArrierePlan({ cache: () => hote.surArrierePlan(), visible: () => {} }),
     ];
     ticker.demarrer();
     hote.prendreFocus();

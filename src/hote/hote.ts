@@ -1,13 +1,21 @@
 // The game host's state and rules: the current run, which screen is up, pause and ticket flags,
 // the frame step with its sound drain, and what happens on the world's three callbacks.
 // Plain TypeScript so the rules run in Node; the Preact component only draws this state.
+import { graineAuHasard, hasardGraine } from '../jeu/hasard';
 import { Etat, Monde } from '../jeu/monde';
 import { niveaux } from '../jeu/niveaux';
+import { Emplacement } from '../plateforme/emplacement';
 import { haptique } from '../plateforme/haptique';
 import { Compteur } from '../plateforme/observable';
 import { demanderPersistance } from '../plateforme/persistance';
 import type { Progression } from '../progression';
 import type { Sound } from '../sound/sound';
+import type { EtatTicket } from '../ticket/etat_ticket';
+import {
+  instantaneTicket,
+  type InstantaneTicket,
+  type RepriseTicket,
+} from '../ticket/instantane_ticket';
 import { Clavier } from './clavier';
 import { Ecran } from './ecran';
 import type { HoteEcrans } from './hote_ecrans';
@@ -19,6 +27,14 @@ import {
   poserDoigt,
   type Direction,
 } from './joystick';
+import {
+  CLE_PARTIE,
+  ecrirePartie,
+  identitePartie,
+  lirePartie,
+  nouvelleIdentite,
+  type PartieReprise,
+} from './reprise';
 
 /** Longest simulated step: a long frame, a frozen tab or a clock jump never steps more. */
 export const DT_MAX = 0.05;
@@ -28,6 +44,11 @@ const ECART_RAFALE = { ecart: 60 } as const;
 const ECART_EVENEMENT = { ecart: 30 } as const;
 const ECART_ETOILE = { ecart: 0 } as const;
 const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const;
+/**
+ * Seconds of play between two saves of the run, for browsers that kill a page without telling
+ * it first. A save costs about a millisecond on a crowded arena: fine now and then, not per frame.
+ */
+export const INTERVALLE_SAUVEGARDE = 3;
 /** The victory stars finish growing at these moments after the screen shows (ms). */
 export function momentEtoile(d: number): number {
   return 500 + 380 * d;
@@ -54,14 +75,28 @@ export class Hote implements HoteEcrans {
   _numeroPartie = 0;
   /** Set by the component: moves the keyboard focus back to the host. */
   prendreFocus: () => void = () => {};
+  /** The identity of the current run in saved snapshots; empty without a run. */
+  _partie = '';
+  /** The current run was taken back from a snapshot rather than started here. */
+  _reprise = false;
+  /** The open ticket, once its screen has drawn it. */
+  _ticket: EtatTicket | null = null;
+  /** The open ticket of a resumed run: handed to its screen, and saved as is until it shows. */
+  _ticketRepris: { reprise: RepriseTicket; donnees: InstantaneTicket } | null = null;
+  /** Seconds of play since the run was last saved. */
+  _depuisSauvegarde = 0;
+  /** Seeds of the next runs' generators. */
+  private _graines: () => number = () => graineAuHasard() / 4294967296;
   private readonly _dir: Direction = { dx: 0, dy: 0 };
 
   constructor(
     readonly progression: Progression,
     private readonly _son: SonHote,
     private readonly _alea: () => number = Math.random,
+    private readonly _sauvegarde: Emplacement = Emplacement.ouvrir(CLE_PARTIE),
   ) {
     this._ecran = progression.tutorielVu ? Ecran.menu : Ecran.tutoriel;
+    this._reprendre();
   }
 
   get monde(): Monde | null {
@@ -90,8 +125,25 @@ export class Hote implements HoteEcrans {
 
   _jouer(index: number | null): void {
     this._son.startMusic().catch(() => {});
+    this._oublierPartie();
     const niveau = index === null ? null : niveaux[index];
-    const monde = new Monde(niveau);
+    const monde = new Monde(niveau, hasardGraine(Math.floor(this._graines() * 4294967296)));
+    this._brancher(monde);
+    this._joystick.actif = false;
+    this._monde = monde;
+    this._indexNiveau = index;
+    this._essai = niveau ? this.progression.nouvelEssai(niveau.id) : 0;
+    this._ticketOuvert = false;
+    this._enPause = false;
+    this._ecran = Ecran.jeu;
+    this._numeroPartie++;
+    this._partie = nouvelleIdentite();
+    this._reprise = false;
+    this._rebatir();
+    this.prendreFocus();
+  }
+
+  private _brancher(monde: Monde): void {
     // A dropped run is never stepped again, but its callbacks must not act on the next one.
     monde.surTicket = () => {
       if (monde === this._monde) this._surTicket();
@@ -102,19 +154,10 @@ export class Hote implements HoteEcrans {
     monde.surVictoire = () => {
       if (monde === this._monde) this._surVictoire();
     };
-    this._joystick.actif = false;
-    this._monde = monde;
-    this._indexNiveau = index;
-    this._essai = niveau ? this.progression.nouvelEssai(niveau.id) : 0;
-    this._ticketOuvert = false;
-    this._enPause = false;
-    this._ecran = Ecran.jeu;
-    this._numeroPartie++;
-    this._rebatir();
-    this.prendreFocus();
   }
 
   _quitter(): void {
+    this._oublierPartie();
     this._enPause = false;
     this._ticketOuvert = false;
     this._monde = null;
@@ -122,11 +165,100 @@ export class Hote implements HoteEcrans {
     this._rebatir();
   }
 
+  /** Seeds the generators of the runs started from now on from `graine` (for tests). */
+  semer(graine: number): void {
+    this._graines = hasardGraine(graine);
+  }
+
+  // --- Saving and resuming the run ----------------------------------------------------------
+
+  /** A run in progress: one that a snapshot can bring back. */
+  private get _enCours(): boolean {
+    const etat = this._monde?.etat;
+    return this._partie !== '' && (etat === Etat.jeu || etat === Etat.ticket);
+  }
+
+  /**
+   * Writes the run in progress, if any. Skipped while a ticket is up but not drawn yet (its
+   * symbols are not chosen), and silently when the storage refuses it.
+   */
+  sauver(): void {
+    const monde = this._monde;
+    if (monde === null || !this._enCours) return;
+    let ticket: InstantaneTicket | null = null;
+    if (this._ticketOuvert) {
+      if (this._ticket !== null) ticket = instantaneTicket(this._ticket);
+      else if (this._ticketRepris !== null) ticket = this._ticketRepris.donnees;
+      else return;
+    }
+    this._depuisSauvegarde = 0;
+    this._sauvegarde.ecrire(
+      ecrirePartie({
+        partie: this._partie,
+        indexNiveau: this._indexNiveau,
+        essai: this._essai,
+        enPause: this._enPause,
+        monde,
+        ticket,
+      }),
+    );
+  }
+
+  /** The page left the screen: pause as the pause button would, and save at once. */
+  surArrierePlan(): void {
+    this.mettreEnPause();
+    this.sauver();
+  }
+
+  /** The run is over or dropped: its snapshot goes, unless another tab's run has replaced it. */
+  private _oublierPartie(): void {
+    if (this._partie !== '' && identitePartie(this._sauvegarde.lire()) === this._partie) {
+      this._sauvegarde.effacer();
+    }
+    this._partie = '';
+    this._ticket = null;
+    this._ticketRepris = null;
+    this._depuisSauvegarde = 0;
+  }
+
+  /** At start: a saved run comes back in its pause screen; a bad snapshot is dropped. */
+  private _reprendre(): void {
+    const texte = this._sauvegarde.lire();
+    if (texte === null) return;
+    const p: PartieReprise | null = lirePartie(texte);
+    if (p === null) {
+      this._sauvegarde.effacer();
+      return;
+    }
+    this._brancher(p.monde);
+    this._monde = p.monde;
+    this._indexNiveau = p.indexNiveau;
+    // The try was counted when the run first started.
+    this._essai = p.essai;
+    this._ticketOuvert = p.ticket !== null;
+    this._ticketRepris = p.ticket;
+    this._enPause = true;
+    this._ecran = Ecran.jeu;
+    this._numeroPartie++;
+    this._reprise = true;
+    // This tab now owns the run: another tab still showing it keeps its own identity.
+    this._partie = nouvelleIdentite();
+    this.sauver();
+  }
+
+  /** The ticket screen drew its ticket (or let go of it, with null). */
+  brancherTicket(etat: EtatTicket | null): void {
+    this._ticket = etat;
+    // Its symbols are chosen now: saved at once, a kill cannot draw them again.
+    if (etat !== null && !etat.repris) this.sauver();
+  }
+
   /** The system back action, when the host is not on the menu. */
   _retour(): void {
     switch (this._ecran) {
       case Ecran.jeu:
-        if (this._ticketOuvert) return;
+        // Over a ticket, back only closes a pause (a resumed run opens paused over its ticket).
+        if (this._ticketOuvert && !this._enPause) return;
         this._enPause = !this._enPause;
         break;
       case Ecran.niveaux:
@@ -168,6 +300,8 @@ export class Hote implements HoteEcrans {
   }
 
   reprendre(): void {
+    // A run resumed at start has had no tap to start the music on yet.
+    this._son.startMusic().catch(() => {});
     this._enPause = false;
     this._rebatir();
   }
@@ -182,6 +316,9 @@ export class Hote implements HoteEcrans {
   /** The ticket's return button: the world already resumed, the arena takes the keys back. */
   fermerTicket(): void {
     this._ticketOuvert = false;
+    this._ticket = null;
+    this._ticketRepris = null;
+    this.sauver();
     this._rebatir();
     this.prendreFocus();
   }
@@ -201,6 +338,7 @@ export class Hote implements HoteEcrans {
     this._nouveauRecord = niveau
       ? this.progression.terminer(niveau.id, Math.floor(monde.progression * 100), 0)
       : this.progression.terminerInfini(monde.vague);
+    this._oublierPartie();
     demanderPersistance();
     haptique.fort();
     this._ecran = Ecran.fin;
@@ -212,6 +350,7 @@ export class Hote implements HoteEcrans {
     if (!monde || this._indexNiveau === null) return;
     const niveau = niveaux[this._indexNiveau];
     this._nouveauRecord = this.progression.terminer(niveau.id, 100, monde.etoiles);
+    this._oublierPartie();
     demanderPersistance();
     this._ecran = Ecran.gagne;
     this._rebatir();
@@ -235,6 +374,8 @@ export class Hote implements HoteEcrans {
     monde.avancer(dx, dy, dt);
     this._viderSons(monde);
     this._repeint.augmenter();
+    this._depuisSauvegarde += dt;
+    if (this._depuisSauvegarde >= INTERVALLE_SAUVEGARDE) this.sauver();
   }
 
   private _viderSons(monde: Monde): void {
@@ -273,7 +414,8 @@ export class Hote implements HoteEcrans {
 
   /** Escape toggles the pause in play, never over a ticket. Returns whether it was handled. */
   toucheBas(cle: string, repetee: boolean): boolean {
-    if (cle !== 'Escape' || repetee || !this.enJeu || this._ticketOuvert) return false;
+    if (cle !== 'Escape' || repetee || !this.enJeu) return false;
+    if (this._ticketOuvert && !this._enPause) return false;
     this._enPause = !this._enPause;
     this._rebatir();
     return true;

@@ -1,7 +1,7 @@
 // The scratch-ticket screen laid over the frozen arena. It owns the ticket's state, runs its own
 // frame clock, turns pointer events into scratches and rebuilds from the state.
 import type { TargetedPointerEvent } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Monde } from '../jeu/monde';
 import { css } from '../dessin/couleurs';
 import { haptique } from '../plateforme/haptique';
@@ -13,6 +13,7 @@ import { BoutonNeon } from '../interface/bouton_neon';
 import { CaseTicket } from './case_ticket';
 import { PeintreEclats, type Rect } from './eclats';
 import { EtatTicket, type Cadre, type Sorties } from './etat_ticket';
+import type { RepriseTicket } from './instantane_ticket';
 import { texte, titre } from '../interface/styles';
 import './ticket.css';
 
@@ -27,6 +28,10 @@ const sortiesJeu: Sorties = {
 export interface ProprietesTicket {
   monde: Monde;
   surFermeture: () => void;
+  /** The ticket of a saved run, laid out again as it was instead of drawn anew. */
+  reprise?: RepriseTicket | null;
+  /** Told of the ticket's state once drawn, and of null when the screen goes. */
+  surEtat?: (etat: EtatTicket | null) => void;
 }
 
 function boite(el: Element | null): Rect | null {
@@ -45,12 +50,18 @@ function transformation(panneau: HTMLElement | null): { angle: number; echelle: 
   return { angle: Math.atan2(m.b, m.a), echelle: Math.hypot(m.a, m.b) };
 }
 
-export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
+export function TicketAGratter({ monde, surFermeture, reprise, surEtat }: ProprietesTicket) {
   const fermeture = useRef(surFermeture);
   fermeture.current = surFermeture;
   const [etat] = useState(
-    () => new EtatTicket(monde, sortiesJeu, Math.random, () => fermeture.current()),
+    () =>
+      new EtatTicket(monde, sortiesJeu, Math.random, () => fermeture.current(), reprise ?? null),
   );
+  // In the same task as the draw, so that no save can fall between the two.
+  useLayoutEffect(() => {
+    surEtat?.(etat);
+    return () => surEtat?.(null);
+  }, [etat]);
   const [, setVersion] = useState(0);
   const repereEcran = useRef<HTMLDivElement>(null);
   const reperePanneau = useRef<HTMLDivElement>(null);
