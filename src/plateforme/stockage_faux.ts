@@ -1,6 +1,6 @@
 // A Web Storage stand-in for unit tests, whose reads and writes can be made to throw like a
 // blocked or full browser store.
-import type { StockageWeb } from './preferences';
+import type { StockageEmplacement } from './emplacement';
 
 export interface Echecs {
   lire?: boolean;
@@ -9,7 +9,7 @@ export interface Echecs {
 
 export function stockageFaux(valeurs: Record<string, string> = {}, echecs: Echecs = {}) {
   const donnees = new Map(Object.entries(valeurs));
-  const stockage: StockageWeb = {
+  const stockage: StockageEmplacement = {
     getItem(cle) {
       if (echecs.lire) throw new DOMException('blocked', 'SecurityError');
       return donnees.get(cle) ?? null;
@@ -17,6 +17,10 @@ export function stockageFaux(valeurs: Record<string, string> = {}, echecs: Echec
     setItem(cle, valeur) {
       if (echecs.ecrire) throw new DOMException('full', 'QuotaExceededError');
       donnees.set(cle, valeur);
+    },
+    removeItem(cle) {
+      if (echecs.ecrire) throw new DOMException('blocked', 'SecurityError');
+      donnees.delete(cle);
     },
   };
   return { stockage, donnees };
