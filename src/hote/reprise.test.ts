@@ -1,7 +1,8 @@
 // A run saved by the host and taken back at the next start: what comes back, when it is
 // written and removed, what a bad snapshot or a refusing storage does, and two tabs at once.
 import { describe, expect, it } from 'vitest';
-import { Etat, type Monde } from '../jeu/monde';
+import { Ennemi, Etat, Monde } from '../jeu/monde';
+import { instantaneMonde } from '../jeu/monde/instantane';
 import { differences } from '../jeu/monde/essai';
 import { Emplacement } from '../plateforme/emplacement';
 import { stockageFaux, type Echecs } from '../plateforme/stockage_faux';
@@ -204,6 +205,17 @@ describe('resume at start', () => {
   });
 });
 
+/** The packed enemies of a world holding `n` walkers, each changed by `changer`. */
+function enemis(n: number, changer: (e: Ennemi) => void) {
+  const m = new Monde(null);
+  for (let i = 0; i < n; i++) {
+    const e = new Ennemi('marcheur', 100, 100);
+    changer(e);
+    m.ennemis.push(e);
+  }
+  return instantaneMonde(m);
+}
+
 describe('bad snapshots and storage', () => {
   const AUTRES = {
     'zolvane:tutoriel:vu': 'true',
@@ -250,31 +262,28 @@ describe('bad snapshots and storage', () => {
     [
       'with thousands of enemies',
       remplacer((d) => {
-        const e = d.monde.ennemis[0] ?? [
-          'marcheur',
-          100,
-          100,
-          11,
-          55,
-          2,
-          2,
-          0,
-          1,
-          0,
-          1,
-          0,
-          0,
-          0,
-          1,
-          0,
-          0,
-          2,
-          0,
-          0,
-        ];
-        d.monde.ennemis = Array.from({ length: 5000 }, () => e);
+        const foule = enemis(5000, () => {});
+        d.monde.ennemis = foule.ennemis;
+        d.monde.typesEnnemis = foule.typesEnnemis;
       }),
     ],
+    [
+      'with an enemy nowhere (NaN)',
+      remplacer((d) => {
+        const un = enemis(1, (e) => (e.x = NaN));
+        d.monde.ennemis = un.ennemis;
+        d.monde.typesEnnemis = un.typesEnnemis;
+      }),
+    ],
+    [
+      'with an enemy and no type for it',
+      remplacer((d) => {
+        d.monde.ennemis = enemis(1, () => {}).ennemis;
+        d.monde.typesEnnemis = [];
+      }),
+    ],
+    ['with bullets that are not base64', remplacer((d) => (d.monde.balles = 'pas du tout!'))],
+    ['with half a bullet', remplacer((d) => (d.monde.balles = 'A'.repeat(16)))],
     ['with an unknown enemy', remplacer((d) => (d.monde.fileApparition = ['dragon']))],
     ['of a finished run', remplacer((d) => (d.monde.etat = 'fini'))],
     ['with a ticket flag and no ticket', remplacer((d) => (d.ticketOuvert = true))],

@@ -1,7 +1,7 @@
 // A run's world as plain JSON data and back: every record, counter and timer, the banner, the
 // flow maps and the state of the seeded generator, so that a restored world steps on exactly as
-// the original would. Records are stored as lists of values in a fixed order (far smaller and
-// faster to write than objects with named fields); flags as 0 or 1.
+// the original would. Each list of records is stored as its records' numbers in a fixed order
+// (flags as 0 and 1), packed as exact doubles in base64; their texts beside them as lists.
 import { etatHasard, graineAuHasard, hasardGraine } from '../hasard';
 import {
   chaine,
@@ -17,6 +17,7 @@ import {
   tuple,
 } from '../lecture';
 import { niveaux } from '../niveaux';
+import { lireNombres, SuiteNombres } from '../nombres';
 import { plans, typesEnnemis, type CleEnnemi } from '../regles';
 import {
   Anneau,
@@ -33,7 +34,19 @@ import {
 import { inatteignable, nombreCases } from './grille';
 import { maxSons, Monde } from './monde';
 
-export type Valeurs = number[];
+/** Numbers per record, in the order the fields are written. */
+export const pas = {
+  ennemis: 19,
+  balles: 5,
+  tirsEnnemis: 5,
+  gemmes: 6,
+  particules: 7,
+  anneaux: 4,
+  textes: 4,
+  obstacles: 8,
+  caisses: 8,
+  mines: 3,
+} as const;
 
 export interface InstantaneMonde {
   /** Level id, or null for the endless arena. */
@@ -56,17 +69,22 @@ export interface InstantaneMonde {
   combos: number;
   gel: number;
   delaiCartes: number;
-  joueur: Valeurs;
-  ennemis: [string, ...number[]][];
-  balles: Valeurs[];
-  tirsEnnemis: Valeurs[];
-  gemmes: Valeurs[];
-  particules: Valeurs[];
-  anneaux: Valeurs[];
-  textes: [string, ...number[]][];
-  obstacles: Valeurs[];
-  caisses: Valeurs[];
-  mines: Valeurs[];
+  joueur: number[];
+  /** Each list as its packed numbers (see `pas`). */
+  ennemis: string;
+  /** The type of each enemy, in list order. */
+  typesEnnemis: string[];
+  balles: string;
+  tirsEnnemis: string;
+  gemmes: string;
+  particules: string;
+  anneaux: string;
+  textes: string;
+  /** The words of each floating text, in list order. */
+  libellesTextes: string[];
+  obstacles: string;
+  caisses: string;
+  mines: string;
   banniere: [string, string, number] | null;
   sons: string[];
   /** Flow maps, one character per grid cell; empty before their first computation. */
@@ -146,6 +164,33 @@ function lireCarte(v: unknown): Int32Array {
   return carte;
 }
 
+const suite = new SuiteNombres();
+
+function paquet<T>(liste: readonly T[], ecrire: (r: T, n: (v: number) => void) => void): string {
+  for (let i = 0; i < liste.length; i++) ecrire(liste[i], ajouter);
+  return suite.texte();
+}
+const ajouter = (v: number): void => suite.ajouter(v);
+
+function ecrireMobile(t: Mobile, n: (v: number) => void): void {
+  n(t.x);
+  n(t.y);
+  n(t.vx);
+  n(t.vy);
+  n(t.vie);
+}
+
+function ecrireBloc(k: Bloc, n: (v: number) => void): void {
+  n(k.x);
+  n(k.y);
+  n(k.largeur);
+  n(k.hauteur);
+  n(b(k.cassable));
+  n(k.vie);
+  n(k.flash);
+  n(b(k.casse));
+}
+
 /** The world as plain data. Reads the world only. */
 export function instantaneMonde(m: Monde): InstantaneMonde {
   const j = m.joueur;
@@ -190,37 +235,67 @@ export function instantaneMonde(m: Monde): InstantaneMonde {
       j.dirY,
       b(j.bouge),
     ],
-    ennemis: m.ennemis.map((e) => [
-      e.type,
-      e.x,
-      e.y,
-      e.rayon,
-      e.vitesse,
-      e.vie,
-      e.vieMax,
-      e.couleur,
-      e.gemmes,
-      b(e.tireur),
-      e.recharge,
-      e.flash,
-      e.dirX,
-      e.dirY,
-      e.sens,
-      e.ancienX,
-      e.ancienY,
-      e.controle,
-      e.contourne,
-      b(e.mort),
-    ]),
-    balles: m.balles.map(valeursMobile),
-    tirsEnnemis: m.tirsEnnemis.map(valeursMobile),
-    gemmes: m.gemmes.map((g) => [g.x, g.y, g.vx, g.vy, g.age, b(g.prise)]),
-    particules: m.particules.map((p) => [p.x, p.y, p.vx, p.vy, p.vie, p.duree, p.couleur]),
-    anneaux: m.anneaux.map((a) => [a.x, a.y, a.rayon, a.age]),
-    textes: m.textes.map((t) => [t.texte, t.couleur, t.x, t.y, t.vie]),
-    obstacles: m.obstacles.map(valeursBloc),
-    caisses: m.caisses.map(valeursBloc),
-    mines: m.mines.map((k) => [k.x, k.y, k.age]),
+    ennemis: paquet(m.ennemis, (e, n) => {
+      n(e.x);
+      n(e.y);
+      n(e.rayon);
+      n(e.vitesse);
+      n(e.vie);
+      n(e.vieMax);
+      n(e.couleur);
+      n(e.gemmes);
+      n(b(e.tireur));
+      n(e.recharge);
+      n(e.flash);
+      n(e.dirX);
+      n(e.dirY);
+      n(e.sens);
+      n(e.ancienX);
+      n(e.ancienY);
+      n(e.controle);
+      n(e.contourne);
+      n(b(e.mort));
+    }),
+    typesEnnemis: m.ennemis.map((e) => e.type),
+    balles: paquet(m.balles, ecrireMobile),
+    tirsEnnemis: paquet(m.tirsEnnemis, ecrireMobile),
+    gemmes: paquet(m.gemmes, (g, n) => {
+      n(g.x);
+      n(g.y);
+      n(g.vx);
+      n(g.vy);
+      n(g.age);
+      n(b(g.prise));
+    }),
+    particules: paquet(m.particules, (p, n) => {
+      n(p.x);
+      n(p.y);
+      n(p.vx);
+      n(p.vy);
+      n(p.vie);
+      n(p.duree);
+      n(p.couleur);
+    }),
+    anneaux: paquet(m.anneaux, (a, n) => {
+      n(a.x);
+      n(a.y);
+      n(a.rayon);
+      n(a.age);
+    }),
+    textes: paquet(m.textes, (t, n) => {
+      n(t.couleur);
+      n(t.x);
+      n(t.y);
+      n(t.vie);
+    }),
+    libellesTextes: m.textes.map((t) => t.texte),
+    obstacles: paquet(m.obstacles, ecrireBloc),
+    caisses: paquet(m.caisses, ecrireBloc),
+    mines: paquet(m.mines, (k, n) => {
+      n(k.x);
+      n(k.y);
+      n(k.age);
+    }),
     banniere: m.banniere && [m.banniere.titre, m.banniere.sousTitre, m.banniere.vie],
     sons: m.sons.slice(),
     carte: coderCarte(m.carte),
@@ -228,65 +303,82 @@ export function instantaneMonde(m: Monde): InstantaneMonde {
   };
 }
 
-function valeursMobile(t: Mobile): Valeurs {
-  return [t.x, t.y, t.vx, t.vy, t.vie];
-}
+type Cle = keyof typeof pas;
 
-function valeursBloc(k: Bloc): Valeurs {
-  return [k.x, k.y, k.largeur, k.hauteur, b(k.cassable), k.vie, k.flash, b(k.casse)];
-}
-
-/** Each entry of a stored list through `lire`, within the list's cap. */
-function lireListe<T>(v: unknown, max: number, lire: (entree: unknown) => T): T[] {
-  return liste(v, max).map(lire);
+/**
+ * The records of a packed list, each read by `lire` from its numbers starting at `k`, within the
+ * list's cap.
+ */
+function lirePaquet<T>(
+  v: unknown,
+  cle: Cle,
+  lire: (valeurs: Float64Array, k: number, i: number) => T,
+): T[] {
+  const n = pas[cle];
+  // Checked before decoding: a forged list cannot make the decoder work for long.
+  const texte = chaine(v, Math.ceil((maxRecords[cle] * n * 8) / 3) * 4);
+  const valeurs = lireNombres(texte, n);
+  const sortie: T[] = [];
+  for (let k = 0, i = 0; k < valeurs.length; k += n, i++) sortie.push(lire(valeurs, k, i));
+  exiger(sortie.length <= maxRecords[cle]);
+  return sortie;
 }
 
 const position = (v: unknown) => nombre(v, -loin, loin);
 
-function lireMobile(v: unknown): Mobile {
-  const t = tuple(v, 5);
-  return new Mobile(position(t[0]), position(t[1]), nombre(t[2]), nombre(t[3]), nombre(t[4]));
+function lireMobile(t: Float64Array, k: number): Mobile {
+  return new Mobile(
+    position(t[k]),
+    position(t[k + 1]),
+    nombre(t[k + 2]),
+    nombre(t[k + 3]),
+    nombre(t[k + 4]),
+  );
 }
 
-function lireBloc(cassable: boolean): (v: unknown) => Bloc {
-  return (v) => {
-    const t = tuple(v, 8);
-    const k = new Bloc(
-      position(t[0]),
-      position(t[1]),
-      nombre(t[2], 0, 1000),
-      nombre(t[3], 0, 1000),
-      drapeau(t[4]),
+function lireBloc(cassable: boolean): (t: Float64Array, k: number) => Bloc {
+  return (t, k) => {
+    const bloc = new Bloc(
+      position(t[k]),
+      position(t[k + 1]),
+      nombre(t[k + 2], 0, 1000),
+      nombre(t[k + 3], 0, 1000),
+      drapeau(t[k + 4]),
     );
-    exiger(k.cassable === cassable);
-    k.vie = entier(t[5], -grand, grand);
-    k.flash = nombre(t[6]);
-    k.casse = drapeau(t[7]);
-    return k;
+    exiger(bloc.cassable === cassable);
+    bloc.vie = entier(t[k + 5], -grand, grand);
+    bloc.flash = nombre(t[k + 6]);
+    bloc.casse = drapeau(t[k + 7]);
+    return bloc;
   };
 }
 
-function lireEnnemi(v: unknown): Ennemi {
-  const t = tuple(v, 20);
-  const e = new Ennemi(parmi(t[0], clesEnnemis), position(t[1]), position(t[2]));
-  e.rayon = nombre(t[3], 0, 100);
-  e.vitesse = nombre(t[4], 0, 1000);
-  e.vie = entier(t[5], -grand, grand);
-  e.vieMax = entier(t[6], 1, grand);
-  e.couleur = couleur(t[7]);
-  e.gemmes = entier(t[8], 0, 100);
-  e.tireur = drapeau(t[9]);
-  e.recharge = nombre(t[10]);
-  e.flash = nombre(t[11]);
-  e.dirX = nombre(t[12], -10, 10);
-  e.dirY = nombre(t[13], -10, 10);
-  e.sens = parmi(t[14], [-1, 1]);
-  e.ancienX = position(t[15]);
-  e.ancienY = position(t[16]);
-  e.controle = nombre(t[17]);
-  e.contourne = nombre(t[18]);
-  e.mort = drapeau(t[19]);
-  return e;
+function lireEnnemis(valeurs: unknown, types: unknown): Ennemi[] {
+  const cles = liste(types, maxRecords.ennemis).map((v) => parmi(v, clesEnnemis));
+  const ennemis = lirePaquet(valeurs, 'ennemis', (t, k, i) => {
+    exiger(i < cles.length);
+    const e = new Ennemi(cles[i], position(t[k]), position(t[k + 1]));
+    e.rayon = nombre(t[k + 2], 0, 100);
+    e.vitesse = nombre(t[k + 3], 0, 1000);
+    e.vie = entier(t[k + 4], -grand, grand);
+    e.vieMax = entier(t[k + 5], 1, grand);
+    e.couleur = couleur(t[k + 6]);
+    e.gemmes = entier(t[k + 7], 0, 100);
+    e.tireur = drapeau(t[k + 8]);
+    e.recharge = nombre(t[k + 9]);
+    e.flash = nombre(t[k + 10]);
+    e.dirX = nombre(t[k + 11], -10, 10);
+    e.dirY = nombre(t[k + 12], -10, 10);
+    e.sens = parmi(t[k + 13], [-1, 1]);
+    e.ancienX = position(t[k + 14]);
+    e.ancienY = position(t[k + 15]);
+    e.controle = nombre(t[k + 16]);
+    e.contourne = nombre(t[k + 17]);
+    e.mort = drapeau(t[k + 18]);
+    return e;
+  });
+  exiger(ennemis.length === cles.length);
+  return ennemis;
 }
 
 /**
@@ -324,7 +416,7 @@ function lireMonde(donnees: unknown): Monde {
   m.delaiApparition = nombre(o.delaiApparition);
   m.accalmie = nombre(o.accalmie);
   m.secousse = nombre(o.secousse, 0);
-  m.fileApparition = lireListe(o.fileApparition, maxRecords.fileApparition, (v) =>
+  m.fileApparition = liste(o.fileApparition, maxRecords.fileApparition).map((v) =>
     parmi(v, clesEnnemis),
   );
   m.etoiles = entier(o.etoiles, 0, 7);
@@ -358,53 +450,46 @@ function lireMonde(donnees: unknown): Monde {
   j.dirY = nombre(t[18], -10, 10);
   j.bouge = drapeau(t[19]);
 
-  m.ennemis = lireListe(o.ennemis, maxRecords.ennemis, lireEnnemi);
-  m.balles = lireListe(o.balles, maxRecords.balles, lireMobile);
-  m.tirsEnnemis = lireListe(o.tirsEnnemis, maxRecords.tirsEnnemis, lireMobile);
-  m.gemmes = lireListe(o.gemmes, maxRecords.gemmes, (v) => {
-    const t = tuple(v, 6);
-    const g = new Gemme(position(t[0]), position(t[1]), nombre(t[2]), nombre(t[3]));
-    g.age = nombre(t[4]);
-    g.prise = drapeau(t[5]);
+  m.ennemis = lireEnnemis(o.ennemis, o.typesEnnemis);
+  m.balles = lirePaquet(o.balles, 'balles', lireMobile);
+  m.tirsEnnemis = lirePaquet(o.tirsEnnemis, 'tirsEnnemis', lireMobile);
+  m.gemmes = lirePaquet(o.gemmes, 'gemmes', (t, k) => {
+    const g = new Gemme(position(t[k]), position(t[k + 1]), nombre(t[k + 2]), nombre(t[k + 3]));
+    g.age = nombre(t[k + 4]);
+    g.prise = drapeau(t[k + 5]);
     return g;
   });
-  m.particules = lireListe(o.particules, maxRecords.particules, (v) => {
-    const t = tuple(v, 7);
+  m.particules = lirePaquet(o.particules, 'particules', (t, k) => {
     const p = new Particule(
-      position(t[0]),
-      position(t[1]),
-      nombre(t[2]),
-      nombre(t[3]),
-      nombre(t[4]),
-      couleur(t[6]),
+      position(t[k]),
+      position(t[k + 1]),
+      nombre(t[k + 2]),
+      nombre(t[k + 3]),
+      nombre(t[k + 4]),
+      couleur(t[k + 6]),
     );
-    p.duree = nombre(t[5], 0);
+    p.duree = nombre(t[k + 5], 0);
     return p;
   });
-  m.anneaux = lireListe(o.anneaux, maxRecords.anneaux, (v) => {
-    const t = tuple(v, 4);
-    const a = new Anneau(position(t[0]), position(t[1]), nombre(t[2], 0, 1000));
-    a.age = nombre(t[3]);
+  m.anneaux = lirePaquet(o.anneaux, 'anneaux', (t, k) => {
+    const a = new Anneau(position(t[k]), position(t[k + 1]), nombre(t[k + 2], 0, 1000));
+    a.age = nombre(t[k + 3]);
     return a;
   });
-  m.textes = lireListe(o.textes, maxRecords.textes, (v) => {
-    const t = tuple(v, 5);
-    const x = new TexteFlottant(
-      chaine(t[0], longueurTexte),
-      couleur(t[1]),
-      position(t[2]),
-      position(t[3]),
-    );
-    x.vie = nombre(t[4]);
+  const libelles = liste(o.libellesTextes, maxRecords.textes).map((v) => chaine(v, longueurTexte));
+  m.textes = lirePaquet(o.textes, 'textes', (t, k, i) => {
+    exiger(i < libelles.length);
+    const x = new TexteFlottant(libelles[i], couleur(t[k]), position(t[k + 1]), position(t[k + 2]));
+    x.vie = nombre(t[k + 3]);
     return x;
   });
-  m.obstacles = lireListe(o.obstacles, maxRecords.obstacles, lireBloc(false));
-  m.caisses = lireListe(o.caisses, maxRecords.caisses, lireBloc(true));
-  m.mines = lireListe(o.mines, maxRecords.mines, (v) => {
-    const t = tuple(v, 3);
-    const k = new Mine(position(t[0]), position(t[1]));
-    k.age = nombre(t[2]);
-    return k;
+  exiger(m.textes.length === libelles.length);
+  m.obstacles = lirePaquet(o.obstacles, 'obstacles', lireBloc(false));
+  m.caisses = lirePaquet(o.caisses, 'caisses', lireBloc(true));
+  m.mines = lirePaquet(o.mines, 'mines', (t, k) => {
+    const mine = new Mine(position(t[k]), position(t[k + 1]));
+    mine.age = nombre(t[k + 2]);
+    return mine;
   });
   if (o.banniere === null) m.banniere = null;
   else {
@@ -412,7 +497,7 @@ function lireMonde(donnees: unknown): Monde {
     m.banniere = new Banniere(chaine(t[0], longueurTexte), chaine(t[1], longueurTexte));
     m.banniere.vie = nombre(t[2]);
   }
-  m.sons = lireListe(o.sons, maxSons, (v) => chaine(v, longueurSon));
+  m.sons = liste(o.sons, maxSons).map((v) => chaine(v, longueurSon));
   m.carte = lireCarte(o.carte);
   m.carteLarge = lireCarte(o.carteLarge);
   return m;
