@@ -1,6 +1,7 @@
 // The game host's state and rules: the current run, which screen is up, pause and ticket flags,
 // the frame step with its sound drain, and what happens on the world's three callbacks.
 // Plain TypeScript so the rules run in Node; the Preact component only draws this state.
+import { momentEtoile, nombreEtoiles } from '../jeu/etoiles';
 import { graineAuHasard, hasardGraine } from '../jeu/hasard';
 import { Etat, Monde } from '../jeu/monde';
 import { niveaux } from '../jeu/niveaux';
@@ -9,6 +10,7 @@ import { haptique } from '../plateforme/haptique';
 import { Compteur } from '../plateforme/observable';
 import { demanderPersistance } from '../plateforme/persistance';
 import type { Progression } from '../progression';
+import type { NomSon } from '../sound/noms';
 import type { Sound } from '../sound/sound';
 import type { EtatTicket } from '../ticket/etat_ticket';
 import {
@@ -43,50 +45,43 @@ export const DT_MAX = 0.05;
 const ECART_RAFALE = { ecart: 60 } as const;
 const ECART_EVENEMENT = { ecart: 30 } as const;
 const ECART_ETOILE = { ecart: 0 } as const;
-const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const;
+const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const satisfies NomSon[];
+const VARIANTES_ETOILES = ['etoiles1', 'etoiles2', 'etoiles3'] as const satisfies NomSon[];
 /**
  * Seconds of play between two saves of the run, for browsers that kill a page without telling
- * it first. A save costs about a millisecond on a crowded arena: fine now and then, not per frame.
+ * it first. A save costs under a millisecond on a crowded arena: fine now and then, not per frame.
  */
 export const INTERVALLE_SAUVEGARDE = 3;
-/** The victory stars finish growing at these moments after the screen shows (ms). */
-export function momentEtoile(d: number): number {
-  return 500 + 380 * d;
-}
 
 export type SonHote = Pick<Sound, 'play' | 'startMusic'>;
 
 export class Hote implements HoteEcrans {
   /** Raised after every world step: the arena and thumb painters repaint on it. */
-  readonly _repeint = new Compteur();
+  readonly repeint = new Compteur();
   /** Raised at every state change: the component rebuilds its layers on it. */
   readonly changements = new Compteur();
-  readonly _joystick = new Joystick();
+  readonly joystick = new Joystick();
   readonly clavier = new Clavier();
-  _ecran: Ecran;
-  _monde: Monde | null = null;
-  _ticketOuvert = false;
-  _enPause = false;
-  _nouveauRecord = false;
-  _indexNiveau: number | null = null;
-  _essai = 0;
-  _dernierTic = 0;
-  /** Counts runs, so that what is keyed on a run (the try banner) restarts with each one. */
-  _numeroPartie = 0;
+  private _ecran: Ecran;
+  private _monde: Monde | null = null;
+  private _ticketOuvert = false;
+  private _enPause = false;
+  private _nouveauRecord = false;
+  private _indexNiveau: number | null = null;
+  private _essai = 0;
+  private _dernierTic = 0;
+  private _numeroPartie = 0;
+  /** The identity of the current run in saved snapshots; empty without a run in progress. */
+  private _partie = '';
+  private _reprise = false;
+  private _ticket: EtatTicket | null = null;
+  private _ticketRepris: { reprise: RepriseTicket; donnees: InstantaneTicket } | null = null;
+  /** Seconds of play since the run was last saved. */
+  private _depuisSauvegarde = 0;
+  /** Seeds of the next runs' generators, as uniform values in [0, 1). */
+  private _graines: () => number = () => graineAuHasard() / 4294967296;
   /** Set by the component: moves the keyboard focus back to the host. */
   prendreFocus: () => void = () => {};
-  /** The identity of the current run in saved snapshots; empty without a run. */
-  _partie = '';
-  /** The current run was taken back from a snapshot rather than started here. */
-  _reprise = false;
-  /** The open ticket, once its screen has drawn it. */
-  _ticket: EtatTicket | null = null;
-  /** The open ticket of a resumed run: handed to its screen, and saved as is until it shows. */
-  _ticketRepris: { reprise: RepriseTicket; donnees: InstantaneTicket } | null = null;
-  /** Seconds of play since the run was last saved. */
-  _depuisSauvegarde = 0;
-  /** Seeds of the next runs' generators. */
-  private _graines: () => number = () => graineAuHasard() / 4294967296;
   private readonly _dir: Direction = { dx: 0, dy: 0 };
 
   constructor(
@@ -99,6 +94,9 @@ export class Hote implements HoteEcrans {
     this._reprendre();
   }
 
+  get ecran(): Ecran {
+    return this._ecran;
+  }
   get monde(): Monde | null {
     return this._monde;
   }
@@ -110,6 +108,28 @@ export class Hote implements HoteEcrans {
   }
   get nouveauRecord(): boolean {
     return this._nouveauRecord;
+  }
+  get ticketOuvert(): boolean {
+    return this._ticketOuvert;
+  }
+  get enPause(): boolean {
+    return this._enPause;
+  }
+  /** Counts runs, so that what is keyed on a run (the try banner) restarts with each one. */
+  get numeroPartie(): number {
+    return this._numeroPartie;
+  }
+  /** The current run was taken back from a snapshot at start rather than started here. */
+  get reprise(): boolean {
+    return this._reprise;
+  }
+  /** The open ticket, once its screen has drawn it. */
+  get ticket(): EtatTicket | null {
+    return this._ticket;
+  }
+  /** The open ticket of a resumed run: handed to its screen, and saved as read until it shows. */
+  get ticketRepris(): { reprise: RepriseTicket; donnees: InstantaneTicket } | null {
+    return this._ticketRepris;
   }
 
   /** A run is on screen. */
@@ -123,13 +143,13 @@ export class Hote implements HoteEcrans {
 
   // --- Screens and runs -------------------------------------------------------------------
 
-  _jouer(index: number | null): void {
+  jouer(index: number | null): void {
     this._son.startMusic().catch(() => {});
     this._oublierPartie();
     const niveau = index === null ? null : niveaux[index];
     const monde = new Monde(niveau, hasardGraine(Math.floor(this._graines() * 4294967296)));
     this._brancher(monde);
-    this._joystick.actif = false;
+    this.joystick.actif = false;
     this._monde = monde;
     this._indexNiveau = index;
     this._essai = niveau ? this.progression.nouvelEssai(niveau.id) : 0;
@@ -156,7 +176,7 @@ export class Hote implements HoteEcrans {
     };
   }
 
-  _quitter(): void {
+  quitter(): void {
     this._oublierPartie();
     this._enPause = false;
     this._ticketOuvert = false;
@@ -254,7 +274,7 @@ export class Hote implements HoteEcrans {
   }
 
   /** The system back action, when the host is not on the menu. */
-  _retour(): void {
+  retour(): void {
     switch (this._ecran) {
       case Ecran.jeu:
         // Over a ticket, back only closes a pause (a resumed run opens paused over its ticket).
@@ -278,14 +298,6 @@ export class Hote implements HoteEcrans {
   /** Whether the system back action stays in the app (everywhere but on the menu). */
   get retenirRetour(): boolean {
     return this._ecran !== Ecran.menu;
-  }
-
-  jouer(index: number | null): void {
-    this._jouer(index);
-  }
-
-  quitter(): void {
-    this._quitter();
   }
 
   allerA(ecran: Ecran): void {
@@ -326,7 +338,7 @@ export class Hote implements HoteEcrans {
   // --- The world's callbacks --------------------------------------------------------------
 
   private _surTicket(): void {
-    this._joystick.actif = false;
+    this.joystick.actif = false;
     this._ticketOuvert = true;
     this._rebatir();
   }
@@ -356,24 +368,24 @@ export class Hote implements HoteEcrans {
     this._rebatir();
     const n = nombreEtoiles(monde.etoiles);
     for (let d = 1; d <= n; d++) {
-      const nom = `etoiles${d}`;
+      const nom = VARIANTES_ETOILES[d - 1];
       setTimeout(() => this._son.play(nom, ECART_ETOILE), momentEtoile(d));
     }
   }
 
   // --- Frame step and steering ------------------------------------------------------------
 
-  _tic(ecoule: number): void {
+  tic(ecoule: number): void {
     const precedent = this._dernierTic;
     this._dernierTic = ecoule;
     const monde = this._monde;
     if (!monde || this._enPause) return;
-    const { dx, dy } = this._direction();
+    const { dx, dy } = this.lireDirection();
     // Never negative either: a restarted ticker begins again at 0.
     const dt = Math.min(DT_MAX, Math.max(0, ecoule - precedent));
     monde.avancer(dx, dy, dt);
     this._viderSons(monde);
-    this._repeint.augmenter();
+    this.repeint.augmenter();
     this._depuisSauvegarde += dt;
     if (this._depuisSauvegarde >= INTERVALLE_SAUVEGARDE) this.sauver();
   }
@@ -393,26 +405,29 @@ export class Hote implements HoteEcrans {
     sons.length = 0;
   }
 
-  _direction(): Direction {
-    return direction(this._joystick, this.clavier.touches, this._dir);
+  lireDirection(): Direction {
+    return direction(this.joystick, this.clavier.touches, this._dir);
   }
 
-  _doigtPose(pointeur: number, x: number, y: number): void {
+  doigtPose(pointeur: number, x: number, y: number): void {
     const monde = this._monde;
     if (!monde || monde.etat !== Etat.jeu) return;
-    if (this._joystick.actif || this._enPause) return;
-    poserDoigt(this._joystick, pointeur, x, y);
+    if (this.joystick.actif || this._enPause) return;
+    poserDoigt(this.joystick, pointeur, x, y);
   }
 
-  _doigtBouge(pointeur: number, x: number, y: number): void {
-    bougerDoigt(this._joystick, pointeur, x, y);
+  doigtBouge(pointeur: number, x: number, y: number): void {
+    bougerDoigt(this.joystick, pointeur, x, y);
   }
 
-  _doigtLeve(pointeur: number): void {
-    leverDoigt(this._joystick, pointeur);
+  doigtLeve(pointeur: number): void {
+    leverDoigt(this.joystick, pointeur);
   }
 
-  /** Escape toggles the pause in play, never over a ticket. Returns whether it was handled. */
+  /**
+   * Escape toggles the pause in play; over a ticket it only closes a pause. Returns whether it
+   * was handled.
+   */
   toucheBas(cle: string, repetee: boolean): boolean {
     if (cle !== 'Escape' || repetee || !this.enJeu) return false;
     if (this._ticketOuvert && !this._enPause) return false;
@@ -420,9 +435,4 @@ export class Hote implements HoteEcrans {
     this._rebatir();
     return true;
   }
-}
-
-/** Stars among the three low bits of a run's `etoiles`. */
-export function nombreEtoiles(etoiles: number): number {
-  return (etoiles & 1) + ((etoiles >> 1) & 1) + ((etoiles >> 2) & 1);
 }

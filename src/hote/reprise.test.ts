@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Ennemi, Etat, Monde } from '../jeu/monde';
 import { instantaneMonde } from '../jeu/monde/instantane';
+import { vagueSuivante } from '../jeu/monde/vagues';
 import { differences } from '../jeu/monde/essai';
 import { Emplacement } from '../plateforme/emplacement';
 import { stockageFaux, type Echecs } from '../plateforme/stockage_faux';
@@ -45,13 +46,13 @@ function jouer(hote: Hote, secondes: number): void {
   hote.clavier.touches.add('arrowright');
   for (let i = 0; i < secondes * 60; i++) {
     instant += 1 / 60;
-    hote._tic(instant);
+    hote.tic(instant);
   }
 }
 
 function monde(hote: Hote): Monde {
-  if (!hote._monde) throw new Error('no run');
-  return hote._monde;
+  if (!hote.monde) throw new Error('no run');
+  return hote.monde;
 }
 
 /** A level run on its second wave, stored by a move to the background. */
@@ -61,7 +62,7 @@ async function partieSauvee() {
   a.hote.jouer(1);
   const m = monde(a.hote);
   m.joueur.invulnerable = 1e6;
-  m._vagueSuivante();
+  vagueSuivante(m);
   jouer(a.hote, 1);
   a.hote.surArrierePlan();
   return a;
@@ -72,20 +73,20 @@ describe('resume at start', () => {
     const a = await partieSauvee();
     const texte = a.s.donnees.get(CLE_PARTIE);
     expect(texte).toBeDefined();
-    expect(a.hote._enPause).toBe(true);
+    expect(a.hote.enPause).toBe(true);
 
     const b = await monter(a.s);
-    expect(b.hote._ecran).toBe(Ecran.jeu);
-    expect(b.hote._enPause).toBe(true);
-    expect(b.hote._indexNiveau).toBe(1);
-    expect(b.hote._essai).toBe(1);
+    expect(b.hote.ecran).toBe(Ecran.jeu);
+    expect(b.hote.enPause).toBe(true);
+    expect(b.hote.indexNiveau).toBe(1);
+    expect(b.hote.essai).toBe(1);
     expect(b.progression.essais('n2')).toBe(1);
     expect(monde(b.hote).vague).toBe(2);
     expect(differences(monde(a.hote), monde(b.hote))).toEqual([]);
 
     // "Reprendre": both runs go on alike, and the resumed one starts the music.
-    a.hote._tic(instant);
-    b.hote._tic(instant);
+    a.hote.tic(instant);
+    b.hote.tic(instant);
     a.hote.reprendre();
     b.hote.reprendre();
     expect(b.backend.musiques).toBeGreaterThan(0);
@@ -127,7 +128,7 @@ describe('resume at start', () => {
         m.ennemis.length = 0;
         m.accalmie = 10;
         jouer(h, 0.1);
-        expect(h._ecran).toBe(Ecran.gagne);
+        expect(h.ecran).toBe(Ecran.gagne);
       },
     ],
     [
@@ -139,7 +140,7 @@ describe('resume at start', () => {
         j.invulnerable = 0;
         j.bombe = 0.001;
         jouer(h, 0.1);
-        expect(h._ecran).toBe(Ecran.fin);
+        expect(h.ecran).toBe(Ecran.fin);
       },
     ],
     ['quit', (h) => h.quitter()],
@@ -151,8 +152,8 @@ describe('resume at start', () => {
     finir(a.hote);
     expect(a.s.donnees.has(CLE_PARTIE)).toBe(false);
     const b = await monter(a.s);
-    expect(b.hote._monde).toBeNull();
-    expect(b.hote._ecran).toBe(Ecran.menu);
+    expect(b.hote.monde).toBeNull();
+    expect(b.hote.ecran).toBe(Ecran.menu);
   });
 
   it('an open ticket comes back with its scratches, the pause over it; Escape lifts the pause', async () => {
@@ -161,7 +162,7 @@ describe('resume at start', () => {
     const m = monde(a.hote);
     m.jauge = m.prixTicket;
     jouer(a.hote, 0.05);
-    expect(a.hote._ticketOuvert).toBe(true);
+    expect(a.hote.ticketOuvert).toBe(true);
     // Before its screen draws it there is no ticket to save: the run is not written.
     a.hote.surArrierePlan();
     expect(a.s.donnees.has(CLE_PARTIE)).toBe(false);
@@ -173,23 +174,23 @@ describe('resume at start', () => {
     a.hote.surArrierePlan();
 
     const b = await monter(a.s);
-    expect(b.hote._ticketOuvert).toBe(true);
-    expect(b.hote._enPause).toBe(true);
-    const repris = b.hote._ticketRepris!.reprise;
+    expect(b.hote.ticketOuvert).toBe(true);
+    expect(b.hote.enPause).toBe(true);
+    const repris = b.hote.ticketRepris!.reprise;
     expect(repris.cases.map((c) => c.symbole)).toEqual(ticket.cases.map((c) => c.symbole));
     expect(repris.cases[4].grattage.part).toBe(ticket.cases[4].grattage.part);
     expect(differences(m, monde(b.hote))).toEqual([]);
     // Saved again before its screen shows, the ticket is kept as it was read.
     b.hote.sauver();
     const c = await monter(a.s);
-    expect(c.hote._ticketRepris!.donnees).toEqual(b.hote._ticketRepris!.donnees);
+    expect(c.hote.ticketRepris!.donnees).toEqual(b.hote.ticketRepris!.donnees);
 
     expect(c.hote.toucheBas('Escape', false)).toBe(true);
-    expect(c.hote._enPause).toBe(false);
+    expect(c.hote.enPause).toBe(false);
     // Over the ticket itself, Escape and back do nothing, as before.
     expect(c.hote.toucheBas('Escape', false)).toBe(false);
-    c.hote._retour();
-    expect(c.hote._enPause).toBe(false);
+    c.hote.retour();
+    expect(c.hote.enPause).toBe(false);
   });
 
   it('is the host of each run: a seed makes the same runs again', async () => {
@@ -302,8 +303,8 @@ describe('bad snapshots and storage', () => {
     expect(lirePartie(t)).toBeNull();
     const s = stockageFaux({ ...AUTRES, [CLE_PARTIE]: t });
     const { hote } = await monter(s);
-    expect(hote._monde).toBeNull();
-    expect(hote._ecran).toBe(Ecran.menu);
+    expect(hote.monde).toBeNull();
+    expect(hote.ecran).toBe(Ecran.menu);
     expect(Object.fromEntries(s.donnees)).toEqual(AUTRES);
   });
 
@@ -328,7 +329,7 @@ describe('bad snapshots and storage', () => {
     expect(monde(hote).temps).toBeGreaterThan(t + 2 * INTERVALLE_SAUVEGARDE);
     expect(monde(hote).etat).toBe(Etat.jeu);
     hote.quitter();
-    expect(hote._ecran).toBe(Ecran.menu);
+    expect(hote.ecran).toBe(Ecran.menu);
   });
 });
 
@@ -343,7 +344,7 @@ describe('two tabs', () => {
 
     // A second tab opens on the saved run and makes it its own; the first plays on.
     const b = await monter(s);
-    expect(b.hote._monde).not.toBeNull();
+    expect(b.hote.monde).not.toBeNull();
     const deB = s.donnees.get(CLE_PARTIE);
     a.hote.reprendre();
     a.hote.quitter();

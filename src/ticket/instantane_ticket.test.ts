@@ -39,8 +39,8 @@ function balayer(t: EtatTicket, i: number, n: number): void {
   const deja = t.cases[i].grattage.traits.length;
   for (let s = deja; s < deja + n; s++) {
     const y = k.cy - 60 + RANGEES[s % RANGEES.length] * 120;
-    t._gratter({ x: k.cx - 48, y }, true);
-    for (let x = -48; x <= 48; x += 12) t._gratter({ x: k.cx + x, y }, false);
+    t.gratter({ x: k.cx - 48, y }, true);
+    for (let x = -48; x <= 48; x += 12) t.gratter({ x: k.cx + x, y }, false);
     t.lever();
   }
 }
@@ -58,6 +58,7 @@ function jusquAuTicket(): Monde {
     m.joueur.vies = 5;
     m.avancer(Math.cos(i / 50) * (h() < 0.9 ? 1 : 0), Math.sin(i / 70), PAS);
   }
+  m.sons.length = 0;
   return m;
 }
 
@@ -77,7 +78,7 @@ describe('ticket snapshot', () => {
     balayer(t, 2, 3);
     balayer(t, 4, 1);
     balayer(t, 0, 1);
-    t._tic(0.3);
+    t.tic(0.3);
     expect(t.casesRevelees.map((c) => c.index)).toEqual([7, 2]);
 
     const r = ouvrir(m, instantaneTicket(t));
@@ -86,9 +87,9 @@ describe('ticket snapshot', () => {
     expect(r.revelees).toEqual(t.revelees);
     expect(r.horloge).toBe(t.horloge);
     expect(r.ligneStatut()).toEqual(t.ligneStatut());
-    expect(r.cases.map((c) => r._verrouillee(c))).toEqual(t.cases.map((c) => t._verrouillee(c)));
+    expect(r.cases.map((c) => r.verrouillee(c))).toEqual(t.cases.map((c) => t.verrouillee(c)));
     // Cell 4 is started with one reveal left: every fresh cell is locked, 0 took no stroke.
-    expect(r.cases.filter((c) => r._verrouillee(c))).toHaveLength(6);
+    expect(r.cases.filter((c) => r.verrouillee(c))).toHaveLength(6);
     expect(r.cases[0].entamee).toBe(false);
     expect(r.cases[4].grattage.part).toBeGreaterThan(0);
     expect(r.cases[4].grattage.points).toBe(t.cases[4].grattage.points);
@@ -100,7 +101,7 @@ describe('ticket snapshot', () => {
     const original = jusquAuTicket();
     const t = ouvrir(original);
     balayer(t, 5, 1);
-    t._tic(0.2);
+    t.tic(0.2);
 
     const copie = restaurerMonde(json(instantaneMonde(original)));
     if (copie === null) throw new Error('world refused');
@@ -136,6 +137,7 @@ describe('ticket snapshot', () => {
         }
         m.joueur.vies = 5;
         m.avancer(dx, dy, PAS);
+        m.sons.length = 0;
       }
       if (i % 500 === 0) expect(differences(original, copie), `step ${i}`).toEqual([]);
     }

@@ -52,6 +52,17 @@ export function hasardSuite(valeurs: readonly number[]): (() => number) & { tira
   return h;
 }
 
+/** The step's scratch records: written before they are read, they are no part of the run. */
+const BROUILLONS = new Set([
+  'tamponsGrille',
+  'normale',
+  'poussee',
+  'pointCible',
+  'directionHeros',
+  'pointClone',
+  'seaux',
+]);
+
 /**
  * Every place where two values differ, walking objects field by field (own fields only, the
  * step's scratch records and the callbacks left out), lists and typed arrays entry by entry,
@@ -84,8 +95,7 @@ export function differences(a: unknown, b: unknown, chemin = 'monde', sortie: st
   const ob = b as Record<string, unknown>;
   const cles = new Set([...Object.keys(oa), ...Object.keys(ob)]);
   for (const cle of cles) {
-    // Scratch buffers of the step, and the host's callbacks.
-    if (cle.startsWith('_') || cle.startsWith('sur')) continue;
+    if (BROUILLONS.has(cle) || cle.startsWith('sur')) continue;
     differences(oa[cle], ob[cle], `${chemin}.${cle}`, sortie);
   }
   return sortie;

@@ -63,7 +63,8 @@ function mondeRiche(): Monde {
   m.textes.push(new TexteFlottant('Gel ×2', 0xff8fe3ff, 30, 40));
   m.banniere = new Banniere('Vague 3/4', 'Poids lourd');
   m.banniere.vie = 0.7;
-  m.sons.push('tue', 'gemme');
+  // The host plays and clears these every frame; a snapshot does not keep them.
+  m.sons.length = 0;
   return m;
 }
 
@@ -131,6 +132,7 @@ describe('world snapshot', () => {
         // Nobody dies, so the whole stretch is played.
         m.joueur.vies = 5;
         m.avancer(entrees[i][0], entrees[i][1], PAS);
+        m.sons.length = 0;
       }
       if (i % 500 === 0) {
         for (const c of copies) expect(differences(original, c), `step ${i}`).toEqual([]);

@@ -1,7 +1,8 @@
 // A run's world as plain JSON data and back: every record, counter and timer, the banner, the
 // flow maps and the state of the seeded generator, so that a restored world steps on exactly as
-// the original would. Each list of records is stored as its records' numbers in a fixed order
-// (flags as 0 and 1), packed as exact doubles in base64; their texts beside them as lists.
+// the original would (only sound events still to play are left out). Each list of records is
+// stored as its records' numbers in a fixed order (flags as 0 and 1), packed as exact doubles in
+// base64; their texts beside them as lists.
 import { etatHasard, graineAuHasard, hasardGraine } from '../hasard';
 import {
   chaine,
@@ -32,7 +33,7 @@ import {
   TexteFlottant,
 } from './etat';
 import { inatteignable, nombreCases } from './grille';
-import { maxSons, Monde } from './monde';
+import { Monde } from './monde';
 
 /** Numbers per record, in the order the fields are written. */
 export const pas = {
@@ -86,7 +87,6 @@ export interface InstantaneMonde {
   caisses: string;
   mines: string;
   banniere: [string, string, number] | null;
-  sons: string[];
   /** Flow maps, one character per grid cell; empty before their first computation. */
   carte: string;
   carteLarge: string;
@@ -125,7 +125,6 @@ const depuisEtat: Record<Etat, (typeof etats)[number]> = {
 };
 const clesEnnemis = Object.keys(typesEnnemis) as CleEnnemi[];
 const longueurTexte = 64;
-const longueurSon = 32;
 /** Any position a record can reach, spawn margins and knock-backs included. */
 const loin = 100_000;
 const grand = 1e9;
@@ -297,7 +296,6 @@ export function instantaneMonde(m: Monde): InstantaneMonde {
       n(k.age);
     }),
     banniere: m.banniere && [m.banniere.titre, m.banniere.sousTitre, m.banniere.vie],
-    sons: m.sons.slice(),
     carte: coderCarte(m.carte),
     carteLarge: coderCarte(m.carteLarge),
   };
@@ -497,7 +495,8 @@ function lireMonde(donnees: unknown): Monde {
     m.banniere = new Banniere(chaine(t[0], longueurTexte), chaine(t[1], longueurTexte));
     m.banniere.vie = nombre(t[2]);
   }
-  m.sons = liste(o.sons, maxSons).map((v) => chaine(v, longueurSon));
+  // Sound events not yet played are not kept: a run that comes back later stays quiet.
+  m.sons.length = 0;
   m.carte = lireCarte(o.carte);
   m.carteLarge = lireCarte(o.carteLarge);
   return m;

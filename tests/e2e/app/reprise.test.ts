@@ -47,10 +47,10 @@ async function rouvrir(contexte: BrowserContext): Promise<Page> {
 function bilan(page: Page) {
   return page.evaluate(() => {
     const h = window.__zolvane!;
-    const m = h._monde!;
+    const m = h.monde!;
     return {
-      niveau: h._indexNiveau,
-      essai: h._essai,
+      niveau: h.indexNiveau,
+      essai: h.essai,
       vies: m.joueur.vies,
       jauge: m.jauge,
       vague: m.vague,
@@ -64,7 +64,7 @@ function bilan(page: Page) {
 /** Each cell's symbol, coverage and stroke points, read from the open ticket. */
 function cellules(page: Page) {
   return page.evaluate(() =>
-    window.__zolvane!._ticket!.cases.map((c) => ({
+    window.__zolvane!.ticket!.cases.map((c) => ({
       symbole: c.symbole.id,
       part: c.grattage.part,
       points: c.grattage.points,
@@ -73,7 +73,7 @@ function cellules(page: Page) {
   );
 }
 
-const temps = (page: Page) => page.evaluate(() => window.__zolvane?._monde?.temps ?? -1);
+const temps = (page: Page) => page.evaluate(() => window.__zolvane?.monde?.temps ?? -1);
 
 /** One finger swipe across ticket cell i at height y (a sixth of the cell per swipe). */
 async function balayer(page: Page, i: number, y: number): Promise<void> {
@@ -97,17 +97,17 @@ test('a level run killed over a half-scratched ticket comes back paused and goes
   await taper(page, page.locator('.carte').nth(0));
   await attendreEcran(page, 'jeu');
   // The cube fires on its own; kept alive, it clears the first wave.
-  await page.evaluate(() => (window.__zolvane!._monde!.joueur.invulnerable = 1e6));
+  await page.evaluate(() => (window.__zolvane!.monde!.joueur.invulnerable = 1e6));
   await expect
-    .poll(() => page.evaluate(() => window.__zolvane!._monde!.vague), { timeout: 45_000 })
+    .poll(() => page.evaluate(() => window.__zolvane!.monde!.vague), { timeout: 45_000 })
     .toBe(2);
   await page.evaluate(() => {
-    const m = window.__zolvane!._monde!;
+    const m = window.__zolvane!.monde!;
     m.jauge = m.prixTicket + 3;
   });
   await expect(page.locator('.ticket')).toBeVisible();
   await expect
-    .poll(() => page.evaluate(() => window.__zolvane!._ticket?.horloge ?? 0))
+    .poll(() => page.evaluate(() => window.__zolvane!.ticket?.horloge ?? 0))
     .toBeGreaterThan(0.6);
   await balayer(page, 4, 0.5);
   const avant = await cellules(page);
@@ -160,7 +160,7 @@ test('an endless run killed in the background comes back paused and goes on', as
   await ouvrir(page, TUTORIEL_VU);
   await taper(page, bouton(page, 'Arène infinie'));
   await attendreEcran(page, 'jeu');
-  await page.evaluate(() => (window.__zolvane!._monde!.joueur.invulnerable = 1e6));
+  await page.evaluate(() => (window.__zolvane!.monde!.joueur.invulnerable = 1e6));
   await expect.poll(() => temps(page)).toBeGreaterThan(2);
   await cacher(page);
   const bilanAvant = await bilan(page);
@@ -196,7 +196,7 @@ test('a run that ended is not offered again', async ({ page, context }) => {
 
   const page2 = await rouvrir(context);
   await attendreEcran(page2, 'menu');
-  expect(await page2.evaluate(() => window.__zolvane!._monde)).toBeNull();
+  expect(await page2.evaluate(() => window.__zolvane!.monde)).toBeNull();
 });
 
 test('a corrupt snapshot opens the menu, and only it is removed', async ({ page }) => {
