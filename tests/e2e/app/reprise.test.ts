@@ -73,6 +73,21 @@ function cellules(page: Page) {
   );
 }
 
+/** Pixels of the arena canvas that differ from its top-left one: the arena is drawn. */
+function pixelsArene(page: Page) {
+  return page.evaluate(() => {
+    const toile = document.querySelector<HTMLCanvasElement>('.boite-arene canvas');
+    const ctx = toile?.getContext('2d');
+    if (!toile || !ctx) return 0;
+    const d = ctx.getImageData(0, 0, toile.width, toile.height).data;
+    let n = 0;
+    for (let i = 4; i < d.length; i += 4) {
+      if (d[i] !== d[0] || d[i + 1] !== d[1] || d[i + 2] !== d[2]) n++;
+    }
+    return n;
+  });
+}
+
 const temps = (page: Page) => page.evaluate(() => window.__zolvane?.monde?.temps ?? -1);
 
 /** One finger swipe across ticket cell i at height y (a sixth of the cell per swipe). */
@@ -124,7 +139,7 @@ test('a level run killed over a half-scratched ticket comes back paused and goes
   const erreurs2 = surveillerErreurs(page2);
   await expect(page2.getByText('PAUSE', { exact: true })).toBeVisible();
   await expect(page2.getByText('Premiers pas · ', { exact: false })).toBeVisible();
-  await expect(page2.locator('canvas').first()).toBeVisible();
+  await expect.poll(() => pixelsArene(page2)).toBeGreaterThan(10_000);
   // Under a ticket the world's clock still runs for its animations, until the page was hidden.
   const { temps: t2, ...bilan2 } = await bilan(page2);
   const { temps: t1, ...bilan1 } = bilanAvant;
@@ -171,6 +186,7 @@ test('an endless run killed in the background comes back paused and goes on', as
   const erreurs2 = surveillerErreurs(page2);
   await expect(page2.getByText('PAUSE', { exact: true })).toBeVisible();
   await expect(bouton(page2, 'Recommencer')).toHaveCount(0);
+  await expect.poll(() => pixelsArene(page2)).toBeGreaterThan(10_000);
   expect(await bilan(page2)).toEqual(bilanAvant);
   await page2.waitForTimeout(200);
   expect(await temps(page2)).toBe(bilanAvant.temps);
