@@ -199,20 +199,20 @@ export class Hote implements HoteEcrans {
   }
 
   /**
-   * Writes the run in progress, if any. Skipped while a ticket is up but not drawn yet (its
-   * symbols are not chosen), and silently when the storage refuses it.
+   * Writes the run in progress, if any, and tells whether it was written. Skipped while a ticket
+   * is up but not drawn yet (its symbols are not chosen), and silently when the storage refuses.
    */
-  sauver(): void {
+  sauver(): boolean {
     const monde = this._monde;
-    if (monde === null || !this._enCours) return;
+    if (monde === null || !this._enCours) return false;
     let ticket: InstantaneTicket | null = null;
     if (this._ticketOuvert) {
       if (this._ticket !== null) ticket = instantaneTicket(this._ticket);
       else if (this._ticketRepris !== null) ticket = this._ticketRepris.donnees;
-      else return;
+      else return false;
     }
     this._depuisSauvegarde = 0;
-    this._sauvegarde.ecrire(
+    return this._sauvegarde.ecrire(
       ecrirePartie({
         partie: this._partie,
         indexNiveau: this._indexNiveau,
@@ -263,7 +263,9 @@ export class Hote implements HoteEcrans {
     this._reprise = true;
     // This tab now owns the run: another tab still showing it keeps its own identity.
     this._partie = nouvelleIdentite();
-    this.sauver();
+    // A storage that takes no more would keep the old snapshot under an identity no tab owns,
+    // and offer the run again once it is over.
+    if (!this.sauver()) this._sauvegarde.effacer();
   }
 
   /** The ticket screen drew its ticket (or let go of it, with null). */

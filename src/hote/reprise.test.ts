@@ -333,6 +333,21 @@ describe('bad snapshots and storage', () => {
   });
 });
 
+describe('full storage at resume', () => {
+  it('the run comes back once, and its old snapshot does not outlive it', async () => {
+    const a = await partieSauvee();
+    const refus = stockageFaux({}, { ecrire: true });
+    a.s.stockage.setItem = refus.stockage.setItem;
+    const b = await monter(a.s);
+    expect(b.hote.monde).not.toBeNull();
+    expect(a.s.donnees.has(CLE_PARTIE)).toBe(false);
+    b.hote.reprendre();
+    b.hote.quitter();
+    const c = await monter(a.s);
+    expect(c.hote.monde).toBeNull();
+  });
+});
+
 describe('two tabs', () => {
   it('a tab that ends its run removes only its own snapshot', async () => {
     const s = stockageFaux({ 'zolvane:tutoriel:vu': 'true' });
