@@ -2,7 +2,7 @@
 // the frame step with its sound drain, and what happens on the world's three callbacks.
 // Plain TypeScript so the rules run in Node; the Preact component only draws this state.
 import { momentEtoile, nombreEtoiles } from '../jeu/etoiles';
-import { graineAuHasard, hasardGraine } from '../jeu/hasard';
+import { hasardGraine } from '../jeu/hasard';
 import { Etat, Monde } from '../jeu/monde';
 import { niveaux } from '../jeu/niveaux';
 import { Emplacement } from '../plateforme/emplacement';
@@ -79,7 +79,7 @@ export class Hote implements HoteEcrans {
   /** Seconds of play since the run was last saved. */
   private _depuisSauvegarde = 0;
   /** Seeds of the next runs' generators, as uniform values in [0, 1). */
-  private _graines: () => number = () => graineAuHasard() / 4294967296;
+  private _graines: () => number = Math.random;
   /** Set by the component: moves the keyboard focus back to the host. */
   prendreFocus: () => void = () => {};
   private readonly _dir: Direction = { dx: 0, dy: 0 };
