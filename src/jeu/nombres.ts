@@ -13,6 +13,12 @@ const PETIT_BOUTISTE = new Uint8Array(new Float64Array([1]).buffer)[7] === 0x3f;
 const ascii = new TextDecoder();
 const versOctets = new TextEncoder();
 
+/** Base64 built into recent engines; where it is missing the loops below do the same. */
+interface Base64Natif {
+  toBase64?: (this: Uint8Array) => string;
+}
+const versBase64 = (Uint8Array.prototype as Base64Natif).toBase64;
+
 /** Reverses the bytes of each number, on a machine that does not store them little-endian. */
 function retourner(octets: Uint8Array): void {
   for (let i = 0; i < octets.length; i += 8) octets.subarray(i, i + 8).reverse();
@@ -37,6 +43,10 @@ export class SuiteNombres {
   texte(): string {
     const octets = new Uint8Array(this._valeurs.buffer, 0, this._n * 8);
     if (!PETIT_BOUTISTE) retourner(octets);
+    if (versBase64 !== undefined) {
+      this._n = 0;
+      return versBase64.call(octets);
+    }
     const longueur = Math.ceil(octets.length / 3) * 4;
     if (this._texte.length < longueur) this._texte = new Uint8Array(longueur * 2);
     const t = this._texte;
