@@ -46,7 +46,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
           monde={monde}
           surFermeture={() => hote.fermerTicket()}
           reprise={hote.ticketRepris?.reprise ?? null}
-          surEtat={(etat) => hote.brancherTicket(etat)}
+          surEtat={(etat, montre) => hote.brancherTicket(etat, montre)}
         />
       )}
       {hote.enPause && enJeu && <EcranPause hote={hote} />}

@@ -268,11 +268,15 @@ export class Hote implements HoteEcrans {
     if (!this.sauver()) this._sauvegarde.effacer();
   }
 
-  /** The ticket screen drew its ticket (or let go of it, with null). */
-  brancherTicket(etat: EtatTicket | null): void {
+  /** The ticket screen drew its ticket (`montre`), or let go of it. */
+  brancherTicket(etat: EtatTicket, montre: boolean): void {
+    if (!montre) {
+      if (this._ticket === etat) this._ticket = null;
+      return;
+    }
     this._ticket = etat;
     // Its symbols are chosen now: saved at once, a kill cannot draw them again.
-    if (etat !== null && !etat.repris) this.sauver();
+    if (!etat.repris) this.sauver();
   }
 
   /** The system back action, when the host is not on the menu. */

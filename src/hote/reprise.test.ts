@@ -168,7 +168,7 @@ describe('resume at start', () => {
     expect(a.s.donnees.has(CLE_PARTIE)).toBe(false);
 
     const ticket = new EtatTicket(m, { son: () => {}, vibrer: () => {} });
-    a.hote.brancherTicket(ticket);
+    a.hote.brancherTicket(ticket, true);
     ticket.cases[4].grattage.commencer({ x: 0.5, y: 0.5 });
     ticket.cases[4].grattage.continuer({ x: 0.9, y: 0.5 });
     a.hote.surArrierePlan();

@@ -28,8 +28,8 @@ export interface ProprietesTicket {
   surFermeture: () => void;
   /** The ticket of a saved run, laid out again as it was instead of drawn anew. */
   reprise?: RepriseTicket | null;
-  /** Told of the ticket's state once drawn, and of null when the screen goes. */
-  surEtat?: (etat: EtatTicket | null) => void;
+  /** Told of the ticket's state once drawn (`montre`), and again when the screen goes. */
+  surEtat?: (etat: EtatTicket, montre: boolean) => void;
 }
 
 function boite(el: Element | null): Rect | null {
@@ -57,8 +57,8 @@ export function TicketAGratter({ monde, surFermeture, reprise, surEtat }: Propri
   );
   // In the same task as the draw, so that no save can fall between the two.
   useLayoutEffect(() => {
-    surEtat?.(etat);
-    return () => surEtat?.(null);
+    surEtat?.(etat, true);
+    return () => surEtat?.(etat, false);
   }, [etat]);
   const [, setVersion] = useState(0);
   const repereEcran = useRef<HTMLDivElement>(null);
