@@ -7,6 +7,7 @@ import { Etat, Monde } from '../jeu/monde';
 import { differences } from '../jeu/monde/essai';
 import { instantaneMonde, restaurerMonde } from '../jeu/monde/instantane';
 import { niveaux } from '../jeu/niveaux';
+import { SuiteNombres } from '../jeu/nombres';
 import { EtatTicket, type Cadre, type Geometrie, type Sorties } from './etat_ticket';
 import { instantaneTicket, lireTicket, type InstantaneTicket } from './instantane_ticket';
 
@@ -43,6 +44,12 @@ function balayer(t: EtatTicket, i: number, n: number): void {
     for (let x = -48; x <= 48; x += 12) t.gratter({ x: k.cx + x, y }, false);
     t.lever();
   }
+}
+
+function paquet(valeurs: number[]): string {
+  const suite = new SuiteNombres();
+  for (const v of valeurs) suite.ajouter(v);
+  return suite.texte();
 }
 
 function json<T>(v: T): T {
@@ -93,6 +100,20 @@ describe('ticket snapshot', () => {
     expect(r.cases[0].entamee).toBe(false);
     expect(r.cases[4].grattage.part).toBeGreaterThan(0);
     expect(r.cases[4].grattage.points).toBe(t.cases[4].grattage.points);
+    t.fermer();
+    r.fermer();
+  });
+
+  it('keeps minutes of rubbing on one spot', () => {
+    const m = jusquAuTicket();
+    const t = ouvrir(m);
+    const g = t.cases[2].grattage;
+    g.commencer({ x: 0.5, y: 0.5 });
+    for (let i = 0; i < 30_000; i++) g.continuer({ x: 0.5 + (i % 7) * 0.001, y: 0.5 });
+    expect(g.part).toBeLessThan(0.38);
+    const r = ouvrir(m, instantaneTicket(t));
+    expect(r.cases[2].grattage.points).toBe(30_001);
+    expect(differences(t.cases, r.cases, 'cases')).toEqual([]);
     t.fermer();
     r.fermer();
   });
@@ -157,8 +178,10 @@ describe('ticket snapshot', () => {
   it.each<[string, (d: InstantaneTicket) => unknown]>([
     ['eight cells', (d) => d.cases.pop()],
     ['an unknown symbol', (d) => ((d.cases[0] as { symbole: string }).symbole = 'tresor')],
-    ['a stroke outside its cell', (d) => (d.cases[6].traits[0][0] = 1.5)],
-    ['a stroke of an odd count of values', (d) => d.cases[6].traits[0].push(0.5)],
+    ['a stroke outside its cell', (d) => (d.cases[6].points = paquet([1.5, 0.5]))],
+    ['strokes longer than their points', (d) => (d.cases[6].traits[0] += 1)],
+    ['a stroke of no point', (d) => d.cases[6].traits.push(0)],
+    ['points that are not numbers', (d) => (d.cases[6].points = 'ceci nest pas')],
     ['a coverage grid of the wrong size', (d) => (d.cases[6].grille += '1')],
     ['coverage without a stroke', (d) => (d.cases[1].grille = '1'.repeat(120))],
     ['a reveal of a cell not revealed', (d) => (d.revelees = [1])],
@@ -167,7 +190,8 @@ describe('ticket snapshot', () => {
       'more cells started than reveals left',
       (d) => {
         for (const i of [0, 1, 2]) {
-          d.cases[i].traits = [[0.5, 0.5]];
+          d.cases[i].traits = [1];
+          d.cases[i].points = paquet([0.5, 0.5]);
           d.cases[i].grille = d.cases[6].grille;
         }
       },

@@ -12,6 +12,7 @@ import {
   parmi,
   chaine,
 } from '../jeu/lecture';
+import { lireNombres, SuiteNombres } from '../jeu/nombres';
 import { symboles, type IdSymbole, type Symbole } from '../jeu/regles';
 import type { EtatTicket } from './etat_ticket';
 import { COLONNES, Grattage, LIGNES, type Point } from './grattage';
@@ -19,8 +20,10 @@ import { COLONNES, Grattage, LIGNES, type Point } from './grattage';
 export interface InstantaneCase {
   symbole: IdSymbole;
   graine: number;
-  /** Each stroke as its points' x and y one after the other. */
-  traits: number[][];
+  /** Points of every stroke, x then y, packed as exact doubles (a long rub makes thousands). */
+  points: string;
+  /** Number of points of each stroke, in stroke order. */
+  traits: number[];
   /** Coverage flags as '0' and '1', row-major. */
   grille: string;
   revelee: boolean;
@@ -65,9 +68,10 @@ export interface RepriseTicket {
 }
 
 const CELLULES = LIGNES * COLONNES;
-/** Caps on what a stored ticket may hold; a finger makes far fewer. */
-const MAX_TRAITS = 1000;
-const MAX_POINTS = 20_000;
+/** Caps on what a stored ticket may hold: minutes of rubbing one cell stay below them. */
+const MAX_TRAITS = 5000;
+const MAX_POINTS = 50_000;
+const suite = new SuiteNombres();
 const ids = symboles.map((s) => s.id);
 
 export function instantaneTicket(t: EtatTicket): InstantaneTicket {
@@ -75,11 +79,8 @@ export function instantaneTicket(t: EtatTicket): InstantaneTicket {
     cases: t.cases.map((c) => ({
       symbole: c.symbole.id,
       graine: c.graine,
-      traits: c.grattage.traits.map((trait) => {
-        const valeurs: number[] = [];
-        for (const p of trait) valeurs.push(p.x, p.y);
-        return valeurs;
-      }),
+      points: paquetPoints(c.grattage.traits),
+      traits: c.grattage.traits.map((trait) => trait.length),
       grille: c.grattage.grille.map((v) => (v ? '1' : '0')).join(''),
       revelee: c.revelee,
       devoilee: c.devoilee,
@@ -95,6 +96,16 @@ export function instantaneTicket(t: EtatTicket): InstantaneTicket {
     tempsCombo: t.tempsCombo,
     dernierVibre: t.dernierVibre,
   };
+}
+
+function paquetPoints(traits: readonly (readonly Point[])[]): string {
+  for (const trait of traits) {
+    for (const p of trait) {
+      suite.ajouter(p.x);
+      suite.ajouter(p.y);
+    }
+  }
+  return suite.texte();
 }
 
 /**
@@ -116,17 +127,19 @@ function lire(donnees: unknown): RepriseTicket {
   let points = 0;
   const cases = liste(o.cases, 9).map((v) => {
     const c = objet(v);
-    const traits = liste(c.traits, MAX_TRAITS).map((t) => {
-      const valeurs = liste(t, MAX_POINTS * 2);
-      exiger(valeurs.length >= 2 && valeurs.length % 2 === 0);
+    const longueurs = liste(c.traits, MAX_TRAITS).map((n) => entier(n, 1, MAX_POINTS));
+    const valeurs = lireNombres(chaine(c.points, ((MAX_POINTS * 16) / 3) * 4 + 4), 2);
+    exiger(longueurs.reduce((a, n) => a + n, 0) * 2 === valeurs.length);
+    points += valeurs.length / 2;
+    exiger(points <= MAX_POINTS);
+    let k = 0;
+    const traits = longueurs.map((n) => {
       const trait: Point[] = [];
-      for (let i = 0; i < valeurs.length; i += 2) {
-        trait.push({ x: nombre(valeurs[i], 0, 1), y: nombre(valeurs[i + 1], 0, 1) });
+      for (let i = 0; i < n; i++, k += 2) {
+        trait.push({ x: nombre(valeurs[k], 0, 1), y: nombre(valeurs[k + 1], 0, 1) });
       }
-      points += trait.length;
       return trait;
     });
-    exiger(points <= MAX_POINTS);
     const grille = chaine(c.grille, CELLULES);
     exiger(/^[01]*$/.test(grille) && grille.length === CELLULES);
     const drapeaux = Array.from(grille, (x) => x === '1');
