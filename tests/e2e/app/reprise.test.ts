@@ -235,3 +235,29 @@ test('a corrupt snapshot opens the menu, and only it is removed', async ({ page 
   expect(stocke[CLE]).toBeUndefined();
   expect(erreurs).toEqual([]);
 });
+
+test('two tabs: ending a run in one leaves the other tab’s snapshot', async ({ page, context }) => {
+  const erreurs = surveillerErreurs(page);
+  await ouvrir(page, TUTORIEL_VU);
+  await taper(page, bouton(page, 'Arène infinie'));
+  await attendreEcran(page, 'jeu');
+  await expect.poll(() => temps(page)).toBeGreaterThan(0.2);
+  await cacher(page);
+  const identite = (p: Page) =>
+    p.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}').partie as string, CLE);
+  const deA = await identite(page);
+
+  // A second tab opens on the saved run and takes it over under its own identity.
+  const page2 = await rouvrir(context);
+  await expect(page2.getByText('PAUSE', { exact: true })).toBeVisible();
+  const deB = await identite(page2);
+  expect(deB).not.toBe(deA);
+
+  // The first tab quits its run: the second tab's snapshot stays, and a third tab resumes it.
+  await page.evaluate(() => window.__zolvane!.quitter());
+  await attendreEcran(page, 'menu');
+  expect(await identite(page2)).toBe(deB);
+  const page3 = await rouvrir(context);
+  await expect(page3.getByText('PAUSE', { exact: true })).toBeVisible();
+  expect(erreurs).toEqual([]);
+});
