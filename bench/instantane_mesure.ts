@@ -62,7 +62,7 @@ export function quantile(valeurs: readonly number[], q: number): number {
 
 export function rapport(lieu: string, m: Mesures): string[] {
   const ligne = (nom: string, v: number[]) =>
-    `  ${nom.padEnd(30)} median ${quantile(v, 0.5).toFixed(3)} ms   p99 ${quantile(v, 0.99).toFixed(3)} ms`;
+    `  ${nom.padEnd(30)} median ${quantile(v, 0.5).toFixed(3)} ms   p95 ${quantile(v, 0.95).toFixed(3)} ms   p99 ${quantile(v, 0.99).toFixed(3)} ms`;
   return [
     `${lieu}: ${m.total.length} saves of the stress world, ${(m.octets / 1024).toFixed(1)} KiB of text`,
     ligne('snapshot to text', m.texte),
