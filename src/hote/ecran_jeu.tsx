@@ -6,13 +6,16 @@ import { ecouterArrierePlan } from '../plateforme/arriere_plan';
 import { garderEveille } from '../plateforme/eveil';
 import { Ticker } from '../plateforme/horloge';
 import { signalerMenu } from '../plateforme/mise_a_jour';
+import { ecouterAutresOnglets } from '../plateforme/preferences';
 import { Retour } from '../plateforme/retour';
 import type { Progression } from '../progression';
 import { Sound } from '../sound/sound';
+import { AvisSauvegarde } from './avis_sauvegarde';
 import { Couches } from './couches';
 import { Ecran } from './ecran';
 import { geometrie } from './geometrie';
 import { Hote } from './hote';
+import { CLE_PARTIE } from './reprise';
 import './ecran_jeu.css';
 
 declare global {
@@ -62,6 +65,11 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       // Switching apps or locking the phone mid-run pauses it, as the pause button does, and
       // saves it: the system may kill a page in the background without another word.
       ecouterArrierePlan({ cache: () => hote.surArrierePlan(), visible: () => {} }),
+      // Another tab saved progress: the screens that show it read it again (its saved run
+      // changes nothing on screen here).
+      ecouterAutresOnglets((cle) => {
+        if (cle !== CLE_PARTIE) hote.rafraichir();
+      }),
     ];
     ticker.demarrer();
     hote.prendreFocus();
@@ -90,6 +98,7 @@ export function EcranJeu({ progression }: { progression: Progression }) {
     <div class="hote">
       <div ref={colonne} class="hote-colonne" tabIndex={-1}>
         {taille && <Couches hote={hote} geo={geometrie(taille.l, taille.h)} />}
+        <AvisSauvegarde />
       </div>
     </div>
   );

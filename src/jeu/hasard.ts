@@ -1,5 +1,5 @@
-// A small seeded generator (mulberry32) so that tests and benchmarks replay the same run, and a
-// saved run draws on from where it stopped.
+// A small seeded generator (mulberry32) so that tests, benchmarks and the sound generator replay
+// the same draws, and a saved run draws on from where it stopped.
 
 /** Uniform values in [0, 1), with the whole state of the sequence readable and settable. */
 export interface HasardGraine {
