@@ -31,7 +31,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   return (
     <>
       <CoucheArene hote={hote} geo={geo} />
-      {enJeu && hote.essai > 0 && (
+      {enJeu && hote.essai > 0 && !hote.reprise && (
         <div
           // A new run restarts the fade, even on the same try number. Each layer's keys have
           // their own prefix: siblings must never share one.
@@ -58,6 +58,8 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
               key={`ticket-${monde.tickets}`}
               monde={monde}
               surFermeture={() => hote.fermerTicket()}
+              reprise={hote.ticketRepris?.reprise ?? null}
+              surEtat={(etat, montre) => hote.brancherTicket(etat, montre)}
             />
           )}
         />

@@ -15,6 +15,7 @@ import {
   type Vecteur,
 } from './eclats';
 import { Grattage, type Point } from './grattage';
+import type { RepriseTicket } from './instantane_ticket';
 import { BLANC_CORPS, GRIS, JAUNE } from '../dessin/palette';
 import type { NomSon } from '../sound/noms';
 
@@ -74,7 +75,6 @@ const sansGeometrie: Geometrie = {
 };
 
 export class Case {
-  readonly grattage = new Grattage();
   revelee = false;
   devoilee = false;
   dePeu = false;
@@ -85,6 +85,7 @@ export class Case {
     readonly index: number,
     readonly symbole: Symbole,
     readonly graine: number,
+    readonly grattage: Grattage = new Grattage(),
   ) {}
 
   get entamee(): boolean {
@@ -103,6 +104,8 @@ export class EtatTicket {
   /** Raised every frame: the shards layer repaints on it. */
   readonly tics = new Compteur();
   readonly revelees: Symbole[] = [];
+  /** The revealed cells, in the same order as `revelees`. */
+  readonly casesRevelees: Case[] = [];
   termine = false;
   comboReussi = false;
   suspense = false;
@@ -115,25 +118,56 @@ export class EtatTicket {
   /** The screen asks for a rebuild (pointer events, animated frames). */
   surReconstruire: () => void = () => {};
   geometrie: Geometrie = sansGeometrie;
+  /** Taken back from a saved run rather than drawn. */
+  readonly repris: boolean;
 
   private _ouvert = true;
   private _rendu = false;
   private readonly _minuteries = new Set<ReturnType<typeof setTimeout>>();
 
+  /**
+   * A fresh ticket draws its nine symbols from the world; a ticket taken back from a saved run
+   * (`reprise`) draws nothing, so the world's generator stays where the save left it.
+   */
   constructor(
     private readonly _monde: MondeTicket,
     private readonly _sorties: Sorties,
     readonly hasard: Hasard = Math.random,
     private readonly _surFermeture: () => void = () => {},
+    reprise: RepriseTicket | null = null,
   ) {
-    for (let i = 0; i < 9; i++) {
-      const symbole = _monde.tirerSymbole();
-      this.cases.push(new Case(i, symbole, Math.floor(hasard() * 2 ** 30)));
+    this.repris = reprise !== null;
+    if (reprise === null) {
+      for (let i = 0; i < 9; i++) {
+        const symbole = _monde.tirerSymbole();
+        this.cases.push(new Case(i, symbole, Math.floor(hasard() * 2 ** 30)));
+      }
+      return;
     }
+    reprise.cases.forEach((r, i) => {
+      const c = new Case(i, r.symbole, r.graine, r.grattage);
+      c.revelee = r.revelee;
+      c.devoilee = r.devoilee;
+      c.dePeu = r.dePeu;
+      c.tempsRevele = r.tempsRevele;
+      c.tempsDevoile = r.tempsDevoile;
+      this.cases.push(c);
+    });
+    for (const i of reprise.revelees) {
+      this.casesRevelees.push(this.cases[i]);
+      this.revelees.push(this.cases[i].symbole);
+    }
+    this.termine = reprise.termine;
+    this.comboReussi = reprise.comboReussi;
+    this.suspense = reprise.suspense;
+    this.horloge = reprise.horloge;
+    this.tempsCombo = reprise.tempsCombo;
+    this.dernierVibre = reprise.dernierVibre;
   }
 
-  /** The screen is shown: the opening sound and buzz. */
+  /** The screen is shown: the opening sound and buzz, for a ticket that just came up. */
   ouvrir(): void {
+    if (this.repris) return;
     this._sorties.son('ticket');
     this._sorties.vibrer('leger');
   }
@@ -296,6 +330,7 @@ export class EtatTicket {
     c.tempsRevele = this.horloge;
     this.lever();
     this.revelees.push(c.symbole);
+    this.casesRevelees.push(c);
     this._monde.appliquer(c.symbole);
 
     const r = this.rectCase(c);

@@ -1,7 +1,7 @@
 // The scratch-ticket screen laid over the frozen arena. It owns the ticket's state, runs its own
 // frame clock, turns pointer events into scratches and rebuilds from the state.
 import type { Ref, RefObject, TargetedPointerEvent } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Monde } from '../jeu/monde';
 import { css } from '../dessin/couleurs';
 import { haptique } from '../plateforme/haptique';
@@ -20,6 +20,7 @@ import {
   type Geometrie,
   type Sorties,
 } from './etat_ticket';
+import type { RepriseTicket } from './instantane_ticket';
 import { texte, titre } from '../interface/styles';
 import './ticket.css';
 import { CYAN, JAUNE } from '../dessin/palette';
@@ -35,6 +36,10 @@ const sortiesJeu: Sorties = {
 export interface ProprietesTicket {
   monde: Monde;
   surFermeture: () => void;
+  /** The ticket of a saved run, laid out again as it was instead of drawn anew. */
+  reprise?: RepriseTicket | null;
+  /** Told of the ticket's state once drawn (`montre`), and again when the screen goes. */
+  surEtat?: (etat: EtatTicket, montre: boolean) => void;
 }
 
 function boite(el: Element | null): Rect | null {
@@ -80,12 +85,18 @@ function geometrie(
 }
 
 /** The ticket's state for the screen's life, wired to the screen's boxes, frames and rebuilds. */
-function useEtatTicket(monde: Monde, surFermeture: () => void) {
+function useEtatTicket({ monde, surFermeture, reprise, surEtat }: ProprietesTicket) {
   const fermeture = useRef(surFermeture);
   fermeture.current = surFermeture;
   const [etat] = useState(
-    () => new EtatTicket(monde, sortiesJeu, Math.random, () => fermeture.current()),
+    () =>
+      new EtatTicket(monde, sortiesJeu, Math.random, () => fermeture.current(), reprise ?? null),
   );
+  // In the same task as the draw, so that no save can fall between the two.
+  useLayoutEffect(() => {
+    surEtat?.(etat, true);
+    return () => surEtat?.(etat, false);
+  }, [etat]);
   const [, setVersion] = useState(0);
   const repereEcran = useRef<HTMLDivElement>(null);
   const reperePanneau = useRef<HTMLDivElement>(null);
@@ -261,8 +272,8 @@ function Panneau({ etat, repere, refsCases, gestes }: ProprietesPanneau) {
   );
 }
 
-export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
-  const { etat, repereEcran, reperePanneau, refsCases } = useEtatTicket(monde, surFermeture);
+export function TicketAGratter(proprietes: ProprietesTicket) {
+  const { etat, repereEcran, reperePanneau, refsCases } = useEtatTicket(proprietes);
   const gestes = useGrattage(etat);
   const eclats = useMemo(() => new PeintreEclats(etat.eclats), [etat]);
   const flash = flashCombo(etat);

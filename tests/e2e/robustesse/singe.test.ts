@@ -222,6 +222,8 @@ test('thousands of random touches and keys over every screen break nothing', asy
   const erreurs = surveillerErreurs(page);
   await page.addInitScript(installerSurveillance);
   await ouvrir(page);
+  // The runs' own draws follow the seed too, so a failure replays.
+  await page.evaluate((g) => window.__zolvane!.semer(g), GRAINE);
   await compterDeparts(page);
   const cdp = await page.context().newCDPSession(page);
   const alea = hasardGraine(GRAINE);
