@@ -45,6 +45,7 @@ const K_COMPTE = 7e8;
 // Scratch space: the frame allocates nothing per entity.
 const _point: Point = { x: 0, y: 0 };
 const _clone: Point = { x: 0, y: 0 };
+const _secousse: Point = { x: 0, y: 0 };
 const _optionsClone: OptionsCube = { halo: CYAN, regard: { x: 1, y: 0 } };
 const _optionsTexte: OptionsTexte = { gauche: false, ombre: 0 };
 const OMBRE_PLEINE: OptionsTexte = { ombre: 1 };
@@ -99,15 +100,60 @@ export class PeintreArene implements Peintre {
 
   /** The screen shake: a random offset of up to 14 × `secousse` units each way. */
   private _secouer(ctx: CanvasRenderingContext2D): void {
+    this.secousse(_secousse);
+    _secousseX = _secousse.x;
+    _secousseY = _secousse.y;
+    if (_secousseX !== 0 || _secousseY !== 0) ctx.translate(_secousseX, _secousseY);
+  }
+
+  /** This frame's shake offset (draws from `hasard` while the world shakes). */
+  secousse(sortie: Point): Point {
     const m = this.monde;
-    _secousseX = 0;
-    _secousseY = 0;
-    if (m.secousse <= 0) return;
+    sortie.x = 0;
+    sortie.y = 0;
+    if (m.secousse <= 0) return sortie;
     const u = this.hasard();
     const v = this.hasard();
-    _secousseX = (2 * u - 1) * m.secousse * 14;
-    _secousseY = (2 * v - 1) * m.secousse * 14;
-    ctx.translate(_secousseX, _secousseY);
+    sortie.x = (2 * u - 1) * m.secousse * 14;
+    sortie.y = (2 * v - 1) * m.secousse * 14;
+    return sortie;
+  }
+
+  /** The floor alone (background, tiles, border): what the batched renderer lays under it. */
+  peindreSol(ctx: CanvasRenderingContext2D, largeur: number): void {
+    const echelle = largeur / 360;
+    ctx.save();
+    ctx.scale(echelle, echelle);
+    ctx.beginPath();
+    ctx.rect(0, 0, 360, 500);
+    ctx.clip();
+    preparerLueurs(ctx);
+    dessinerFond(ctx);
+    terminerLueurs();
+    ctx.restore();
+  }
+
+  /**
+   * What the batched renderer leaves to the canvas, over its layers: the bomb's countdown and
+   * the floating texts, shaken by (sx, sy), then the heads-up display; scaled and clipped as in
+   * `paint`. Text is the canvas's own craft: its glyphs land where the canvas puts them.
+   */
+  peindreDessus(ctx: CanvasRenderingContext2D, largeur: number, sx: number, sy: number): void {
+    const m = this.monde;
+    const echelle = largeur / 360;
+    ctx.save();
+    ctx.scale(echelle, echelle);
+    ctx.beginPath();
+    ctx.rect(0, 0, 360, 500);
+    ctx.clip();
+    preparerLueurs(ctx);
+    ctx.translate(sx, sy);
+    if (m.joueur.bombe > 0) peindreCompte(ctx, m, this);
+    peindreTextes(ctx, m, this);
+    ctx.translate(-sx, -sy);
+    this._hud(ctx);
+    terminerLueurs();
+    ctx.restore();
   }
 
   /** Fog over everything but a window around the player. */

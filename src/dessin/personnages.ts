@@ -320,7 +320,7 @@ export function dessinerJoueur(ctx: CanvasRenderingContext2D, joueur: Joueur, te
   ctx.restore();
 }
 
-interface Allure {
+export interface Allure {
   couleur: number;
   humeur: Humeur;
 }
@@ -334,7 +334,48 @@ const ALLURES: Readonly<Record<string, Allure>> = {
   boss: { couleur: 0xffff4d6d, humeur: 'furieux' },
 };
 
-function allure(type: string): Allure {
+/** The crown of the boss, its base on the line `haut`. */
+export function _couronne(ctx: CanvasRenderingContext2D, x: number, haut: number, s: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x - 0.32 * s, haut + 2);
+  ctx.lineTo(x - 0.36 * s, haut - 0.28 * s);
+  ctx.lineTo(x - 0.16 * s, haut - 0.12 * s);
+  ctx.lineTo(x, haut - 0.34 * s);
+  ctx.lineTo(x + 0.16 * s, haut - 0.12 * s);
+  ctx.lineTo(x + 0.36 * s, haut - 0.28 * s);
+  ctx.lineTo(x + 0.32 * s, haut + 2);
+  ctx.closePath();
+  ctx.fillStyle = css(JAUNE);
+  ctx.fill();
+  ctx.strokeStyle = css(NOIR);
+  ctx.lineWidth = 2;
+  ctx.lineJoin = 'round';
+  ctx.stroke();
+}
+
+/** The shooter's gun, in a frame at the body centre turned towards the player. */
+export function _arme(ctx: CanvasRenderingContext2D, s: number): void {
+  ctx.fillStyle = css(NOIR);
+  ctx.beginPath();
+  ctx.roundRect(0.35 * s, -2.5, 0.55 * s, 5, 1.2);
+  ctx.fill();
+  ctx.fillStyle = css(ROUGE);
+  ctx.fillRect(0.35 * s + 1.2, -1.3, 0.55 * s - 2.4, 2.6);
+}
+
+/** The shooter's antenna over its body centred at (x, y). */
+export function _antenne(ctx: CanvasRenderingContext2D, x: number, y: number, s: number): void {
+  ctx.strokeStyle = css(NOIR);
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  trait(ctx, x, y - s / 2, x + 0.12 * s, y - 0.85 * s);
+  ctx.stroke();
+  ctx.fillStyle = css(ROUGE);
+  ctx.fillRect(x + 0.12 * s - 2, y - 0.88 * s - 2, 4, 4);
+}
+
+/** The colour and mood of an enemy type; unknown types look like a walker. */
+export function allure(type: string): Allure {
   return Object.prototype.hasOwnProperty.call(ALLURES, type) ? ALLURES[type] : ALLURES.marcheur;
 }
 
@@ -398,22 +439,7 @@ export function dessinerEnnemi(
       const o = options(humeur, c, _clin(temps, phi), 1 + q, 1 - q);
       o.blinde = true;
       dessinerCube(ctx, _corps, s, corps, o);
-      const haut = y - 2 - (s / 2) * (1 - q);
-      ctx.beginPath();
-      ctx.moveTo(x - 0.32 * s, haut + 2);
-      ctx.lineTo(x - 0.36 * s, haut - 0.28 * s);
-      ctx.lineTo(x - 0.16 * s, haut - 0.12 * s);
-      ctx.lineTo(x, haut - 0.34 * s);
-      ctx.lineTo(x + 0.16 * s, haut - 0.12 * s);
-      ctx.lineTo(x + 0.36 * s, haut - 0.28 * s);
-      ctx.lineTo(x + 0.32 * s, haut + 2);
-      ctx.closePath();
-      ctx.fillStyle = css(JAUNE);
-      ctx.fill();
-      ctx.strokeStyle = css(NOIR);
-      ctx.lineWidth = 2;
-      ctx.lineJoin = 'round';
-      ctx.stroke();
+      _couronne(ctx, x, y - 2 - (s / 2) * (1 - q), s);
       break;
     }
     case 'tireur': {
@@ -422,22 +448,11 @@ export function dessinerEnnemi(
       ctx.save();
       ctx.translate(x, py);
       ctx.rotate(theta);
-      ctx.fillStyle = css(NOIR);
-      ctx.beginPath();
-      ctx.roundRect(0.35 * s, -2.5, 0.55 * s, 5, 1.2);
-      ctx.fill();
-      ctx.fillStyle = css(ROUGE);
-      ctx.fillRect(0.35 * s + 1.2, -1.3, 0.55 * s - 2.4, 2.6);
+      _arme(ctx, s);
       ctx.restore();
       _corps.y = py;
       dessinerCube(ctx, _corps, s, corps, options(humeur, c, 0, 1, 1));
-      ctx.strokeStyle = css(NOIR);
-      ctx.lineWidth = 2;
-      ctx.beginPath();
-      trait(ctx, x, py - s / 2, x + 0.12 * s, py - 0.85 * s);
-      ctx.stroke();
-      ctx.fillStyle = css(ROUGE);
-      ctx.fillRect(x + 0.12 * s - 2, py - 0.88 * s - 2, 4, 4);
+      _antenne(ctx, x, py, s);
       break;
     }
     default: {
