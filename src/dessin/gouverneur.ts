@@ -24,17 +24,20 @@ const HISTOIRE = 120;
 const RATE = 1.5;
 
 export interface OptionsGouverneur {
-  /** Frames looked at before stepping down, and the share of them missed that does it. */
+  /** Time looked at before stepping down (ms), and the share of frames missed that does it. */
   fenetreBaisse?: number;
   partBaisse?: number;
-  /** Frames without a miss before stepping up (doubled after each step up that failed). */
+  /** Time with (nearly) no miss before stepping up, ms; doubled after each failed step up. */
   fenetreHausse?: number;
   /** Share of frames missed still counted as headroom when stepping up. */
   partHausse?: number;
 }
 
+/** Fewest frames any decision looks at. */
+const IMAGES_MIN = 10;
+
 export class Gouverneur {
-  /** The current level, 0 (full quality) up to `niveauMax`. Raised and lowered by `image`. */
+  /** The current level, 0 (full quality) up to `niveauMax`; see `Qualite`. */
   readonly niveau = new Observable<number>(0);
   private readonly _intervalles = new Float64Array(HISTOIRE);
   private readonly _tri = new Float64Array(HISTOIRE);
@@ -43,10 +46,10 @@ export class Gouverneur {
   private _periode = 1000 / 60;
   private _imagesDepuisEstimation = 0;
   private _plusLentes = 0;
-  // Since the last change of level.
+  // Since the last change of level (or the last settled window).
   private _vues = 0;
   private _ratees = 0;
-  private _depuisRatee = 0;
+  private _duree = 0;
   private _attenteHausse: number;
   /** The last change was a step up, not yet settled: a failure there doubles the wait. */
   private _hausseRecente = false;
@@ -57,9 +60,9 @@ export class Gouverneur {
   private readonly _partHausse: number;
 
   constructor(options: OptionsGouverneur = {}) {
-    this._fenetreBaisse = options.fenetreBaisse ?? 45;
+    this._fenetreBaisse = options.fenetreBaisse ?? 750;
     this._partBaisse = options.partBaisse ?? 0.25;
-    this._fenetreHausse = options.fenetreHausse ?? 180;
+    this._fenetreHausse = options.fenetreHausse ?? 3000;
     this._partHausse = options.partHausse ?? 0.02;
     this._attenteHausse = this._fenetreHausse;
   }
@@ -100,12 +103,9 @@ export class Gouverneur {
     this._intervalles[this._n % HISTOIRE] = d;
     this._n++;
     if (++this._imagesDepuisEstimation >= 30) this._estimer();
-    const ratee = d >= RATE * this._periode;
     this._vues++;
-    if (ratee) {
-      this._ratees++;
-      this._depuisRatee = 0;
-    } else this._depuisRatee++;
+    this._duree += d;
+    if (d >= RATE * this._periode) this._ratees++;
     this._decider();
   }
 
@@ -135,7 +135,8 @@ export class Gouverneur {
 
   private _decider(): void {
     const n = this.niveau.valeur;
-    if (this._vues >= this._fenetreBaisse && this._ratees >= this._partBaisse * this._vues) {
+    if (this._vues < IMAGES_MIN || this._duree < this._fenetreBaisse) return;
+    if (this._ratees >= this._partBaisse * this._vues) {
       if (n < this.niveauMax) {
         // A level just reached from below that misses frames: wait longer before trying it again.
         if (this._hausseRecente)
@@ -144,7 +145,7 @@ export class Gouverneur {
       } else this._oublier();
       return;
     }
-    if (this._vues >= this._fenetreBaisse && this._vues >= this._attenteHausse) {
+    if (this._duree >= this._attenteHausse) {
       if (n > 0 && this._ratees <= this._partHausse * this._vues) {
         this._changer(n - 1, true);
         return;
@@ -161,6 +162,7 @@ export class Gouverneur {
   private _oublier(): void {
     this._vues = 0;
     this._ratees = 0;
+    this._duree = 0;
   }
 
   private _changer(niveau: number, hausse: boolean): void {

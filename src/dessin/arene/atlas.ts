@@ -61,6 +61,11 @@ export class Atlas {
     return this._images.size;
   }
 
+  /** Share of the texture's rows taken. */
+  get occupation(): number {
+    return (this._y + this._ligne) / HAUTEUR;
+  }
+
   trouver(cle: number): ImageAtlas | undefined {
     return this._images.get(cle);
   }

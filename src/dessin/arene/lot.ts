@@ -20,6 +20,8 @@ export const Sorte = {
   brouillard: 3,
   /** As `image`, sampled nearest: for glows, which land texel on pixel. */
   lueur: 4,
+  /** As `image`, from an image painted at twice the resolution, averaged over each pixel. */
+  fine: 5,
 } as const;
 
 export class Lot {

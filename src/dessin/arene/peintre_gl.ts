@@ -44,6 +44,8 @@ const BLANC = 0xffffffff;
 
 /** Directions an atlas face can look in: a face turns by 1/32 of a turn at most off its aim. */
 const REGARDS = 32;
+/** Resolution of the bodies in the atlas: sharp edges are averaged from twice as many pixels. */
+const FINE = 2;
 /** Steps of a blink kept in the atlas. */
 const CLINS = 8;
 
@@ -346,21 +348,29 @@ export class PeintreGL {
     );
     const im = this._atlas.trouver(k);
     if (im !== undefined) return im;
-    return this._atlas.ajouter(k, -0.6 * s, -0.6 * s, 0.6 * s, 0.6 * s, (ctx) => {
-      const a = (2 * Math.PI * regard) / REGARDS;
-      _centre.x = 0;
-      _centre.y = 0;
-      _regard.x = Math.cos(a);
-      _regard.y = Math.sin(a);
-      _options.halo = null;
-      _options.regard = _regard;
-      _options.humeur = humeur;
-      _options.clin = clin / CLINS;
-      _options.blinde = blinde;
-      dessinerCube(ctx, _centre, s, couleur, _options);
-      _options.clin = 0;
-      _options.blinde = false;
-    });
+    return this._atlas.ajouter(
+      k,
+      -0.6 * s,
+      -0.6 * s,
+      0.6 * s,
+      0.6 * s,
+      (ctx) => {
+        const a = (2 * Math.PI * regard) / REGARDS;
+        _centre.x = 0;
+        _centre.y = 0;
+        _regard.x = Math.cos(a);
+        _regard.y = Math.sin(a);
+        _options.halo = null;
+        _options.regard = _regard;
+        _options.humeur = humeur;
+        _options.clin = clin / CLINS;
+        _options.blinde = blinde;
+        dessinerCube(ctx, _centre, s, couleur, _options);
+        _options.clin = 0;
+        _options.blinde = false;
+      },
+      FINE,
+    );
   }
 
   /** A cube as `dessinerCube` draws it: halo, then body, both squashed and turned alike. */
@@ -381,7 +391,8 @@ export class PeintreGL {
     const cos = angle === 0 ? 1 : Math.cos(angle);
     const sin = angle === 0 ? 0 : Math.sin(angle);
     this._image(this._halo(s, halo), x, y, 1, sx, sy, cos, sin, this._sorteLueur());
-    this._image(this._corps(s, couleur, humeur, regard, clin, blinde), x, y, 1, sx, sy, cos, sin);
+    const corps = this._corps(s, couleur, humeur, regard, clin, blinde);
+    this._image(corps, x, y, 1, sx, sy, cos, sin, Sorte.fine);
   }
 
   private _joueur(m: Monde): void {

@@ -61,6 +61,16 @@ float erf(float x) {
 void main() {
   int sorte = int(v_sorte.x + 0.5);
   float a;
+  if (sorte == 5) {
+    // Painted at twice the resolution: four taps a quarter pixel apart average the pixel's area,
+    // as the canvas's coverage does, wherever the image lands between pixels.
+    vec2 dx = dFdx(v_uv) * 0.25;
+    vec2 dy = dFdy(v_uv) * 0.25;
+    vec4 c = texture(u_atlas, v_uv - dx - dy) + texture(u_atlas, v_uv + dx - dy)
+      + texture(u_atlas, v_uv - dx + dy) + texture(u_atlas, v_uv + dx + dy);
+    sortie = c * (0.25 * v_couleur.a);
+    return;
+  }
   if (sorte == 0 || sorte == 4) {
     // Glows sit texel on pixel: the nearest texel is as good and half the work.
     vec4 c = (sorte == 0 ? texture(u_atlas, v_uv) : texture(u_atlasNet, v_uv)) * v_couleur.a;

@@ -290,6 +290,9 @@ const arene = {
     return rendu;
   },
   lot,
+  get atlas() {
+    return rendu?.atlas ?? null;
+  },
   charge,
   peindre,
   pixel,

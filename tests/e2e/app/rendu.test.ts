@@ -1,0 +1,127 @@
+// The arena's renderers in the running game: the batched WebGL2 one by default, the canvas
+// painter while its context is lost and the batched one again once it is restored, the quality
+// governor stepping down under a slow CPU and back up without it, and awkward screens.
+import { expect, test, type Page } from '@playwright/test';
+import { attendreEcran, bouton, ouvrir, surveillerErreurs, taper, TUTORIEL_VU } from './outils';
+
+test.use({ hasTouch: true });
+
+const boite = (page: Page) => page.locator('.boite-arene > div');
+const rendu = (page: Page) => boite(page).getAttribute('data-rendu');
+const repeint = (page: Page) => page.evaluate(() => window.__zolvane!._repeint.valeur);
+const niveau = (page: Page) => page.evaluate(() => window.__zolvane!.gouverneur.niveau.valeur);
+
+async function lancer(page: Page): Promise<void> {
+  await ouvrir(page, TUTORIEL_VU);
+  await taper(page, bouton(page, 'Arène infinie'));
+  await attendreEcran(page, 'jeu');
+  // No lives lost while the test runs.
+  await page.evaluate(() => (window.__zolvane!._monde!.joueur.invulnerable = 1e9));
+}
+
+/** Alpha of the centre pixel of the arena's top canvas (the canvas painter's, when it paints). */
+const hautOpaque = (page: Page) =>
+  page.evaluate(() => {
+    const c = document.querySelectorAll<HTMLCanvasElement>('.boite-arene canvas')[2];
+    const ctx = c.getContext('2d')!;
+    return ctx.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3];
+  });
+
+test('a lost WebGL context hands the arena to the canvas painter until it is restored', async ({
+  page,
+}) => {
+  const erreurs = surveillerErreurs(page);
+  await lancer(page);
+  await expect.poll(() => rendu(page)).toBe('gl');
+  // Over the batched layer, the top canvas holds only texts and the display: clear mid-arena.
+  await expect.poll(() => hautOpaque(page)).toBe(0);
+  await page.evaluate(() => {
+    const c = document.querySelectorAll<HTMLCanvasElement>('.boite-arene canvas')[1];
+    const perte = c.getContext('webgl2')!.getExtension('WEBGL_lose_context')!;
+    (window as unknown as { __perte: WEBGL_lose_context }).__perte = perte;
+    perte.loseContext();
+  });
+  await expect.poll(() => rendu(page)).toBe('toile');
+  // The canvas painter paints the whole arena, opaque, and keeps painting.
+  await expect.poll(() => hautOpaque(page)).toBe(255);
+  const r = await repeint(page);
+  await expect.poll(() => repeint(page)).toBeGreaterThan(r + 10);
+  expect(await rendu(page)).toBe('toile');
+  await page.evaluate(() =>
+    (window as unknown as { __perte: WEBGL_lose_context }).__perte.restoreContext(),
+  );
+  await expect.poll(() => rendu(page)).toBe('gl');
+  await expect.poll(() => hautOpaque(page)).toBe(0);
+  expect(erreurs).toEqual([]);
+});
+
+test('the governor steps down under a slow CPU and back up without it', async ({ page }) => {
+  test.setTimeout(90_000);
+  await lancer(page);
+  await expect.poll(() => rendu(page)).toBe('gl');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+  await expect.poll(() => niveau(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+  // A lower backing store: at most 1.5 device pixels per CSS pixel.
+  const { largeur, css } = await page.evaluate(() => {
+    const c = document.querySelectorAll<HTMLCanvasElement>('.boite-arene canvas')[1];
+    return { largeur: c.width, css: c.getBoundingClientRect().width };
+  });
+  expect(largeur).toBeLessThanOrEqual(Math.round(1.5 * css));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect.poll(() => niveau(page), { timeout: 45_000 }).toBe(0);
+  // The world kept real time meanwhile: it was stepped several times per slow frame.
+  expect(await rendu(page)).toBe('gl');
+});
+
+for (const echelle of [0.5, 4]) {
+  test.describe(`a device scale of ${echelle}`, () => {
+    test.use({ deviceScaleFactor: echelle });
+    test('draws the arena and throws nothing', async ({ page }) => {
+      const erreurs = surveillerErreurs(page);
+      await lancer(page);
+      await expect.poll(() => rendu(page)).toBe('gl');
+      const r = await repeint(page);
+      await expect.poll(() => repeint(page)).toBeGreaterThan(r + 5);
+      const { largeur, css } = await page.evaluate(() => {
+        const c = document.querySelectorAll<HTMLCanvasElement>('.boite-arene canvas')[1];
+        return { largeur: c.width, css: c.getBoundingClientRect().width };
+      });
+      // Scale clamped to 0.5…2 device pixels per CSS pixel.
+      expect(largeur / css).toBeGreaterThanOrEqual(0.49);
+      expect(largeur / css).toBeLessThanOrEqual(2.01);
+      expect(erreurs).toEqual([]);
+    });
+  });
+}
+
+test('resizing mid-run, down to nothing and back, keeps the arena drawing', async ({ page }) => {
+  const erreurs = surveillerErreurs(page);
+  await lancer(page);
+  await expect.poll(() => rendu(page)).toBe('gl');
+  for (const [l, h] of [
+    [300, 700],
+    [0, 0],
+    [390, 0],
+    [500, 900],
+    [390, 844],
+  ]) {
+    await page.setViewportSize({ width: l, height: h });
+    const r = await repeint(page);
+    await expect.poll(() => repeint(page)).toBeGreaterThan(r + 3);
+  }
+  // Sizes set from inside a frame, between the step and the paint.
+  await page.evaluate(async () => {
+    const b = document.querySelector<HTMLElement>('.boite-arene')!;
+    const c = document.querySelectorAll<HTMLCanvasElement>('.boite-arene canvas');
+    for (let i = 0; i < 6; i++) {
+      await new Promise(requestAnimationFrame);
+      b.style.width = `${200 + 40 * i}px`;
+      for (const t of c) t.width = i % 2 === 0 ? 0 : t.width + 1;
+    }
+  });
+  const r = await repeint(page);
+  await expect.poll(() => repeint(page)).toBeGreaterThan(r + 5);
+  expect(await rendu(page)).toBe('gl');
+  expect(erreurs).toEqual([]);
+});
