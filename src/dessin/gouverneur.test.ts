@@ -77,7 +77,7 @@ describe('Gouverneur', () => {
     expect(g.niveau.valeur).toBe(0);
     // A device that drops every other frame from its first one is still seen as 60 Hz.
     const h = new Gouverneur();
-    t = jouer(h, 0, 3000, () => 2 * a60()).t;
+    jouer(h, 0, 3000, () => 2 * a60());
     expect(h.periode).toBeCloseTo(1000 / 60, 6);
     expect(h.niveau.valeur).toBeGreaterThan(0);
   });
