@@ -51,9 +51,9 @@ function occuper(m: Monde, h: () => number): void {
 export function preparer(hote: Hote, graine: number): void {
   let s = graine;
   const h = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
-  const tic = hote._tic.bind(hote);
-  hote._tic = (ecoule: number) => {
-    const m = hote._monde;
+  const tic = hote.tic.bind(hote);
+  hote.tic = (ecoule: number) => {
+    const m = hote.monde;
     if (m !== null) occuper(m, h);
     const t0 = performance.now();
     tic(ecoule);

@@ -6,11 +6,7 @@ import { lueurChemin, type Traceur } from './lueur/lueur';
 import { decalageLigne, police } from './texte_toile';
 import { Toile, type Peintre } from './toile';
 import { useMemo } from 'preact/hooks';
-
-const NOIR = 0xff000000;
-const BLANC = 0xffffffff;
-const JAUNE = 0xffffe14d;
-const CYAN = 0xff2ef2ff;
+import { BLANC, CYAN, JAUNE, NOIR } from './palette';
 
 export interface OptionsIcone {
   /** The glow; the HUD's small icons go without. */
@@ -135,7 +131,7 @@ const VAGUES: readonly (readonly [number, number])[] = [
 const PLEINS = new Set(['vitesse', 'soin', 'explosion', 'mine', 'joker', 'bombe']);
 
 /** The magnet's two white pole tips, under its strokes; r is half the icon's size. */
-export function _poles(ctx: CanvasRenderingContext2D, r: number): void {
+function _poles(ctx: CanvasRenderingContext2D, r: number): void {
   ctx.fillStyle = css(BLANC);
   for (let k = -1; k <= 1; k += 2)
     ctx.fillRect((0.55 * k - 0.16) * r, -0.85 * r, 0.32 * r, 0.26 * r);
@@ -220,7 +216,7 @@ const traceurTexte: Traceur = (ctx) => {
 };
 
 /** The "×2" of "double", its box centred on `centre`, with a glow of its colour when `halo`. */
-export function _texteIcone(
+function _texteIcone(
   ctx: CanvasRenderingContext2D,
   centre: Point,
   couleur: number,

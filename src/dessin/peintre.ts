@@ -15,7 +15,13 @@ import {
 import type { Peintre } from './toile';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
 import { dessinerHud } from './hud';
-import type { Monde } from '../jeu/monde';
+import {
+  armementMine,
+  dureeAnneau,
+  dureeBrouillard,
+  dureeParticule,
+  type Monde,
+} from '../jeu/monde';
 import {
   dessinerCube,
   dessinerEnnemi,
@@ -23,24 +29,32 @@ import {
   type OptionsCube,
   type Point,
 } from './personnages';
+import {
+  BLANC,
+  BLANC_CORPS,
+  BLEU_NUIT,
+  BORD_BLOC_INTERIEUR,
+  BROUILLARD,
+  CORPS_BLOC,
+  CYAN,
+  FOND,
+  NOIR,
+  ORANGE_ANNEAU,
+  ROSE,
+  ROUGE,
+  VERT,
+  VIOLET,
+} from './palette';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../jeu/arene';
 
-const FOND = 0xff05060d;
-const CYAN = 0xff2ef2ff;
-const VIOLET = 0xff9d7bff;
-const CORPS_BLOC = 0xff0b0e1a;
-const BORD_BLOC = 0xff2e3768;
-const BORD_BLOC_INTERIEUR = 0xff1c2246;
-const MENTHE = 0xff3bffb0;
-const ROUGE_BOMBE = 0xffff4d6d;
-const ROUGE_BALLE = 0xffff3b3b;
-const ORANGE_ANNEAU = 0xffff9f2e;
-const BROUILLARD = 0xff0a0d1c;
-const BLANC_CORPS = 0xfff5f7ff;
-const NOIR = 0xff000000;
-const BLANC = 0xffffffff;
+const BORD_BLOC = BLEU_NUIT;
+const ROUGE_BOMBE = ROSE;
+const ROUGE_BALLE = ROUGE;
 
 const CORPS_CLONE = avecOpacite(BLANC_CORPS, 0.75);
 const K_COMPTE = 7e8;
+/** Seconds the fog takes to thicken and to clear. */
+const FONDU = 0.6;
 
 // Scratch space: the frame allocates nothing per entity.
 const _point: Point = { x: 0, y: 0 };
@@ -55,7 +69,7 @@ let _secousseX = 0;
 let _secousseY = 0;
 let _ordre = new Int32Array(128);
 
-/** Layer for the fog when it is drawn as a literal layer (the reference look). */
+/** Layer for the fog when it is drawn as a real layer, in the direct-blur glow mode. */
 let _calque: HTMLCanvasElement | OffscreenCanvas | null = null;
 
 function clamp01(v: number): number {
@@ -75,11 +89,11 @@ export class PeintreArene implements Peintre {
 
   paint(ctx: CanvasRenderingContext2D, largeur: number, _hauteur?: number): void {
     const m = this.monde;
-    const echelle = largeur / 360;
+    const echelle = largeur / LARGEUR_ARENE;
     ctx.save();
     ctx.scale(echelle, echelle);
     ctx.beginPath();
-    ctx.rect(0, 0, 360, 500);
+    ctx.rect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
     ctx.clip();
     preparerLueurs(ctx);
     dessinerFond(ctx);
@@ -89,11 +103,12 @@ export class PeintreArene implements Peintre {
     peindreGemmes(ctx, m);
     peindrePersonnages(ctx, m);
     peindreBalles(ctx, m);
-    peindreEffets(ctx, m, this);
+    peindreEffets(ctx, m);
     if (m.joueur.brouillard > 0) this._brouillard(ctx);
-    peindreTextes(ctx, m, this);
+    peindreTextes(ctx, m);
     ctx.restore();
-    this._hud(ctx);
+    // The heads-up display, last, unshaken.
+    dessinerHud(ctx, m);
     terminerLueurs();
     ctx.restore();
   }
@@ -121,11 +136,11 @@ export class PeintreArene implements Peintre {
 
   /** The floor alone (background, tiles, border): what the batched renderer lays under it. */
   peindreSol(ctx: CanvasRenderingContext2D, largeur: number): void {
-    const echelle = largeur / 360;
+    const echelle = largeur / LARGEUR_ARENE;
     ctx.save();
     ctx.scale(echelle, echelle);
     ctx.beginPath();
-    ctx.rect(0, 0, 360, 500);
+    ctx.rect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
     ctx.clip();
     preparerLueurs(ctx);
     dessinerFond(ctx);
@@ -140,18 +155,18 @@ export class PeintreArene implements Peintre {
    */
   peindreDessus(ctx: CanvasRenderingContext2D, largeur: number, sx: number, sy: number): void {
     const m = this.monde;
-    const echelle = largeur / 360;
+    const echelle = largeur / LARGEUR_ARENE;
     ctx.save();
     ctx.scale(echelle, echelle);
     ctx.beginPath();
-    ctx.rect(0, 0, 360, 500);
+    ctx.rect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
     ctx.clip();
     preparerLueurs(ctx);
     ctx.translate(sx, sy);
-    if (m.joueur.bombe > 0) peindreCompte(ctx, m, this);
-    peindreTextes(ctx, m, this);
+    if (m.joueur.bombe > 0) peindreCompte(ctx, m);
+    peindreTextes(ctx, m);
     ctx.translate(-sx, -sy);
-    this._hud(ctx);
+    dessinerHud(ctx, m);
     terminerLueurs();
     ctx.restore();
   }
@@ -160,7 +175,8 @@ export class PeintreArene implements Peintre {
   private _brouillard(ctx: CanvasRenderingContext2D): void {
     const p = this.monde.joueur;
     const f = p.brouillard;
-    const a = 0.93 * clamp01(Math.min(1, f / 0.6) * Math.min(1, (6.6 - f) / 0.6));
+    const a =
+      0.93 * clamp01(Math.min(1, f / FONDU) * Math.min(1, (dureeBrouillard + FONDU - f) / FONDU));
     if (a <= 0) return;
     if (modeLueur() === 'reference') {
       this._brouillardCalque(ctx, a);
@@ -187,7 +203,7 @@ export class PeintreArene implements Peintre {
     ctx.fillRect(x1, y0, 380 - x1, y1 - y0);
   }
 
-  /** The fog as the layer it is described as: a fill, then a window cleared out of it. */
+  /** The fog as a real layer: a fill, then a window cleared out of it. */
   private _brouillardCalque(ctx: CanvasRenderingContext2D, a: number): void {
     const p = this.monde.joueur;
     const l = ctx.canvas.width;
@@ -220,50 +236,9 @@ export class PeintreArene implements Peintre {
     ctx.drawImage(_calque, 0, 0);
     ctx.restore();
   }
-
-  /** A one-line label; see `dessinerTexte`. */
-  _texte(
-    ctx: CanvasRenderingContext2D,
-    texte: string,
-    position: Point,
-    couleur: number,
-    graisse: number,
-    taille: number,
-    options?: OptionsTexte,
-  ): void {
-    dessinerTexte(ctx, texte, position, couleur, graisse, taille, options);
-  }
-
-  /** The cyan gem diamond; see `dessinerLosange`. */
-  _losange(
-    ctx: CanvasRenderingContext2D,
-    x: number,
-    y: number,
-    r: number,
-    options?: { reflet?: boolean },
-  ): void {
-    dessinerLosange(ctx, x, y, r, options?.reflet ?? false);
-  }
-
-  /** The heads-up display, last, unshaken. */
-  _hud(ctx: CanvasRenderingContext2D): void {
-    dessinerHud(ctx, this.monde);
-  }
 }
 
 type Ctx = CanvasRenderingContext2D;
-/** The painter's label routine, so that tests watching `_texte` see every label. */
-interface Etiqueteur {
-  _texte(
-    ctx: Ctx,
-    texte: string,
-    position: Point,
-    couleur: number,
-    graisse: number,
-    taille: number,
-    options?: OptionsTexte,
-  ): void;
-}
 
 /** Obstacles, then crates with their cracks. */
 function peindreBlocs(ctx: Ctx, m: Monde): void {
@@ -324,13 +299,13 @@ function peindreGemmes(ctx: Ctx, m: Monde): void {
     dessinerLosange(ctx, g.x, y, 4, true);
   }
   for (const mine of m.mines) {
-    const w = mine.age >= 0.5 ? 10 : 4;
+    const w = mine.age >= armementMine ? 10 : 4;
     const q = 0.5 + 0.5 * Math.sin(t * w);
     const { x, y } = mine;
-    lueurRect(ctx, x - 10, y - 10, 20, 20, 0, MENTHE, 0.35 * q, 5);
+    lueurRect(ctx, x - 10, y - 10, 20, 20, 0, VERT, 0.35 * q, 5);
     ctx.fillStyle = css(NOIR);
     ctx.fillRect(x - 6, y - 6, 12, 12);
-    ctx.fillStyle = css(MENTHE, 0.5 + 0.5 * q);
+    ctx.fillStyle = css(VERT, 0.5 + 0.5 * q);
     ctx.fillRect(x - 4, y - 4, 8, 8);
     ctx.fillStyle = css(NOIR);
     ctx.fillRect(x - 1.5, y - 1.5, 3, 3);
@@ -440,7 +415,7 @@ export function opaciteBombe(h: number, t: number): number {
 }
 
 /** The bomb's circle and countdown, the blast rings and the sparks. */
-function peindreEffets(ctx: Ctx, m: Monde, etiquettes: Etiqueteur): void {
+function peindreEffets(ctx: Ctx, m: Monde): void {
   const p = m.joueur;
   const t = m.temps;
   if (p.bombe > 0) {
@@ -453,10 +428,10 @@ function peindreEffets(ctx: Ctx, m: Monde, etiquettes: Etiqueteur): void {
     ctx.beginPath();
     ctx.arc(p.x, p.y - 2, r, 0, 2 * Math.PI);
     ctx.stroke();
-    peindreCompte(ctx, m, etiquettes);
+    peindreCompte(ctx, m);
   }
   for (const a of m.anneaux) {
-    const k = a.age / 0.45;
+    const k = a.age / dureeAnneau;
     const r = a.rayon * Math.min(1.6 * k, 1);
     const w = 1 + 6 * (1 - k);
     const o = clamp01(1 - k);
@@ -470,25 +445,25 @@ function peindreEffets(ctx: Ctx, m: Monde, etiquettes: Etiqueteur): void {
     ctx.stroke();
   }
   for (const q of m.particules) {
-    ctx.fillStyle = css(q.couleur, clamp01(q.vie / 0.6));
+    ctx.fillStyle = css(q.couleur, clamp01(q.vie / dureeParticule));
     ctx.fillRect(q.x - 2, q.y - 2, 4, 4);
   }
 }
 
 /** The bomb's countdown over the player: "3", "2", "1". */
-export function peindreCompte(ctx: Ctx, m: Monde, etiquettes: Etiqueteur): void {
+export function peindreCompte(ctx: Ctx, m: Monde): void {
   const p = m.joueur;
   const n = Math.ceil(p.bombe);
   const compte = libelle(K_COMPTE + n, '', n, '');
-  etiquettes._texte(ctx, compte, pointTemp(p.x, p.y - 30), ROUGE_BOMBE, 900, 16, OMBRE_PLEINE);
+  dessinerTexte(ctx, compte, pointTemp(p.x, p.y - 30), ROUGE_BOMBE, 900, 16, OMBRE_PLEINE);
 }
 
 /** Floating texts, fading out in their last 0.5 s. */
-export function peindreTextes(ctx: Ctx, m: Monde, etiquettes: Etiqueteur): void {
+export function peindreTextes(ctx: Ctx, m: Monde): void {
   for (const tx of m.textes) {
     const o = Math.min(1, 2 * tx.vie);
     _optionsTexte.ombre = o;
-    etiquettes._texte(
+    dessinerTexte(
       ctx,
       tx.texte,
       pointTemp(tx.x, tx.y),
@@ -503,7 +478,7 @@ export function peindreTextes(ctx: Ctx, m: Monde, etiquettes: Etiqueteur): void 
 /** Background, floor tiles and the glowing border: the part of the frame that never changes. */
 function peindreFond(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = css(FOND);
-  ctx.fillRect(0, 0, 360, 500);
+  ctx.fillRect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
   // One path for the whole floor: the tiles never overlap.
   ctx.beginPath();
   for (let c = 0; c < 12; c++) {
@@ -512,10 +487,10 @@ function peindreFond(ctx: CanvasRenderingContext2D): void {
   ctx.strokeStyle = css(CYAN, 0.07);
   ctx.lineWidth = 1;
   ctx.stroke();
-  lueurRect(ctx, 1, 1, 358, 498, 0, CYAN, 0.35, 3, 2);
+  lueurRect(ctx, 1, 1, LARGEUR_ARENE - 2, HAUTEUR_ARENE - 2, 0, CYAN, 0.35, 3, 2);
   ctx.strokeStyle = css(CYAN, 0.35);
   ctx.lineWidth = 2;
-  ctx.strokeRect(1, 1, 358, 498);
+  ctx.strokeRect(1, 1, LARGEUR_ARENE - 2, HAUTEUR_ARENE - 2);
 }
 
 interface Fond {
@@ -562,7 +537,7 @@ function dessinerFond(ctx: CanvasRenderingContext2D): void {
     c.clearRect(0, 0, l, h);
     c.setTransform(m);
     c.beginPath();
-    c.rect(0, 0, 360, 500);
+    c.rect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
     c.save();
     c.clip();
     peindreFond(c);
@@ -576,8 +551,8 @@ function dessinerFond(ctx: CanvasRenderingContext2D): void {
 }
 
 function distanceAuCoinLePlusLoin(x: number, y: number): number {
-  const dx = Math.max(x, 360 - x);
-  const dy = Math.max(y, 500 - y);
+  const dx = Math.max(x, LARGEUR_ARENE - x);
+  const dy = Math.max(y, HAUTEUR_ARENE - y);
   return Math.sqrt(dx * dx + dy * dy);
 }
 

@@ -4,6 +4,8 @@
 import { css, melanger } from './couleurs';
 import { lueurCercle, lueurRect } from './lueur/lueur';
 import type { Ennemi, Joueur } from '../jeu/monde';
+import { typesEnnemis } from '../jeu/regles';
+import { BLANC, BLANC_CORPS, CYAN, GIVRE, JAUNE, LILAS, NOIR, ROUGE, VIOLET } from './palette';
 
 /** The mood of a face. */
 export const Humeur = {
@@ -38,16 +40,6 @@ export interface OptionsCube {
   sx?: number;
   sy?: number;
 }
-
-const BLANC_CORPS = 0xfff5f7ff;
-const CYAN = 0xff2ef2ff;
-const VIOLET = 0xff9d7bff;
-const LILAS = 0xffb8a6e0;
-const JAUNE = 0xffffe14d;
-const ROUGE = 0xffff3b3b;
-const GIVRE = 0xff8fe3ff;
-const NOIR = 0xff000000;
-const BLANC = 0xffffffff;
 
 const SANS_OPTIONS: OptionsCube = {};
 const REGARD_NUL: Point = { x: 0, y: 0 };
@@ -196,19 +188,24 @@ function visage(
 }
 
 /** Blink amount at `temps`: every 3.7 s the eyes close and open again within 0.12 s. */
-export function _clin(temps: number, decalage: number): number {
+export function clignement(temps: number, decalage: number): number {
   const m = (((temps + decalage) % 3.7) + 3.7) % 3.7;
   return m < 0.12 ? Math.sin((Math.PI * m) / 0.12) : 0;
 }
 
 /** The soft shadow under a character of size `taille` standing at (x, y). */
-export function _ombre(ctx: CanvasRenderingContext2D, x: number, y: number, taille: number): void {
+export function dessinerOmbre(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  taille: number,
+): void {
   const t = taille;
   lueurRect(ctx, x - 0.475 * t, y + 0.48 * t, 0.95 * t, 0.28 * t, 0.14 * t, NOIR, 0.5, 0.06 * t);
 }
 
 /** The player's cannon, pointing along `angle` from just under the body centre. */
-export function _canon(
+export function dessinerCanon(
   ctx: CanvasRenderingContext2D,
   centre: Point,
   couleur: number,
@@ -286,9 +283,9 @@ export function dessinerJoueur(ctx: CanvasRenderingContext2D, joueur: Joueur, te
       ctx.fillRect(j.x - 6 * i * j.dirX - c / 2, j.y - 2 - 6 * i * j.dirY - c / 2, c, c);
     }
   }
-  _ombre(ctx, j.x, j.y, TAILLE_JOUEUR);
+  dessinerOmbre(ctx, j.x, j.y, TAILLE_JOUEUR);
   const canonDerriere = Math.sin(j.visee) < -0.35;
-  if (canonDerriere) _canon(ctx, _corps, accent, j.visee);
+  if (canonDerriere) dessinerCanon(ctx, _corps, accent, j.visee);
   _regard.x = Math.cos(j.visee);
   _regard.y = Math.sin(j.visee);
   const humeur = j.invulnerable > 0.6 ? 'effraye' : 'calme';
@@ -297,9 +294,9 @@ export function dessinerJoueur(ctx: CanvasRenderingContext2D, joueur: Joueur, te
     _corps,
     TAILLE_JOUEUR,
     corps,
-    options(humeur, accent, _clin(temps, 0), sx, sy, angle),
+    options(humeur, accent, clignement(temps, 0), sx, sy, angle),
   );
-  if (!canonDerriere) _canon(ctx, _corps, accent, j.visee);
+  if (!canonDerriere) dessinerCanon(ctx, _corps, accent, j.visee);
 
   if (j.boucliers > 0) {
     const o = 0.75 + 0.25 * Math.sin(6 * temps);
@@ -325,17 +322,22 @@ export interface Allure {
   humeur: Humeur;
 }
 
-/** How each enemy type looks (colours equal the catalogue's). */
+/** How each enemy type looks. */
 const ALLURES: Readonly<Record<string, Allure>> = {
-  marcheur: { couleur: 0xffff3edb, humeur: 'mechant' },
-  coureur: { couleur: 0xffffe14d, humeur: 'mechant' },
-  tireur: { couleur: 0xff4d8dff, humeur: 'robot' },
-  tank: { couleur: 0xff9d7bff, humeur: 'furieux' },
-  boss: { couleur: 0xffff4d6d, humeur: 'furieux' },
+  marcheur: { couleur: typesEnnemis.marcheur.couleur, humeur: 'mechant' },
+  coureur: { couleur: typesEnnemis.coureur.couleur, humeur: 'mechant' },
+  tireur: { couleur: typesEnnemis.tireur.couleur, humeur: 'robot' },
+  tank: { couleur: typesEnnemis.tank.couleur, humeur: 'furieux' },
+  boss: { couleur: typesEnnemis.boss.couleur, humeur: 'furieux' },
 };
 
 /** The crown of the boss, its base on the line `haut`. */
-export function _couronne(ctx: CanvasRenderingContext2D, x: number, haut: number, s: number): void {
+export function dessinerCouronne(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  haut: number,
+  s: number,
+): void {
   ctx.beginPath();
   ctx.moveTo(x - 0.32 * s, haut + 2);
   ctx.lineTo(x - 0.36 * s, haut - 0.28 * s);
@@ -354,7 +356,7 @@ export function _couronne(ctx: CanvasRenderingContext2D, x: number, haut: number
 }
 
 /** The shooter's gun, in a frame at the body centre turned towards the player. */
-export function _arme(ctx: CanvasRenderingContext2D, s: number): void {
+export function dessinerArme(ctx: CanvasRenderingContext2D, s: number): void {
   ctx.fillStyle = css(NOIR);
   ctx.beginPath();
   ctx.roundRect(0.35 * s, -2.5, 0.55 * s, 5, 1.2);
@@ -364,7 +366,12 @@ export function _arme(ctx: CanvasRenderingContext2D, s: number): void {
 }
 
 /** The shooter's antenna over its body centred at (x, y). */
-export function _antenne(ctx: CanvasRenderingContext2D, x: number, y: number, s: number): void {
+export function dessinerAntenne(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  s: number,
+): void {
   ctx.strokeStyle = css(NOIR);
   ctx.lineWidth = 2;
   ctx.beginPath();
@@ -404,7 +411,7 @@ export function dessinerEnnemi(
   const d = (temps * e.vitesse) / 7 + phi;
   const x = e.x;
   const y = e.y;
-  _ombre(ctx, x, y, s);
+  dessinerOmbre(ctx, x, y, s);
   _corps.x = x;
   switch (e.type) {
     case 'coureur': {
@@ -422,7 +429,7 @@ export function dessinerEnnemi(
     case 'tank': {
       const r = Math.abs(Math.sin(d));
       _corps.y = y - 2;
-      const o = options(humeur, c, _clin(temps, phi), 1 + 0.07 * r, 1 - 0.07 * r);
+      const o = options(humeur, c, clignement(temps, phi), 1 + 0.07 * r, 1 - 0.07 * r);
       o.blinde = true;
       dessinerCube(ctx, _corps, s, corps, o);
       ctx.fillStyle = css(NOIR);
@@ -436,10 +443,10 @@ export function dessinerEnnemi(
       const q = 0.04 * Math.sin(3 * temps);
       lueurCercle(ctx, x, y - 2, s * (0.9 + 0.15 * p), c, 0.18 + 0.12 * p, 0.3 * s);
       _corps.y = y - 2;
-      const o = options(humeur, c, _clin(temps, phi), 1 + q, 1 - q);
+      const o = options(humeur, c, clignement(temps, phi), 1 + q, 1 - q);
       o.blinde = true;
       dessinerCube(ctx, _corps, s, corps, o);
-      _couronne(ctx, x, y - 2 - (s / 2) * (1 - q), s);
+      dessinerCouronne(ctx, x, y - 2 - (s / 2) * (1 - q), s);
       break;
     }
     case 'tireur': {
@@ -448,17 +455,17 @@ export function dessinerEnnemi(
       ctx.save();
       ctx.translate(x, py);
       ctx.rotate(theta);
-      _arme(ctx, s);
+      dessinerArme(ctx, s);
       ctx.restore();
       _corps.y = py;
       dessinerCube(ctx, _corps, s, corps, options(humeur, c, 0, 1, 1));
-      _antenne(ctx, x, py, s);
+      dessinerAntenne(ctx, x, py, s);
       break;
     }
     default: {
       const r = Math.abs(Math.sin(d));
       _corps.y = y - 2 - 2.5 * r;
-      const o = options(humeur, c, _clin(temps, phi), 1 - 0.06 * r, 1 + 0.1 * r);
+      const o = options(humeur, c, clignement(temps, phi), 1 - 0.06 * r, 1 + 0.1 * r);
       dessinerCube(ctx, _corps, s, corps, o);
     }
   }

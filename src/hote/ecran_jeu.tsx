@@ -46,11 +46,11 @@ export function EcranJeu({ progression }: { progression: Progression }) {
   }, []);
 
   useEffect(() => {
-    const ticker = new Ticker((ecoule) => hote._tic(ecoule));
+    const ticker = new Ticker((ecoule) => hote.tic(ecoule));
     const retour = new Retour(
       history,
       () => hote.retenirRetour,
-      () => hote._retour(),
+      () => hote.retour(),
     );
     hote.prendreFocus = () => colonne.current?.focus({ preventScroll: true });
     const arrets = [
@@ -74,10 +74,10 @@ export function EcranJeu({ progression }: { progression: Progression }) {
 
   // After every rebuild: what the platform should know about the new state.
   useEffect(() => {
-    const etat = hote._monde?.etat;
-    garderEveille(hote.enJeu && !hote._enPause && (etat === Etat.jeu || etat === Etat.ticket));
-    signalerMenu(hote._ecran === Ecran.menu);
-    if (hote._ecran === Ecran.menu) {
+    const etat = hote.monde?.etat;
+    garderEveille(hote.enJeu && !hote.enPause && (etat === Etat.jeu || etat === Etat.ticket));
+    signalerMenu(hote.ecran === Ecran.menu);
+    if (hote.ecran === Ecran.menu) {
       if (!_premierMenuMarque && taille) {
         _premierMenuMarque = true;
         requestAnimationFrame(() => performance.mark('zolvane:premier-menu'));

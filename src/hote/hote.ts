@@ -2,12 +2,14 @@
 // the frame step with its sound drain, and what happens on the world's three callbacks.
 // Plain TypeScript so the rules run in Node; the Preact component only draws this state.
 import { Gouverneur } from '../dessin/gouverneur';
+import { momentEtoile, nombreEtoiles } from '../jeu/etoiles';
 import { Etat, Monde } from '../jeu/monde';
 import { niveaux } from '../jeu/niveaux';
 import { haptique } from '../plateforme/haptique';
 import { Compteur } from '../plateforme/observable';
 import { demanderPersistance } from '../plateforme/persistance';
 import type { Progression } from '../progression';
+import type { NomSon } from '../sound/noms';
 import type { Sound } from '../sound/sound';
 import { Clavier } from './clavier';
 import { Ecran } from './ecran';
@@ -33,33 +35,29 @@ export const RATTRAPAGE_MAX = 0.15;
 const ECART_RAFALE = { ecart: 60 } as const;
 const ECART_EVENEMENT = { ecart: 30 } as const;
 const ECART_ETOILE = { ecart: 0 } as const;
-const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const;
-/** The victory stars finish growing at these moments after the screen shows (ms). */
-export function momentEtoile(d: number): number {
-  return 500 + 380 * d;
-}
+const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const satisfies NomSon[];
+const VARIANTES_ETOILES = ['etoiles1', 'etoiles2', 'etoiles3'] as const satisfies NomSon[];
 
 export type SonHote = Pick<Sound, 'play' | 'startMusic'>;
 
 export class Hote implements HoteEcrans {
   /** Raised after every world step: the arena and thumb painters repaint on it. */
-  readonly _repeint = new Compteur();
+  readonly repeint = new Compteur();
   /** Raised at every state change: the component rebuilds its layers on it. */
   readonly changements = new Compteur();
-  readonly _joystick = new Joystick();
+  readonly joystick = new Joystick();
   readonly clavier = new Clavier();
   /** Watches the frame intervals and sets how much the arena's painting may cost. */
   readonly gouverneur = new Gouverneur();
-  _ecran: Ecran;
-  _monde: Monde | null = null;
-  _ticketOuvert = false;
-  _enPause = false;
-  _nouveauRecord = false;
-  _indexNiveau: number | null = null;
-  _essai = 0;
-  _dernierTic = 0;
-  /** Counts runs, so that what is keyed on a run (the try banner) restarts with each one. */
-  _numeroPartie = 0;
+  private _ecran: Ecran;
+  private _monde: Monde | null = null;
+  private _ticketOuvert = false;
+  private _enPause = false;
+  private _nouveauRecord = false;
+  private _indexNiveau: number | null = null;
+  private _essai = 0;
+  private _dernierTic = 0;
+  private _numeroPartie = 0;
   /** Set by the component: moves the keyboard focus back to the host. */
   prendreFocus: () => void = () => {};
   private readonly _dir: Direction = { dx: 0, dy: 0 };
@@ -72,6 +70,9 @@ export class Hote implements HoteEcrans {
     this._ecran = progression.tutorielVu ? Ecran.menu : Ecran.tutoriel;
   }
 
+  get ecran(): Ecran {
+    return this._ecran;
+  }
   get monde(): Monde | null {
     return this._monde;
   }
@@ -83,6 +84,16 @@ export class Hote implements HoteEcrans {
   }
   get nouveauRecord(): boolean {
     return this._nouveauRecord;
+  }
+  get ticketOuvert(): boolean {
+    return this._ticketOuvert;
+  }
+  get enPause(): boolean {
+    return this._enPause;
+  }
+  /** Counts runs, so that what is keyed on a run (the try banner) restarts with each one. */
+  get numeroPartie(): number {
+    return this._numeroPartie;
   }
 
   /** A run is on screen. */
@@ -96,7 +107,7 @@ export class Hote implements HoteEcrans {
 
   // --- Screens and runs -------------------------------------------------------------------
 
-  _jouer(index: number | null): void {
+  jouer(index: number | null): void {
     this._son.startMusic().catch(() => {});
     const niveau = index === null ? null : niveaux[index];
     const monde = new Monde(niveau);
@@ -110,7 +121,7 @@ export class Hote implements HoteEcrans {
     monde.surVictoire = () => {
       if (monde === this._monde) this._surVictoire();
     };
-    this._joystick.actif = false;
+    this.joystick.actif = false;
     this._monde = monde;
     this._indexNiveau = index;
     this._essai = niveau ? this.progression.nouvelEssai(niveau.id) : 0;
@@ -122,7 +133,7 @@ export class Hote implements HoteEcrans {
     this.prendreFocus();
   }
 
-  _quitter(): void {
+  quitter(): void {
     this._enPause = false;
     this._ticketOuvert = false;
     this._monde = null;
@@ -131,7 +142,7 @@ export class Hote implements HoteEcrans {
   }
 
   /** The system back action, when the host is not on the menu. */
-  _retour(): void {
+  retour(): void {
     switch (this._ecran) {
       case Ecran.jeu:
         if (this._ticketOuvert) return;
@@ -154,14 +165,6 @@ export class Hote implements HoteEcrans {
   /** Whether the system back action stays in the app (everywhere but on the menu). */
   get retenirRetour(): boolean {
     return this._ecran !== Ecran.menu;
-  }
-
-  jouer(index: number | null): void {
-    this._jouer(index);
-  }
-
-  quitter(): void {
-    this._quitter();
   }
 
   allerA(ecran: Ecran): void {
@@ -197,7 +200,7 @@ export class Hote implements HoteEcrans {
   // --- The world's callbacks --------------------------------------------------------------
 
   private _surTicket(): void {
-    this._joystick.actif = false;
+    this.joystick.actif = false;
     this._ticketOuvert = true;
     this._rebatir();
   }
@@ -225,20 +228,20 @@ export class Hote implements HoteEcrans {
     this._rebatir();
     const n = nombreEtoiles(monde.etoiles);
     for (let d = 1; d <= n; d++) {
-      const nom = `etoiles${d}`;
+      const nom = VARIANTES_ETOILES[d - 1];
       setTimeout(() => this._son.play(nom, ECART_ETOILE), momentEtoile(d));
     }
   }
 
   // --- Frame step and steering ------------------------------------------------------------
 
-  _tic(ecoule: number): void {
+  tic(ecoule: number): void {
     const precedent = this._dernierTic;
     this._dernierTic = ecoule;
     this.gouverneur.image(ecoule * 1000);
     const monde = this._monde;
     if (!monde || this._enPause) return;
-    const { dx, dy } = this._direction();
+    const { dx, dy } = this.lireDirection();
     // Never negative either: a restarted ticker begins again at 0.
     let reste = Math.max(0, ecoule - precedent);
     if (reste > RATTRAPAGE_MAX) reste = DT_MAX;
@@ -248,7 +251,7 @@ export class Hote implements HoteEcrans {
       this._viderSons(monde);
       reste -= dt;
     } while (reste > 1e-9);
-    this._repeint.augmenter();
+    this.repeint.augmenter();
   }
 
   private _viderSons(monde: Monde): void {
@@ -266,23 +269,23 @@ export class Hote implements HoteEcrans {
     sons.length = 0;
   }
 
-  _direction(): Direction {
-    return direction(this._joystick, this.clavier.touches, this._dir);
+  lireDirection(): Direction {
+    return direction(this.joystick, this.clavier.touches, this._dir);
   }
 
-  _doigtPose(pointeur: number, x: number, y: number): void {
+  doigtPose(pointeur: number, x: number, y: number): void {
     const monde = this._monde;
     if (!monde || monde.etat !== Etat.jeu) return;
-    if (this._joystick.actif || this._enPause) return;
-    poserDoigt(this._joystick, pointeur, x, y);
+    if (this.joystick.actif || this._enPause) return;
+    poserDoigt(this.joystick, pointeur, x, y);
   }
 
-  _doigtBouge(pointeur: number, x: number, y: number): void {
-    bougerDoigt(this._joystick, pointeur, x, y);
+  doigtBouge(pointeur: number, x: number, y: number): void {
+    bougerDoigt(this.joystick, pointeur, x, y);
   }
 
-  _doigtLeve(pointeur: number): void {
-    leverDoigt(this._joystick, pointeur);
+  doigtLeve(pointeur: number): void {
+    leverDoigt(this.joystick, pointeur);
   }
 
   /** Escape toggles the pause in play, never over a ticket. Returns whether it was handled. */
@@ -292,9 +295,4 @@ export class Hote implements HoteEcrans {
     this._rebatir();
     return true;
   }
-}
-
-/** Stars among the three low bits of a run's `etoiles`. */
-export function nombreEtoiles(etoiles: number): number {
-  return (etoiles & 1) + ((etoiles >> 1) & 1) + ((etoiles >> 2) & 1);
 }

@@ -15,9 +15,7 @@ import { PeintreEclats, type Rect } from './eclats';
 import { EtatTicket, type Cadre, type Sorties } from './etat_ticket';
 import { texte, titre } from '../interface/styles';
 import './ticket.css';
-
-const CYAN = 0xff2ef2ff;
-const JAUNE = 0xffffe14d;
+import { CYAN, JAUNE } from '../dessin/palette';
 
 const sortiesJeu: Sorties = {
   son: (nom, ecart) => Sound.instance.play(nom, ecart === undefined ? {} : { ecart }),
@@ -86,7 +84,7 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
       },
     };
     etat.surReconstruire = () => setVersion((v) => v + 1);
-    const ticker = new Ticker((s) => etat._tic(s));
+    const ticker = new Ticker((s) => etat.tic(s));
     ticker.demarrer();
     etat.ouvrir();
     return () => {
@@ -104,14 +102,14 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
     } catch {
       // Without capture the moves still arrive while the finger stays over the grid.
     }
-    etat._gratter({ x: e.clientX, y: e.clientY }, true);
+    etat.gratter({ x: e.clientX, y: e.clientY }, true);
   };
   const deplace = (e: TargetedPointerEvent<HTMLDivElement>) => {
     if (e.pointerId !== doigt.current) return;
     // Fast swipes: the browser merges samples into one event; scratch through each of them.
     const fins = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
-    if (fins.length === 0) etat._gratter({ x: e.clientX, y: e.clientY }, false);
-    for (const f of fins) etat._gratter({ x: f.clientX, y: f.clientY }, false);
+    if (fins.length === 0) etat.gratter({ x: e.clientX, y: e.clientY }, false);
+    for (const f of fins) etat.gratter({ x: f.clientX, y: f.clientY }, false);
   };
   const haut = (e: TargetedPointerEvent<HTMLDivElement>) => {
     if (e.pointerId !== doigt.current) return;

@@ -4,16 +4,16 @@
 // from the atlas, painted there once by the canvas routines (so the look is theirs); sharp
 // rectangles, circle outlines and the fog are drawn by the GPU directly. Reads the world; never changes it; allocates nothing per entity
 // once the atlas holds what the frame shows.
-import { css, melanger } from '../couleurs';
+import { avecOpacite, css, melanger } from '../couleurs';
 import { lueurCercle, lueurRect } from '../lueur/lueur';
 import { cloneVisible, opaciteBombe, ordre, ordreProfondeur } from '../peintre';
 import {
-  _antenne,
-  _arme,
-  _canon,
-  _clin,
-  _couronne,
-  _ombre,
+  dessinerAntenne,
+  dessinerArme,
+  dessinerCanon,
+  clignement,
+  dessinerCouronne,
+  dessinerOmbre,
   allure,
   dessinerCube,
   TAILLE_JOUEUR,
@@ -21,26 +21,41 @@ import {
   type OptionsCube,
   type Point,
 } from '../personnages';
-import type { Ennemi, Monde } from '../../jeu/monde';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../../jeu/arene';
+import {
+  armementMine,
+  dureeAnneau,
+  dureeBrouillard,
+  dureeParticule,
+  type Ennemi,
+  type Monde,
+} from '../../jeu/monde';
+import {
+  BLANC,
+  BLANC_CORPS,
+  BLEU_NUIT,
+  BORD_BLOC_INTERIEUR,
+  BROUILLARD,
+  CORPS_BLOC,
+  CYAN,
+  GIVRE,
+  JAUNE,
+  LILAS,
+  NOIR,
+  ORANGE_ANNEAU,
+  ROSE,
+  ROUGE,
+  VERT,
+  VIOLET,
+} from '../palette';
 import type { Atlas, ImageAtlas } from './atlas';
 import { Sorte, type Lot } from './lot';
 
-const CYAN = 0xff2ef2ff;
-const VIOLET = 0xff9d7bff;
-const CORPS_BLOC = 0xff0b0e1a;
-const BORD_BLOC = 0xff2e3768;
-const BORD_BLOC_INTERIEUR = 0xff1c2246;
-const MENTHE = 0xff3bffb0;
-const ROUGE_BOMBE = 0xffff4d6d;
-const ROUGE_BALLE = 0xffff3b3b;
-const ORANGE_ANNEAU = 0xffff9f2e;
-const BROUILLARD = 0xff0a0d1c;
-const BLANC_CORPS = 0xfff5f7ff;
-const LILAS = 0xffb8a6e0;
-const JAUNE = 0xffffe14d;
-const GIVRE = 0xff8fe3ff;
-const NOIR = 0xff000000;
-const BLANC = 0xffffffff;
+const BORD_BLOC = BLEU_NUIT;
+const ROUGE_BOMBE = ROSE;
+const ROUGE_BALLE = ROUGE;
+/** Seconds the fog takes to thicken and to clear. */
+const FONDU = 0.6;
 
 /** Directions an atlas face can look in: a face turns by 1/32 of a turn at most off its aim. */
 const REGARDS = 32;
@@ -262,16 +277,16 @@ export class PeintreGL {
         -28,
         28,
         28,
-        (ctx) => lueurRect(ctx, -10, -10, 20, 20, 0, MENTHE, 1, 5),
+        (ctx) => lueurRect(ctx, -10, -10, 20, 20, 0, VERT, 1, 5),
         this._resLueur,
       );
     for (const mine of m.mines) {
-      const w = mine.age >= 0.5 ? 10 : 4;
+      const w = mine.age >= armementMine ? 10 : 4;
       const q = 0.5 + 0.5 * Math.sin(t * w);
       const { x, y } = mine;
       this._image(lueurMine, x, y, 0.35 * q, 1, 1, 1, 0, this._sorteLueur());
       lot.carre(x, y, 6, 6, 1, 0, NOIR);
-      lot.carre(x, y, 4, 4, 1, 0, MENTHE, 0.5 + 0.5 * q);
+      lot.carre(x, y, 4, 4, 1, 0, VERT, 0.5 + 0.5 * q);
       lot.carre(x, y, 1.5, 1.5, 1, 0, NOIR);
     }
   }
@@ -298,7 +313,7 @@ export class PeintreGL {
           _options.halo = CYAN;
           _options.regard = _regard;
           _options.humeur = 'calme';
-          dessinerCube(ctx, _centre, 14, 0xbff5f7ff, _options);
+          dessinerCube(ctx, _centre, 14, avecOpacite(BLANC_CORPS, 0.75), _options);
         });
       this._image(im, _clone.x, _clone.y - 2);
     }
@@ -321,11 +336,11 @@ export class PeintreGL {
     );
   }
 
-  private _ombre(s: number): ImageAtlas {
+  private _imageOmbre(s: number): ImageAtlas {
     const k = this._lueur(I_OMBRE, Math.round(s * 16));
     return (
       this._atlas.trouver(k) ??
-      this._atlas.ajouter(k, -s, 0, s, s, (ctx) => _ombre(ctx, 0, 0, s), this._resLueur)
+      this._atlas.ajouter(k, -s, 0, s, s, (ctx) => dessinerOmbre(ctx, 0, 0, s), this._resLueur)
     );
   }
 
@@ -420,7 +435,7 @@ export class PeintreGL {
         lot.carre(j.x - 6 * i * j.dirX, j.y - 2 - 6 * i * j.dirY, c, c, 1, 0, JAUNE, 0.5 - 0.1 * i);
       }
     }
-    this._image(this._ombre(TAILLE_JOUEUR), j.x, j.y, 1, 1, 1, 1, 0, this._sorteLueur());
+    this._image(this._imageOmbre(TAILLE_JOUEUR), j.x, j.y, 1, 1, 1, 1, 0, this._sorteLueur());
     const derriere = Math.sin(j.visee) < -0.35;
     const cos = Math.cos(j.visee);
     const sin = Math.sin(j.visee);
@@ -430,12 +445,12 @@ export class PeintreGL {
       this._atlas.ajouter(kc, -12, -16, 36, 16, (ctx) => {
         _centre.x = 0;
         _centre.y = -3;
-        _canon(ctx, _centre, accent, 0);
+        dessinerCanon(ctx, _centre, accent, 0);
       });
     if (derriere) this._image(canon, cx, cy + 3, 1, 1, 1, cos, sin);
     const effraye = j.invulnerable > 0.6;
     const regard = effraye ? 0 : indiceRegard(cos, sin);
-    const clin = effraye ? 0 : Math.round(_clin(t, 0) * CLINS);
+    const clin = effraye ? 0 : Math.round(clignement(t, 0) * CLINS);
     this._cube(
       cx,
       cy,
@@ -487,7 +502,7 @@ export class PeintreGL {
     const d = (t * e.vitesse) / 7 + phi;
     const x = e.x;
     const y = e.y;
-    this._image(this._ombre(s), x, y, 1, 1, 1, 1, 0, this._sorteLueur());
+    this._image(this._imageOmbre(s), x, y, 1, 1, 1, 1, 0, this._sorteLueur());
     const type = TYPES.indexOf(e.type);
     switch (type) {
       case 1: {
@@ -539,7 +554,9 @@ export class PeintreGL {
         const kk = cle(I_COURONNE, Math.round(s * 16));
         const couronne =
           this._atlas.trouver(kk) ??
-          this._atlas.ajouter(kk, -0.5 * s, -0.5 * s, 0.5 * s, 4, (ctx) => _couronne(ctx, 0, 0, s));
+          this._atlas.ajouter(kk, -0.5 * s, -0.5 * s, 0.5 * s, 4, (ctx) =>
+            dessinerCouronne(ctx, 0, 0, s),
+          );
         this._image(couronne, x, y - 2 - (s / 2) * (1 - q));
         break;
       }
@@ -549,14 +566,14 @@ export class PeintreGL {
         const kr = cle(I_ARME, Math.round(s * 16));
         const arme =
           this._atlas.trouver(kr) ??
-          this._atlas.ajouter(kr, 0.2 * s, -4, 0.95 * s + 1, 4, (ctx) => _arme(ctx, s));
+          this._atlas.ajouter(kr, 0.2 * s, -4, 0.95 * s + 1, 4, (ctx) => dessinerArme(ctx, s));
         this._image(arme, x, py, 1, 1, 1, cos, sin);
         this._cube(x, py, s, corps, c, humeur, regard, 0, false, 1, 1, 0);
         const kn = cle(I_ANTENNE, Math.round(s * 16));
         const antenne =
           this._atlas.trouver(kn) ??
           this._atlas.ajouter(kn, -3, -0.88 * s - 4, 0.12 * s + 4, -0.5 * s + 2, (ctx) =>
-            _antenne(ctx, 0, 0, s),
+            dessinerAntenne(ctx, 0, 0, s),
           );
         this._image(antenne, x, py);
         break;
@@ -669,7 +686,7 @@ export class PeintreGL {
       this._anneau(p.x, p.y - 2, 10 * h + 18, 2.5, 3, ROUGE_BOMBE, opaciteBombe(h, t));
     }
     for (const a of m.anneaux) {
-      const k = a.age / 0.45;
+      const k = a.age / dureeAnneau;
       const r = a.rayon * Math.min(1.6 * k, 1);
       const w = 1 + 6 * (1 - k);
       const o = Math.min(1, Math.max(0, 1 - k));
@@ -677,7 +694,7 @@ export class PeintreGL {
       this._anneau(a.x, a.y, r, w, 4, ORANGE_ANNEAU, o);
     }
     for (const q of m.particules) {
-      const o = Math.min(1, Math.max(0, q.vie / 0.6));
+      const o = Math.min(1, Math.max(0, q.vie / dureeParticule));
       lot.carre(q.x, q.y, 2, 2, 1, 0, q.couleur | 0xff000000, o);
     }
   }
@@ -686,15 +703,20 @@ export class PeintreGL {
     const p = m.joueur;
     const f = p.brouillard;
     if (f <= 0) return;
-    const a = 0.93 * Math.min(1, Math.max(0, Math.min(1, f / 0.6) * Math.min(1, (6.6 - f) / 0.6)));
+    const a =
+      0.93 *
+      Math.min(
+        1,
+        Math.max(0, Math.min(1, f / FONDU) * Math.min(1, (dureeBrouillard + FONDU - f) / FONDU)),
+      );
     if (a <= 0) return;
     const c = BROUILLARD;
     this._lot.quad(
       Sorte.brouillard,
-      180,
-      250,
-      200,
-      270,
+      LARGEUR_ARENE / 2,
+      HAUTEUR_ARENE / 2,
+      LARGEUR_ARENE / 2 + 20,
+      HAUTEUR_ARENE / 2 + 20,
       1,
       0,
       p.x,

@@ -5,6 +5,7 @@
 // again as soon as the context comes back. The quality governor, when given, sets the backing
 // store's scale, the glows' resolution and whether a frame is painted at all.
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { LARGEUR_ARENE } from '../../jeu/arene';
 import type { Monde } from '../../jeu/monde';
 import type { Declencheur } from '../../plateforme/observable';
 import type { Gouverneur } from '../gouverneur';
@@ -109,7 +110,8 @@ export class CouchesArene {
     }
     const gl = rendu.gl;
     // The drawing buffer can be smaller than asked for on a huge canvas.
-    const k = ((e * this._l) / 360) * (gl.drawingBufferWidth / Math.max(1, this._gl.width));
+    const k =
+      ((e * this._l) / LARGEUR_ARENE) * (gl.drawingBufferWidth / Math.max(1, this._gl.width));
     rendu.lierAtlas();
     rendu.atlas.regler(k);
     const m: Monde = this.peintre.monde;

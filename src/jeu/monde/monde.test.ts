@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import type { EvenementSon } from '../../sound/noms';
 import { hasardGraine } from '../hasard';
 import { niveaux } from '../niveaux';
 import { plans } from '../regles';
@@ -55,13 +56,18 @@ describe('counters', () => {
 
   it('drops sound events past 40 until the host drains the list', () => {
     const m = mondeNu();
-    for (let i = 0; i < 40; i++) m._son('tue');
-    m._son('mort');
+    for (let i = 0; i < 40; i++) m.emettreSon('tue');
+    m.emettreSon('mort');
     expect(m.sons).toHaveLength(40);
     expect(m.sons).not.toContain('mort');
     m.sons.length = 0;
-    m._son('mort');
+    m.emettreSon('mort');
     expect(m.sons).toEqual(['mort']);
+  });
+
+  it('takes only sound events, checked when compiled', () => {
+    expectTypeOf<Monde['sons']>().toEqualTypeOf<EvenementSon[]>();
+    expectTypeOf<'tuee'>().not.toMatchTypeOf<EvenementSon>();
   });
 });
 

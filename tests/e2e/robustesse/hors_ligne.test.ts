@@ -3,7 +3,7 @@
 // manifest that makes it installable is served, complete, and its icons are real.
 import { expect, test, type APIRequestContext, type Response } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import SONS from '../../../src/sound/fichiers.json' with { type: 'json' };
+import { NOMS_SONS as SONS } from '../../../src/sound/noms';
 import { attendreEcran, bouton, taper } from '../app/outils';
 
 test.use({ hasTouch: true });
@@ -35,7 +35,7 @@ test('after a first visit, the game starts and plays offline with its sounds and
   await taper(page, bouton(page, 'Arène infinie'));
   await attendreEcran(page, 'jeu');
   await expect
-    .poll(() => page.evaluate(() => window.__zolvane?._monde?.temps ?? 0))
+    .poll(() => page.evaluate(() => window.__zolvane?.monde?.temps ?? 0))
     .toBeGreaterThan(0.5);
 
   // Every sound came from the worker, whole; the looping music was decoded and started.
