@@ -102,6 +102,12 @@ void main() {
   sortie = vec4(v_couleur.rgb * a, a);
 }`;
 
+function rasterLogiciel(gl: WebGL2RenderingContext): boolean {
+  const info = gl.getExtension('WEBGL_debug_renderer_info');
+  const nom = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER));
+  return /swiftshader|llvmpipe|softpipe|software/i.test(nom);
+}
+
 function compiler(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
   const s = gl.createShader(type);
   if (s === null) throw new Error('no shader');
@@ -128,6 +134,11 @@ export class RenduGL {
   readonly atlas: Atlas;
   private _r: Ressources | null = null;
   private _perdu = false;
+  /**
+   * The context rasterises on the CPU (no GPU, or a blocked one): there, the canvas painter's
+   * software raster is the faster of the two.
+   */
+  readonly logiciel: boolean;
   private readonly _surPerte: () => void;
   private readonly _surRetour: () => void;
 
@@ -160,6 +171,7 @@ export class RenduGL {
     private readonly _surChangement: () => void,
   ) {
     this.gl = gl;
+    this.logiciel = rasterLogiciel(gl);
     this.atlas = new Atlas(gl);
     this._r = this._construire();
     this._surPerte = () => {

@@ -17,8 +17,11 @@ import { Lot } from './lot';
 import { PeintreGL } from './peintre_gl';
 import { RenduGL } from './rendu_gl';
 
-/** Which renderer the arena may use; tests and the benchmark switch the batched one off. */
-export const reglagesRendu = { webgl: true };
+/**
+ * Which renderer the arena uses: 'auto' takes the batched one where a GPU runs it, the canvas
+ * painter where WebGL2 is missing or rasterised on the CPU; tests and the benchmark pick one.
+ */
+export const reglagesRendu: { webgl: 'auto' | boolean } = { webgl: 'auto' };
 
 export type Rendu = 'gl' | 'toile';
 
@@ -88,12 +91,15 @@ export class CouchesArene {
   }
 
   private _renduGL(): RenduGL | null {
-    if (!reglagesRendu.webgl) return null;
+    const choix = reglagesRendu.webgl;
+    if (choix === false) return null;
     if (!this._essaiGL) {
       this._essaiGL = true;
       this._rendu = RenduGL.creer(this._gl, () => this.dessiner(true));
     }
-    return this._rendu !== null && !this._rendu.perdu ? this._rendu : null;
+    const r = this._rendu;
+    if (r === null || r.perdu || (choix === 'auto' && r.logiciel)) return null;
+    return r;
   }
 
   private _peindreGL(rendu: RenduGL): boolean {

@@ -1,6 +1,7 @@
 // The arena's renderers in the running game: the batched WebGL2 one by default, the canvas
 // painter while its context is lost and the batched one again once it is restored, the quality
-// governor stepping down under a slow CPU and back up without it, and awkward screens.
+// governor stepping down under a slow CPU and back up without it, and awkward screens. A
+// machine whose WebGL2 is a software rasteriser gets the canvas painter, unless told otherwise.
 import { expect, test, type Page } from '@playwright/test';
 import { attendreEcran, bouton, ouvrir, surveillerErreurs, taper, TUTORIEL_VU } from './outils';
 
@@ -13,6 +14,13 @@ const niveau = (page: Page) => page.evaluate(() => window.__zolvane!.gouverneur.
 
 async function lancer(page: Page): Promise<void> {
   await ouvrir(page, TUTORIEL_VU);
+  // This machine's WebGL2 runs on the CPU, where the game would choose the canvas painter.
+  await page.evaluate(async () => {
+    const m = await import(
+      /* @vite-ignore */ `${location.origin}/src/dessin/arene/toile_arene.tsx`
+    );
+    m.reglagesRendu.webgl = true;
+  });
   await taper(page, bouton(page, 'Arène infinie'));
   await attendreEcran(page, 'jeu');
   // No lives lost while the test runs.
@@ -126,4 +134,19 @@ test('resizing mid-run, down to nothing and back, keeps the arena drawing', asyn
   await expect.poll(() => repeint(page)).toBeGreaterThan(r + 5);
   expect(await rendu(page)).toBe('gl');
   expect(erreurs).toEqual([]);
+});
+
+test('where WebGL2 is rasterised on the CPU the game chooses the canvas painter', async ({
+  page,
+}) => {
+  await ouvrir(page, TUTORIEL_VU);
+  const logiciel = await page.evaluate(() => {
+    const gl = document.createElement('canvas').getContext('webgl2');
+    const info = gl?.getExtension('WEBGL_debug_renderer_info');
+    return !!gl && /swiftshader/i.test(String(gl.getParameter(info!.UNMASKED_RENDERER_WEBGL)));
+  });
+  test.skip(!logiciel, 'this browser has a GPU');
+  await taper(page, bouton(page, 'Arène infinie'));
+  await attendreEcran(page, 'jeu');
+  await expect.poll(() => rendu(page)).toBe('toile');
 });
