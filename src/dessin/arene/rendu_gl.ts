@@ -108,6 +108,25 @@ function rasterLogiciel(gl: WebGL2RenderingContext): boolean {
   return /swiftshader|llvmpipe|softpipe|software/i.test(nom);
 }
 
+let _sansGpu: boolean | null = null;
+
+/** Whether this browser's WebGL2 rasterises on the CPU (false when it has none at all). */
+function sansGpu(): boolean {
+  if (_sansGpu === null) {
+    _sansGpu = false;
+    try {
+      const gl = document.createElement('canvas').getContext('webgl2');
+      if (gl !== null) {
+        _sansGpu = rasterLogiciel(gl);
+        gl.getExtension('WEBGL_lose_context')?.loseContext();
+      }
+    } catch {
+      // No WebGL2: the caller finds out on its own canvas.
+    }
+  }
+  return _sansGpu;
+}
+
 function compiler(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
   const s = gl.createShader(type);
   if (s === null) throw new Error('no shader');
@@ -142,8 +161,17 @@ export class RenduGL {
   private readonly _surPerte: () => void;
   private readonly _surRetour: () => void;
 
-  /** Null when the browser has no WebGL2 for this canvas. */
-  static creer(toile: HTMLCanvasElement, surChangement: () => void = () => {}): RenduGL | null {
+  /**
+   * Null when the browser has no WebGL2 for this canvas, or rasterises it on the CPU and
+   * `logicielAccepte` is false (then nothing is built at all).
+   */
+  static creer(
+    toile: HTMLCanvasElement,
+    surChangement: () => void = () => {},
+    logicielAccepte = true,
+  ): RenduGL | null {
+    // Asked of a scratch canvas, so that a refused arena canvas gets no context at all.
+    if (!logicielAccepte && sansGpu()) return null;
     let gl: WebGL2RenderingContext | null;
     try {
       gl = toile.getContext('webgl2', {

@@ -36,7 +36,8 @@ function contexte2d(toile: HTMLCanvasElement): CanvasRenderingContext2D | null {
 /** The arena's canvases and what draws on them; kept apart from the component to stay plain. */
 export class CouchesArene {
   private _rendu: RenduGL | null = null;
-  private _essaiGL = false;
+  /** The choice the batched renderer was last tried under; tried again when it changes. */
+  private _essaiGL: 'auto' | boolean | null = null;
   private readonly _lot = new Lot();
   private readonly _peintreGL = new PeintreGL();
   private readonly _secousse: Point = { x: 0, y: 0 };
@@ -93,9 +94,9 @@ export class CouchesArene {
   private _renduGL(): RenduGL | null {
     const choix = reglagesRendu.webgl;
     if (choix === false) return null;
-    if (!this._essaiGL) {
-      this._essaiGL = true;
-      this._rendu = RenduGL.creer(this._gl, () => this.dessiner(true));
+    if (this._essaiGL !== choix && this._rendu === null) {
+      this._essaiGL = choix;
+      this._rendu = RenduGL.creer(this._gl, () => this.dessiner(true), choix === true);
     }
     const r = this._rendu;
     if (r === null || r.perdu || (choix === 'auto' && r.logiciel)) return null;
