@@ -72,7 +72,8 @@ export class Atlas {
 
   /**
    * Paints the image under `cle`: `dessin` draws in arena units around the anchor (0, 0), inside
-   * the box (x0, y0)–(x1, y1), at `resolution` × the atlas's pixels per unit.
+   * the box (x0, y0)–(x1, y1), at `resolution` × the atlas's pixels per unit; `rogner` trims the
+   * image to its visible pixels (for glows).
    */
   ajouter(
     cle: number,
@@ -82,8 +83,9 @@ export class Atlas {
     y1: number,
     dessin: Dessin,
     resolution = 1,
+    rogner = false,
   ): ImageAtlas {
-    const im = this._peindre(x0, y0, x1, y1, dessin, resolution);
+    const im = this._peindre(x0, y0, x1, y1, dessin, resolution, rogner);
     this._images.set(cle, im);
     return im;
   }
@@ -95,6 +97,7 @@ export class Atlas {
     y1: number,
     dessin: Dessin,
     resolution: number,
+    rogner: boolean,
   ): ImageAtlas {
     const k = Math.max(0.25, this._k * resolution);
     // The anchor lands on a pixel corner: an image drawn at a whole-pixel place is the very
@@ -130,7 +133,8 @@ export class Atlas {
     const gl = this._gl;
     gl.texSubImage2D(gl.TEXTURE_2D, 0, px, py, gl.RGBA, gl.UNSIGNED_BYTE, b);
     // Only the pixels that show are drawn: a glow's faint tails would cost as much as the rest.
-    const [c0, r0, c1, r1] = visibles(ctx, l, h);
+    // Sharp shapes are boxed tightly already (and reading them back is garbage to collect).
+    const [c0, r0, c1, r1] = rogner ? visibles(ctx, l, h) : [BORD, BORD, l - BORD, h - BORD];
     return {
       u0: (px + c0) / LARGEUR,
       v0: (py + r0) / HAUTEUR,

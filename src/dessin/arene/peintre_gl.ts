@@ -258,6 +258,7 @@ export class PeintreGL {
         20,
         (ctx) => lueurCercle(ctx, 0, 0, 6, CYAN, 0.35, 4),
         this._resLueur,
+        true,
       );
     const reflet = Math.SQRT2 * (1.5 - 4);
     const r = Math.SQRT1_2;
@@ -279,6 +280,7 @@ export class PeintreGL {
         28,
         (ctx) => lueurRect(ctx, -10, -10, 20, 20, 0, VERT, 1, 5),
         this._resLueur,
+        true,
       );
     for (const mine of m.mines) {
       const w = mine.age >= armementMine ? 10 : 4;
@@ -332,6 +334,7 @@ export class PeintreGL {
         1.5 * s,
         (ctx) => lueurRect(ctx, -s / 2, -s / 2, s, s, 0.14 * s, couleur, 0.55, 0.3 * s),
         this._resLueur,
+        true,
       )
     );
   }
@@ -340,7 +343,16 @@ export class PeintreGL {
     const k = this._lueur(I_OMBRE, Math.round(s * 16));
     return (
       this._atlas.trouver(k) ??
-      this._atlas.ajouter(k, -s, 0, s, s, (ctx) => dessinerOmbre(ctx, 0, 0, s), this._resLueur)
+      this._atlas.ajouter(
+        k,
+        -s,
+        0,
+        s,
+        s,
+        (ctx) => dessinerOmbre(ctx, 0, 0, s),
+        this._resLueur,
+        true,
+      )
     );
   }
 
@@ -547,6 +559,7 @@ export class PeintreGL {
             2 * s,
             (ctx) => lueurCercle(ctx, 0, 0, s, c, 1, 0.3 * s),
             this._resLueur,
+            true,
           );
         const ra = 0.9 + 0.15 * pp;
         this._image(aura, x, y - 2, 0.18 + 0.12 * pp, ra, ra, 1, 0, this._sorteLueur());
@@ -606,6 +619,7 @@ export class PeintreGL {
         16,
         (ctx) => lueurRect(ctx, -4, -4, 8, 8, 0, couleur, 0.6, 3),
         this._resLueur,
+        true,
       );
     for (const b of m.balles) {
       this._image(lueur, b.x, b.y, 1, 1, 1, 1, 0, this._sorteLueur());
@@ -622,6 +636,7 @@ export class PeintreGL {
         20,
         (ctx) => lueurRect(ctx, -5.5, -5.5, 11, 11, 0, ROUGE_BALLE, 0.7, 4),
         this._resLueur,
+        true,
       );
     const cos = Math.cos(8 * t);
     const sin = Math.sin(8 * t);
