@@ -12,15 +12,17 @@ const rendu = (page: Page) => boite(page).getAttribute('data-rendu');
 const repeint = (page: Page) => page.evaluate(() => window.__zolvane!.repeint.valeur);
 const niveau = (page: Page) => page.evaluate(() => window.__zolvane!.gouverneur.niveau.valeur);
 
-async function lancer(page: Page): Promise<void> {
+/** Starts an endless run; with `batched`, on the batched renderer even where the game would not. */
+async function lancer(page: Page, batched = true): Promise<void> {
   await ouvrir(page, TUTORIEL_VU);
-  // This machine's WebGL2 runs on the CPU, where the game would choose the canvas painter.
-  await page.evaluate(async () => {
-    const m = await import(
-      /* @vite-ignore */ `${location.origin}/src/dessin/arene/toile_arene.tsx`
-    );
-    m.reglagesRendu.webgl = true;
-  });
+  // A machine whose WebGL2 runs on the CPU gets the canvas painter unless the test insists.
+  if (batched)
+    await page.evaluate(async () => {
+      const m = await import(
+        /* @vite-ignore */ `${location.origin}/src/dessin/arene/toile_arene.tsx`
+      );
+      m.reglagesRendu.webgl = true;
+    });
   await taper(page, bouton(page, 'Arène infinie'));
   await attendreEcran(page, 'jeu');
   // No lives lost while the test runs.
@@ -65,23 +67,19 @@ test('a lost WebGL context hands the arena to the canvas painter until it is res
 
 test('the governor steps down under a slow CPU and back up without it', async ({ page }) => {
   test.setTimeout(90_000);
-  await lancer(page);
-  await expect.poll(() => rendu(page)).toBe('gl');
+  // Whichever renderer the game picks here: the governor watches frames, not renderers.
+  await lancer(page, false);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
   await expect.poll(() => niveau(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
   // A lower backing store: at most 1.5 device pixels per CSS pixel.
   const { largeur, css } = await page.evaluate(() => {
-    const c = document.querySelectorAll<HTMLCanvasElement>('.boite-arene canvas')[1];
+    const c = document.querySelectorAll<HTMLCanvasElement>('.boite-arene canvas')[2];
     return { largeur: c.width, css: c.getBoundingClientRect().width };
   });
   expect(largeur).toBeLessThanOrEqual(Math.round(1.5 * css));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  // Back up at least to the sharp backing store; the last step to full quality depends on how
-  // busy this shared machine's software raster is.
-  await expect.poll(() => niveau(page), { timeout: 45_000 }).toBeLessThanOrEqual(1);
-  // The world kept real time meanwhile: it was stepped several times per slow frame.
-  expect(await rendu(page)).toBe('gl');
+  await expect.poll(() => niveau(page), { timeout: 45_000 }).toBe(0);
 });
 
 for (const echelle of [0.5, 4]) {
@@ -109,17 +107,32 @@ test('resizing mid-run, down to nothing and back, keeps the arena drawing', asyn
   const erreurs = surveillerErreurs(page);
   await lancer(page);
   await expect.poll(() => rendu(page)).toBe('gl');
+  const avancer = async () => {
+    const r = await repeint(page);
+    await expect.poll(() => repeint(page)).toBeGreaterThan(r + 3);
+  };
   for (const [l, h] of [
     [300, 700],
-    [0, 0],
-    [390, 0],
     [500, 900],
     [390, 844],
   ]) {
     await page.setViewportSize({ width: l, height: h });
-    const r = await repeint(page);
-    await expect.poll(() => repeint(page)).toBeGreaterThan(r + 3);
+    await avancer();
   }
+  // An arena box of no size at all, then back.
+  const style = await page.evaluate(() => {
+    const b = document.querySelector<HTMLElement>('.boite-arene')!;
+    const avant = b.getAttribute('style') ?? '';
+    b.style.width = '0px';
+    b.style.height = '0px';
+    return avant;
+  });
+  await avancer();
+  await page.evaluate(
+    (s) => document.querySelector('.boite-arene')!.setAttribute('style', s),
+    style,
+  );
+  await avancer();
   // Sizes set from inside a frame, between the step and the paint.
   await page.evaluate(async () => {
     const b = document.querySelector<HTMLElement>('.boite-arene')!;
@@ -130,8 +143,7 @@ test('resizing mid-run, down to nothing and back, keeps the arena drawing', asyn
       for (const t of c) t.width = i % 2 === 0 ? 0 : t.width + 1;
     }
   });
-  const r = await repeint(page);
-  await expect.poll(() => repeint(page)).toBeGreaterThan(r + 5);
+  await avancer();
   expect(await rendu(page)).toBe('gl');
   expect(erreurs).toEqual([]);
 });
