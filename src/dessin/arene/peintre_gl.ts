@@ -417,7 +417,8 @@ export class PeintreGL {
   ): void {
     const cos = angle === 0 ? 1 : Math.cos(angle);
     const sin = angle === 0 ? 0 : Math.sin(angle);
-    this._image(this._halo(s, halo), x, y, 1, sx, sy, cos, sin, this._sorteLueur());
+    // Squashed and turned with the body: sampled smooth.
+    this._image(this._halo(s, halo), x, y, 1, sx, sy, cos, sin, Sorte.image);
     const corps = this._corps(s, couleur, humeur, regard, clin, blinde);
     this._image(corps, x, y, 1, sx, sy, cos, sin, Sorte.fine);
   }
@@ -562,7 +563,7 @@ export class PeintreGL {
             true,
           );
         const ra = 0.9 + 0.15 * pp;
-        this._image(aura, x, y - 2, 0.18 + 0.12 * pp, ra, ra, 1, 0, this._sorteLueur());
+        this._image(aura, x, y - 2, 0.18 + 0.12 * pp, ra, ra, 1, 0, Sorte.image);
         this._cube(x, y - 2, s, corps, c, humeur, regard, 0, true, 1 + q, 1 - q, 0);
         const kk = cle(I_COURONNE, Math.round(s * 16));
         const couronne =
