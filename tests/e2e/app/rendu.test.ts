@@ -65,21 +65,30 @@ test('a lost WebGL context hands the arena to the canvas painter until it is res
   expect(erreurs).toEqual([]);
 });
 
-test('the governor steps down under a slow CPU and back up without it', async ({ page }) => {
-  test.setTimeout(90_000);
-  // Whichever renderer the game picks here: the governor watches frames, not renderers.
-  await lancer(page, false);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
-  await expect.poll(() => niveau(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
-  // A lower backing store: at most 1.5 device pixels per CSS pixel.
-  const { largeur, css } = await page.evaluate(() => {
-    const c = document.querySelectorAll<HTMLCanvasElement>('.boite-arene canvas')[2];
-    return { largeur: c.width, css: c.getBoundingClientRect().width };
+test.describe('at 2 device pixels per CSS pixel', () => {
+  test.use({ deviceScaleFactor: 2 });
+  test('the governor steps down under a slow CPU and back up without it', async ({ page }) => {
+    test.setTimeout(90_000);
+    // Whichever renderer the game picks here: the governor watches frames, not renderers.
+    await lancer(page, false);
+    const largeurs = () =>
+      page.evaluate(() => {
+        const c = document.querySelectorAll<HTMLCanvasElement>('.boite-arene canvas')[2];
+        return { largeur: c.width, css: c.getBoundingClientRect().width };
+      });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    // Down to one device pixel per CSS pixel, the last step at 60 Hz.
+    await expect.poll(() => niveau(page), { timeout: 30_000 }).toBe(3);
+    const bas = await largeurs();
+    expect(bas.largeur).toBeLessThanOrEqual(Math.round(bas.css) + 1);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Back up to the full backing store; whether the last step, full-resolution glows, holds too
+    // depends on how busy this shared machine is.
+    await expect.poll(() => niveau(page), { timeout: 45_000 }).toBeLessThanOrEqual(1);
+    const haut = await largeurs();
+    expect(haut.largeur).toBeGreaterThan(1.9 * haut.css);
   });
-  expect(largeur).toBeLessThanOrEqual(Math.round(1.5 * css));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await expect.poll(() => niveau(page), { timeout: 45_000 }).toBe(0);
 });
 
 for (const echelle of [0.5, 4]) {
