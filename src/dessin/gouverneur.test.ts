@@ -75,6 +75,9 @@ describe('Gouverneur', () => {
     let t = jouer(g, 0, 1000, a60).t;
     for (let i = 0; i < 20; i++) g.image((t += 2000));
     expect(g.niveau.valeur).toBe(0);
+    // A device that shows only three frames a second is slow, not stalled.
+    jouer(g, t, 5000, () => 300);
+    expect(g.niveau.valeur).toBeGreaterThan(0);
     // A device that drops every other frame from its first one is still seen as 60 Hz.
     const h = new Gouverneur();
     jouer(h, 0, 3000, () => 2 * a60());

@@ -16,8 +16,11 @@ export const Qualite = {
 
 /** Usual refresh rates, Hz: the estimate snaps to the nearest one. */
 const FREQUENCES = [240, 165, 144, 120, 100, 90, 75, 60, 50, 48, 30];
-/** A gap this long is a stall (tab hidden, debugger), not a missed frame. */
-const ECART_IGNORE = 250;
+/**
+ * A gap this long is a stall (tab hidden, debugger), not a missed frame; a very slow device
+ * still shows frames well under it.
+ */
+const ECART_IGNORE = 1000;
 /** Frames kept for the refresh estimate. */
 const HISTOIRE = 120;
 /** A frame is missed when it lasts this many display periods or more. */

@@ -12,6 +12,7 @@ import {
   preparerLueurs,
   terminerLueurs,
 } from './lueur/lueur';
+import { fixerRepere, libererRepere } from './repere';
 import type { Peintre } from './toile';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
 import { dessinerHud } from './hud';
@@ -371,6 +372,8 @@ function peindrePersonnages(ctx: Ctx, m: Monde): void {
   const t = m.temps;
   const k = ordreProfondeur(m);
   const gele = m.gel > 0;
+  // A hundred characters: they place themselves from this frame rather than each saving state.
+  fixerRepere(ctx);
   for (let i = 0; i < k; i++) {
     const o = _ordre[i];
     if (o < 0) dessinerJoueur(ctx, p, t);
@@ -382,6 +385,7 @@ function peindrePersonnages(ctx: Ctx, m: Monde): void {
     _point.y = _clone.y - 2;
     dessinerCube(ctx, _point, 14, CORPS_CLONE, _optionsClone);
   }
+  libererRepere();
 }
 
 /** The player's (and clone's) bullets, then the enemies' spinning ones. */

@@ -3,6 +3,7 @@
 // units (arena units in the arena) and leave its state as they found it.
 import { css, melanger } from './couleurs';
 import { lueurCercle, lueurRect } from './lueur/lueur';
+import { entrer, garder, sortir } from './repere';
 import type { Ennemi, Joueur } from '../jeu/monde';
 import { typesEnnemis } from '../jeu/regles';
 import { BLANC, BLANC_CORPS, CYAN, GIVRE, JAUNE, LILAS, NOIR, ROUGE, VIOLET } from './palette';
@@ -57,10 +58,7 @@ export function dessinerCube(
   const sx = options.sx ?? 1;
   const sy = options.sy ?? 1;
   const halo = options.halo ?? null;
-  ctx.save();
-  ctx.translate(centre.x, centre.y);
-  if (angle !== 0) ctx.rotate(angle);
-  if (sx !== 1 || sy !== 1) ctx.scale(sx, sy);
+  const sauve = entrer(ctx, centre.x, centre.y, angle, sx, sy);
   const h = s / 2;
   if (halo !== null) lueurRect(ctx, -h, -h, s, s, 0.14 * s, halo, 0.55, 0.3 * s);
   ctx.fillStyle = css(couleur);
@@ -87,7 +85,7 @@ export function dessinerCube(
     options.regard ?? REGARD_NUL,
     options.clin ?? 0,
   );
-  ctx.restore();
+  sortir(ctx, sauve);
 }
 
 function trait(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number) {
@@ -211,9 +209,7 @@ export function dessinerCanon(
   couleur: number,
   angle: number,
 ): void {
-  ctx.save();
-  ctx.translate(centre.x, centre.y + 3);
-  ctx.rotate(angle);
+  const sauve = entrer(ctx, centre.x, centre.y + 3, angle, 1, 1);
   lueurRect(ctx, 7, -3, 12, 6, 1.5, couleur, 0.5, 4);
   ctx.fillStyle = css(NOIR);
   ctx.beginPath();
@@ -223,7 +219,7 @@ export function dessinerCanon(
   ctx.beginPath();
   ctx.roundRect(8.4, -1.6, 9.2, 3.2, 0.1);
   ctx.fill();
-  ctx.restore();
+  sortir(ctx, sauve);
 }
 
 // Scratch records: the painters call these for every character in every frame.
@@ -257,7 +253,7 @@ export const TAILLE_JOUEUR = 21;
 
 export function dessinerJoueur(ctx: CanvasRenderingContext2D, joueur: Joueur, temps: number): void {
   const j = joueur;
-  ctx.save();
+  const sauve = garder(ctx);
   const corps = j.maudit > 0 ? LILAS : BLANC_CORPS;
   const accent = j.triple > 0 || j.maudit > 0 ? VIOLET : CYAN;
   let leve: number;
@@ -314,7 +310,7 @@ export function dessinerJoueur(ctx: CanvasRenderingContext2D, joueur: Joueur, te
       ctx.stroke();
     }
   }
-  ctx.restore();
+  sortir(ctx, sauve);
 }
 
 export interface Allure {
@@ -400,7 +396,7 @@ export function dessinerEnnemi(
   temps: number,
 ): void {
   const e = ennemi;
-  ctx.save();
+  const sauve = garder(ctx);
   const { couleur: c, humeur } = allure(e.type);
   const corps = e.flash > 0 ? BLANC : gele ? melanger(c, GIVRE, 0.65) : c;
   const theta = Math.atan2(joueur.y - e.y, joueur.x - e.x);
@@ -452,11 +448,9 @@ export function dessinerEnnemi(
     case 'tireur': {
       const b = Math.sin(3 * temps + phi);
       const py = y - 3 - 1.5 * b;
-      ctx.save();
-      ctx.translate(x, py);
-      ctx.rotate(theta);
+      const arme = entrer(ctx, x, py, theta, 1, 1);
       dessinerArme(ctx, s);
-      ctx.restore();
+      sortir(ctx, arme);
       _corps.y = py;
       dessinerCube(ctx, _corps, s, corps, options(humeur, c, 0, 1, 1));
       dessinerAntenne(ctx, x, py, s);
@@ -479,5 +473,5 @@ export function dessinerEnnemi(
       ctx.fillRect(x - h + 1, y - h - 11, ((s - 2) * e.vie) / e.vieMax, 2);
     }
   }
-  ctx.restore();
+  sortir(ctx, sauve);
 }

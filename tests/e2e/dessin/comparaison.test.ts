@@ -52,3 +52,16 @@ for (const [brouillard, moyenne, p99] of [
     expect(r.sansLueurs.moyenne).toBeGreaterThan(3 * r.gl.moyenne);
   });
 }
+
+// Nothing a frame leaves behind (canvas state, caches, the atlas) may change the next one.
+for (const mode of ['sprites', 'reference', 'gl'] as const) {
+  test(`the busy arena painted twice gives the same pixels (${mode})`, async ({ page }) => {
+    await page.goto('/tests/e2e/pages/dessin_arene.html');
+    await page.waitForFunction(() => window.pret);
+    const r = await page.evaluate((m) => {
+      window.arene.charge(7);
+      return window.arene.comparer(m, m);
+    }, mode);
+    expect(r.max).toBe(0);
+  });
+}
