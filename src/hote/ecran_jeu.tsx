@@ -6,9 +6,11 @@ import { ecouterArrierePlan } from '../plateforme/arriere_plan';
 import { garderEveille } from '../plateforme/eveil';
 import { Ticker } from '../plateforme/horloge';
 import { signalerMenu } from '../plateforme/mise_a_jour';
+import { ecouterAutresOnglets } from '../plateforme/preferences';
 import { Retour } from '../plateforme/retour';
 import type { Progression } from '../progression';
 import { Sound } from '../sound/sound';
+import { AvisSauvegarde } from './avis_sauvegarde';
 import { Couches } from './couches';
 import { Ecran } from './ecran';
 import { geometrie } from './geometrie';
@@ -61,6 +63,8 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       retour.brancher(window),
       // Switching apps or locking the phone mid-run pauses it, as the pause button does.
       ecouterArrierePlan({ cache: () => hote.mettreEnPause(), visible: () => {} }),
+      // Another tab saved progress: the screens that show it read it again.
+      ecouterAutresOnglets(() => hote.rafraichir()),
     ];
     ticker.demarrer();
     hote.prendreFocus();
@@ -89,6 +93,7 @@ export function EcranJeu({ progression }: { progression: Progression }) {
     <div class="hote">
       <div ref={colonne} class="hote-colonne" tabIndex={-1}>
         {taille && <Couches hote={hote} geo={geometrie(taille.l, taille.h)} />}
+        <AvisSauvegarde />
       </div>
     </div>
   );

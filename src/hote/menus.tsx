@@ -81,10 +81,11 @@ export function CarteNiveau({ hote, index }: ProprietesEcran & { index: number }
   const niveau = niveaux[index];
   const prog = hote.progression;
   const ouvert = prog.ouvert(index);
-  const etoiles = prog.etoiles(niveau.id);
+  // A locked level shows no stars, whatever the store says.
+  const etoiles = ouvert ? prog.etoiles(niveau.id) : 0;
   const meilleur = prog.meilleur(niveau.id);
   const accent = niveau.aUnBoss ? ROSE : CYAN;
-  const { gestes } = useAppui(() => cliquer(() => hote.jouer(index)), ouvert);
+  const { garde, gestes } = useAppui(() => cliquer(() => hote.jouer(index)), ouvert);
 
   // The hard shadow lies over the glow (CSS lists the top shadow first).
   const ombre = ouvert ? `0 4px 0 #000, 0 0 14px ${css(accent, 0.25)}` : '0 4px 0 #000';
@@ -93,6 +94,7 @@ export function CarteNiveau({ hote, index }: ProprietesEcran & { index: number }
       type="button"
       class="carte"
       data-ouvert={ouvert ? '' : undefined}
+      data-garde={garde ? '' : undefined}
       aria-disabled={ouvert ? undefined : 'true'}
       style={{ borderColor: ouvert ? css(accent, 0.8) : css(BLEU_NUIT), boxShadow: ombre }}
       {...gestes}
@@ -112,7 +114,7 @@ export function CarteNiveau({ hote, index }: ProprietesEcran & { index: number }
         {ouvert ? (
           <>
             <div class="carte-barre">
-              <div style={{ width: `${Math.min(100, Math.max(0, meilleur))}%` }} />
+              <div style={{ width: `${meilleur}%` }} />
             </div>
             <Ecart h={5} />
             <div class="texte-pre" style={texte(GRIS, 12, { poids: 600 })}>

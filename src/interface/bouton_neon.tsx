@@ -20,7 +20,7 @@ export function cliquer(action: () => void): void {
 }
 
 export function BoutonNeon({ libelle, action, couleur }: ProprietesBoutonNeon) {
-  const { appuye, gestes } = useAppui(() => cliquer(action));
+  const { appuye, garde, gestes } = useAppui(() => cliquer(action));
   const style: CSSProperties = {
     background: css(couleur),
     fontFamily: FAMILLE_TITRE,
@@ -37,6 +37,7 @@ export function BoutonNeon({ libelle, action, couleur }: ProprietesBoutonNeon) {
       // Screen readers spell out words in capitals: they get the label as written.
       aria-label={libelle}
       data-appuye={appuye ? '' : undefined}
+      data-garde={garde ? '' : undefined}
       style={style}
       {...gestes}
       // Keyboard activation (Enter, Space) arrives as a click with no pointer behind it.

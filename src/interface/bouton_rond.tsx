@@ -14,13 +14,14 @@ export interface ProprietesBoutonRond {
 }
 
 export function BoutonRond({ icone: Icone, action, libelle }: ProprietesBoutonRond) {
-  const { appuye, gestes } = useAppui(() => cliquer(action));
+  const { appuye, garde, gestes } = useAppui(() => cliquer(action));
   return (
     <button
       type="button"
       class="bouton-rond"
       aria-label={libelle}
       data-appuye={appuye ? '' : undefined}
+      data-garde={garde ? '' : undefined}
       {...gestes}
       onClick={(e) => e.detail === 0 && cliquer(action)}
     >

@@ -27,13 +27,16 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
   const fond = fondCase(etat, c);
   const decalage = decalageCase(etat, c, etat.hasard);
   const cachee = !c.revelee && !devoilee;
+  // Under the foil the symbol is not in the page at all: no text, attribute or icon to read
+  // before the finger earns it.
+  const montre = c.revelee || etat.termine;
 
   return (
     <div
       ref={caseRef}
       class="ticket-case"
       data-index={c.index}
-      data-symbole={c.symbole.id}
+      data-symbole={montre ? c.symbole.id : undefined}
       data-etat={
         c.revelee
           ? 'revelee'
@@ -54,20 +57,22 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
             : undefined,
       }}
     >
-      <div
-        class="ticket-contenu"
-        style={{ transform: `scale(${echelleContenu(etat, c)})`, opacity: devoilee ? 0.85 : 1 }}
-      >
-        <Icone symbole={c.symbole.id} couleur={couleur} />
+      {montre && (
         <div
-          style={{
-            ...texte(couleur, 10, { poids: 700, espacement: 0.8 }),
-            marginTop: '8px',
-          }}
+          class="ticket-contenu"
+          style={{ transform: `scale(${echelleContenu(etat, c)})`, opacity: devoilee ? 0.85 : 1 }}
         >
-          {c.symbole.nom.toUpperCase()}
+          <Icone symbole={c.symbole.id} couleur={couleur} />
+          <div
+            style={{
+              ...texte(couleur, 10, { poids: 700, espacement: 0.8 }),
+              marginTop: '8px',
+            }}
+          >
+            {c.symbole.nom.toUpperCase()}
+          </div>
         </div>
-      </div>
+      )}
       <div
         class="ticket-feuille"
         style={{
