@@ -108,6 +108,23 @@ describe('frame step', () => {
     expect(m.temps).toBeCloseTo(0.066, 9);
   });
 
+  it('catches a slow frame up in steps of at most 0.05 s, repainting once', async () => {
+    const { hote } = await monter();
+    tics(hote, 10);
+    hote.jouer(0);
+    const m = monde(hote);
+    const pas: number[] = [];
+    const avancer = m.avancer.bind(m);
+    m.avancer = (dx, dy, dt) => (pas.push(dt), avancer(dx, dy, dt));
+    const repeint = hote.repeint.valeur;
+    tics(hote, 10.12);
+    expect(pas.reduce((a, b) => a + b, 0)).toBeCloseTo(0.12, 9);
+    expect(pas).toHaveLength(3);
+    expect(Math.max(...pas)).toBeLessThanOrEqual(0.05);
+    expect(hote.repeint.valeur).toBe(repeint + 1);
+    expect(m.temps).toBeCloseTo(0.12, 9);
+  });
+
   it('a paused run is not stepped nor repainted, and resuming gives a short step', async () => {
     const { hote } = await monter();
     hote.jouer(null);

@@ -1,6 +1,7 @@
 // The game host's state and rules: the current run, which screen is up, pause and ticket flags,
 // the frame step with its sound drain, and what happens on the world's three callbacks.
 // Plain TypeScript so the rules run in Node; the Preact component only draws this state.
+import { Gouverneur } from '../dessin/gouverneur';
 import { momentEtoile, nombreEtoiles } from '../jeu/etoiles';
 import { hasardGraine } from '../jeu/hasard';
 import { Etat, Monde } from '../jeu/monde';
@@ -38,8 +39,13 @@ import {
   type PartieReprise,
 } from './reprise';
 
-/** Longest simulated step: a long frame, a frozen tab or a clock jump never steps more. */
+/** Longest simulated step. */
 export const DT_MAX = 0.05;
+/**
+ * A frame gap up to this long is caught up in several steps, so the world keeps real time on a
+ * slow device; a longer one (a frozen tab, a clock jump) is a stall and counts as one short step.
+ */
+export const RATTRAPAGE_MAX = 0.15;
 // Kills and gems come in bursts; a wider gap keeps them from stacking into noise. The options
 // are shared records so that draining a busy frame allocates nothing per sound.
 const ECART_RAFALE = { ecart: 60 } as const;
@@ -62,6 +68,8 @@ export class Hote implements HoteEcrans {
   readonly changements = new Compteur();
   readonly joystick = new Joystick();
   readonly clavier = new Clavier();
+  /** Watches the frame intervals and sets how much the arena's painting may cost. */
+  readonly gouverneur = new Gouverneur();
   private _ecran: Ecran;
   private _monde: Monde | null = null;
   private _ticketOuvert = false;
@@ -389,15 +397,21 @@ export class Hote implements HoteEcrans {
   tic(ecoule: number): void {
     const precedent = this._dernierTic;
     this._dernierTic = ecoule;
+    this.gouverneur.image(ecoule * 1000);
     const monde = this._monde;
     if (!monde || this._enPause) return;
     const { dx, dy } = this.lireDirection();
     // Never negative either: a restarted ticker begins again at 0.
-    const dt = Math.min(DT_MAX, Math.max(0, ecoule - precedent));
-    monde.avancer(dx, dy, dt);
-    this._viderSons(monde);
+    let reste = Math.max(0, ecoule - precedent);
+    if (reste > RATTRAPAGE_MAX) reste = DT_MAX;
+    do {
+      const dt = Math.min(DT_MAX, reste);
+      monde.avancer(dx, dy, dt);
+      this._viderSons(monde);
+      this._depuisSauvegarde += dt;
+      reste -= dt;
+    } while (reste > 1e-9);
     this.repeint.augmenter();
-    this._depuisSauvegarde += dt;
     if (this._depuisSauvegarde >= INTERVALLE_SAUVEGARDE) this.sauver();
   }
 
