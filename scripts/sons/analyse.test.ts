@@ -34,7 +34,8 @@ describe('loudness meter', () => {
     expect(sonieIntegree([s])).toBeCloseTo(sonieIntegree([s, s]), 6);
   });
 
-  it('gates out quiet passages 13 LU under the rest', () => {
+  // Eighty seconds of signal: well under a second alone, but far more on a loaded machine.
+  it('gates out quiet passages 13 LU under the rest', { timeout: 30_000 }, () => {
     const calme = sinus(-36, 10);
     const s = suite(calme, sinus(-23, 60), calme);
     expect(sonieIntegree([s, s])).toBeCloseTo(-23, 1);

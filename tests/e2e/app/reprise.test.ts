@@ -75,16 +75,21 @@ function cellules(page: Page) {
 
 /** Pixels of the arena canvas that differ from its top-left one: the arena is drawn. */
 function pixelsArene(page: Page) {
+  // The arena's canvas layers that the page can read back (a WebGL layer gives no 2D context):
+  // the most varied one tells whether the arena was drawn.
   return page.evaluate(() => {
-    const toile = document.querySelector<HTMLCanvasElement>('.boite-arene canvas');
-    const ctx = toile?.getContext('2d');
-    if (!toile || !ctx) return 0;
-    const d = ctx.getImageData(0, 0, toile.width, toile.height).data;
-    let n = 0;
-    for (let i = 4; i < d.length; i += 4) {
-      if (d[i] !== d[0] || d[i + 1] !== d[1] || d[i + 2] !== d[2]) n++;
+    let plus = 0;
+    for (const toile of document.querySelectorAll<HTMLCanvasElement>('.boite-arene canvas')) {
+      const ctx = toile.getContext('2d');
+      if (!ctx || toile.width === 0 || toile.height === 0) continue;
+      const d = ctx.getImageData(0, 0, toile.width, toile.height).data;
+      let n = 0;
+      for (let i = 4; i < d.length; i += 4) {
+        if (d[i] !== d[0] || d[i + 1] !== d[1] || d[i + 2] !== d[2]) n++;
+      }
+      plus = Math.max(plus, n);
     }
-    return n;
+    return plus;
   });
 }
 
