@@ -60,7 +60,8 @@ const FONDU = 0.6;
 const _point: Point = { x: 0, y: 0 };
 const _clone: Point = { x: 0, y: 0 };
 const _optionsClone: OptionsCube = { halo: CYAN, regard: { x: 1, y: 0 } };
-const _optionsTexte: OptionsTexte = { gauche: false, ombre: 0 };
+// Floating texts stay wholly inside the arena's width.
+const _optionsTexte: OptionsTexte = { gauche: false, ombre: 0, borne: LARGEUR_ARENE };
 const OMBRE_PLEINE: OptionsTexte = { ombre: 1 };
 let _profondeurs = new Float64Array(128);
 // This frame's shake, to align the fog's pieces on device pixels.
@@ -199,9 +200,6 @@ export class PeintreArene implements Peintre {
       ctx.beginPath();
       ctx.arc(p.x, p.y - 2, r, 0, 2 * Math.PI);
       ctx.stroke();
-      const n = Math.ceil(h);
-      const compte = libelle(K_COMPTE + n, '', n, '');
-      dessinerTexte(ctx, compte, pointTemp(p.x, p.y - 30), ROUGE_BOMBE, 900, 16, OMBRE_PLEINE);
     }
 
     alignerLueurs(ctx);
@@ -259,6 +257,13 @@ export class PeintreArene implements Peintre {
         13,
         _optionsTexte,
       );
+    }
+
+    // The bomb's countdown over the floating texts: the bomb's own name rises from under it.
+    if (p.bombe > 0) {
+      const n = Math.ceil(p.bombe);
+      const compte = libelle(K_COMPTE + n, '', n, '');
+      dessinerTexte(ctx, compte, pointTemp(p.x, p.y - 30), ROUGE_BOMBE, 900, 16, OMBRE_PLEINE);
     }
 
     ctx.restore();

@@ -341,6 +341,41 @@ export type EnnemiDessine = Pick<
   'type' | 'x' | 'y' | 'rayon' | 'vitesse' | 'vie' | 'vieMax' | 'flash' | 'dirX' | 'dirY'
 >;
 
+/** Gap between a health bar and the top of the character under it. */
+const ECART_BARRE = 6;
+
+/** What the steps of one enemy's drawing share; refilled by every call, never allocated. */
+interface TraceEnnemi {
+  x: number;
+  y: number;
+  /** The cube's side. */
+  s: number;
+  /** The type's colour, which the glow always keeps. */
+  c: number;
+  /** The body's colour: flashing white, frosted, or the type's. */
+  corps: number;
+  humeur: Humeur;
+  /** Angle towards the player. */
+  theta: number;
+  /** Phase, so no two enemies bounce in step. */
+  phi: number;
+  /** Bounce clock: faster enemies bounce faster. */
+  d: number;
+  temps: number;
+}
+const _trace: TraceEnnemi = {
+  x: 0,
+  y: 0,
+  s: 0,
+  c: 0,
+  corps: 0,
+  humeur: 'calme',
+  theta: 0,
+  phi: 0,
+  d: 0,
+  temps: 0,
+};
+
 export function dessinerEnnemi(
   ctx: CanvasRenderingContext2D,
   ennemi: EnnemiDessine,
@@ -350,109 +385,166 @@ export function dessinerEnnemi(
 ): void {
   const e = ennemi;
   ctx.save();
-  const { couleur: c, humeur } = allure(e.type);
-  const corps = e.flash > 0 ? BLANC : gele ? melanger(c, GIVRE, 0.65) : c;
-  const theta = Math.atan2(joueur.y - e.y, joueur.x - e.x);
-  _regard.x = Math.cos(theta);
-  _regard.y = Math.sin(theta);
-  const s = 1.75 * e.rayon;
-  const phi = 0.37 * e.x + 0.11 * e.y;
-  const d = (temps * e.vitesse) / 7 + phi;
-  const x = e.x;
-  const y = e.y;
-  dessinerOmbre(ctx, x, y, s);
-  _corps.x = x;
-  switch (e.type) {
-    case 'coureur': {
-      for (let i = 1; i <= 3; i++) {
-        const cote = 5 - i;
-        ctx.fillStyle = css(c, 0.45 - 0.12 * i);
-        ctx.fillRect(x - 5 * i * e.dirX - cote / 2, y - 2 - 5 * i * e.dirY - cote / 2, cote, cote);
-      }
-      _corps.y = y - 2 - 2.5 * Math.abs(Math.sin(1.8 * d));
-      const q = Math.PI / 2;
-      const roule = (((0.9 * d) % q) + q) % q;
-      dessinerCube(ctx, _corps, s, corps, options(humeur, c, 0, 1, 1, roule - Math.PI / 4));
-      break;
-    }
-    case 'tank': {
-      const r = Math.abs(Math.sin(d));
-      _corps.y = y - 2;
-      const o = options(humeur, c, _clin(temps, phi), 1 + 0.07 * r, 1 - 0.07 * r);
-      o.blinde = true;
-      dessinerCube(ctx, _corps, s, corps, o);
-      ctx.fillStyle = css(NOIR);
-      for (let k = -1; k <= 1; k += 2) {
-        ctx.fillRect(x + 0.3 * s * k - 1.25, y - 2 - 0.32 * s - 1.25, 2.5, 2.5);
-      }
-      break;
-    }
-    case 'boss': {
-      const p = 0.5 + 0.5 * Math.sin(5 * temps);
-      const q = 0.04 * Math.sin(3 * temps);
-      lueurCercle(ctx, x, y - 2, s * (0.9 + 0.15 * p), c, 0.18 + 0.12 * p, 0.3 * s);
-      _corps.y = y - 2;
-      const o = options(humeur, c, _clin(temps, phi), 1 + q, 1 - q);
-      o.blinde = true;
-      dessinerCube(ctx, _corps, s, corps, o);
-      const haut = y - 2 - (s / 2) * (1 - q);
-      ctx.beginPath();
-      ctx.moveTo(x - 0.32 * s, haut + 2);
-      ctx.lineTo(x - 0.36 * s, haut - 0.28 * s);
-      ctx.lineTo(x - 0.16 * s, haut - 0.12 * s);
-      ctx.lineTo(x, haut - 0.34 * s);
-      ctx.lineTo(x + 0.16 * s, haut - 0.12 * s);
-      ctx.lineTo(x + 0.36 * s, haut - 0.28 * s);
-      ctx.lineTo(x + 0.32 * s, haut + 2);
-      ctx.closePath();
-      ctx.fillStyle = css(JAUNE);
-      ctx.fill();
-      ctx.strokeStyle = css(NOIR);
-      ctx.lineWidth = 2;
-      ctx.lineJoin = 'round';
-      ctx.stroke();
-      break;
-    }
-    case 'tireur': {
-      const b = Math.sin(3 * temps + phi);
-      const py = y - 3 - 1.5 * b;
-      ctx.save();
-      ctx.translate(x, py);
-      ctx.rotate(theta);
-      ctx.fillStyle = css(NOIR);
-      ctx.beginPath();
-      ctx.roundRect(0.35 * s, -2.5, 0.55 * s, 5, 1.2);
-      ctx.fill();
-      ctx.fillStyle = css(ROUGE);
-      ctx.fillRect(0.35 * s + 1.2, -1.3, 0.55 * s - 2.4, 2.6);
-      ctx.restore();
-      _corps.y = py;
-      dessinerCube(ctx, _corps, s, corps, options(humeur, c, 0, 1, 1));
-      ctx.strokeStyle = css(NOIR);
-      ctx.lineWidth = 2;
-      ctx.beginPath();
-      trait(ctx, x, py - s / 2, x + 0.12 * s, py - 0.85 * s);
-      ctx.stroke();
-      ctx.fillStyle = css(ROUGE);
-      ctx.fillRect(x + 0.12 * s - 2, py - 0.88 * s - 2, 4, 4);
-      break;
-    }
-    default: {
-      const r = Math.abs(Math.sin(d));
-      _corps.y = y - 2 - 2.5 * r;
-      const o = options(humeur, c, _clin(temps, phi), 1 - 0.06 * r, 1 + 0.1 * r);
-      dessinerCube(ctx, _corps, s, corps, o);
-    }
-  }
-  if (e.vieMax > 2 && e.vie < e.vieMax) {
-    const h = s / 2;
-    ctx.fillStyle = css(NOIR);
-    ctx.fillRect(x - h, y - h - 12, s, 4);
-    // An enemy killed by a ticket's blast is still drawn, below zero, until the ticket closes.
-    if (e.vie > 0) {
-      ctx.fillStyle = css(c);
-      ctx.fillRect(x - h + 1, y - h - 11, ((s - 2) * e.vie) / e.vieMax, 2);
-    }
-  }
+  const t = tracer(e, joueur, gele, temps);
+  dessinerOmbre(ctx, t.x, t.y, t.s);
+  _corps.x = t.x;
+  const dessus = corpsEnnemi(ctx, e, t);
+  barreDeVie(ctx, e, t, dessus);
   ctx.restore();
+}
+
+function tracer(
+  e: EnnemiDessine,
+  joueur: { x: number; y: number },
+  gele: boolean,
+  temps: number,
+): TraceEnnemi {
+  const t = _trace;
+  const { couleur: c, humeur } = allure(e.type);
+  t.c = c;
+  t.humeur = humeur;
+  t.corps = e.flash > 0 ? BLANC : gele ? melanger(c, GIVRE, 0.65) : c;
+  t.theta = Math.atan2(joueur.y - e.y, joueur.x - e.x);
+  _regard.x = Math.cos(t.theta);
+  _regard.y = Math.sin(t.theta);
+  t.s = 1.75 * e.rayon;
+  t.phi = 0.37 * e.x + 0.11 * e.y;
+  t.d = (temps * e.vitesse) / 7 + t.phi;
+  t.x = e.x;
+  t.y = e.y;
+  t.temps = temps;
+  return t;
+}
+
+/** Draws the body by type; returns how far above (x, y) the drawing reaches. */
+function corpsEnnemi(ctx: CanvasRenderingContext2D, e: EnnemiDessine, t: TraceEnnemi): number {
+  switch (e.type) {
+    case 'coureur':
+      coureur(ctx, e, t);
+      break;
+    case 'tank':
+      tank(ctx, t);
+      break;
+    case 'boss':
+      return boss(ctx, t);
+    case 'tireur':
+      tireur(ctx, t);
+      break;
+    default:
+      marcheur(ctx, t);
+  }
+  return t.s / 2 + 2;
+}
+
+/** A trail, then a cube that rolls over and over. */
+function coureur(ctx: CanvasRenderingContext2D, e: EnnemiDessine, t: TraceEnnemi): void {
+  const { x, y, s, c, d } = t;
+  for (let i = 1; i <= 3; i++) {
+    const cote = 5 - i;
+    ctx.fillStyle = css(c, 0.45 - 0.12 * i);
+    ctx.fillRect(x - 5 * i * e.dirX - cote / 2, y - 2 - 5 * i * e.dirY - cote / 2, cote, cote);
+  }
+  _corps.y = y - 2 - 2.5 * Math.abs(Math.sin(1.8 * d));
+  const q = Math.PI / 2;
+  const roule = (((0.9 * d) % q) + q) % q;
+  dessinerCube(ctx, _corps, s, t.corps, options(t.humeur, c, 0, 1, 1, roule - Math.PI / 4));
+}
+
+/** An armoured cube that breathes, with two bolts. */
+function tank(ctx: CanvasRenderingContext2D, t: TraceEnnemi): void {
+  const { x, y, s, c } = t;
+  const r = Math.abs(Math.sin(t.d));
+  _corps.y = y - 2;
+  const o = options(t.humeur, c, _clin(t.temps, t.phi), 1 + 0.07 * r, 1 - 0.07 * r);
+  o.blinde = true;
+  dessinerCube(ctx, _corps, s, t.corps, o);
+  ctx.fillStyle = css(NOIR);
+  for (let k = -1; k <= 1; k += 2) {
+    ctx.fillRect(x + 0.3 * s * k - 1.25, y - 2 - 0.32 * s - 1.25, 2.5, 2.5);
+  }
+}
+
+/** A pulsing aura, an armoured cube and its crown; returns the crown's highest reach. */
+function boss(ctx: CanvasRenderingContext2D, t: TraceEnnemi): number {
+  const { x, y, s, c, temps } = t;
+  const p = 0.5 + 0.5 * Math.sin(5 * temps);
+  const q = 0.04 * Math.sin(3 * temps);
+  lueurCercle(ctx, x, y - 2, s * (0.9 + 0.15 * p), c, 0.18 + 0.12 * p, 0.3 * s);
+  _corps.y = y - 2;
+  const o = options(t.humeur, c, _clin(temps, t.phi), 1 + q, 1 - q);
+  o.blinde = true;
+  dessinerCube(ctx, _corps, s, t.corps, o);
+  const haut = y - 2 - (s / 2) * (1 - q);
+  ctx.beginPath();
+  ctx.moveTo(x - 0.32 * s, haut + 2);
+  ctx.lineTo(x - 0.36 * s, haut - 0.28 * s);
+  ctx.lineTo(x - 0.16 * s, haut - 0.12 * s);
+  ctx.lineTo(x, haut - 0.34 * s);
+  ctx.lineTo(x + 0.16 * s, haut - 0.12 * s);
+  ctx.lineTo(x + 0.36 * s, haut - 0.28 * s);
+  ctx.lineTo(x + 0.32 * s, haut + 2);
+  ctx.closePath();
+  ctx.fillStyle = css(JAUNE);
+  ctx.fill();
+  ctx.strokeStyle = css(NOIR);
+  ctx.lineWidth = 2;
+  ctx.lineJoin = 'round';
+  ctx.stroke();
+  // The peak at its highest squash, plus half the stroke.
+  return 2 + (s / 2) * 1.04 + 0.34 * s + 1;
+}
+
+/** A hovering robot: its gun towards the player, the cube, an antenna. */
+function tireur(ctx: CanvasRenderingContext2D, t: TraceEnnemi): void {
+  const { x, y, s, c, theta } = t;
+  const b = Math.sin(3 * t.temps + t.phi);
+  const py = y - 3 - 1.5 * b;
+  ctx.save();
+  ctx.translate(x, py);
+  ctx.rotate(theta);
+  ctx.fillStyle = css(NOIR);
+  ctx.beginPath();
+  ctx.roundRect(0.35 * s, -2.5, 0.55 * s, 5, 1.2);
+  ctx.fill();
+  ctx.fillStyle = css(ROUGE);
+  ctx.fillRect(0.35 * s + 1.2, -1.3, 0.55 * s - 2.4, 2.6);
+  ctx.restore();
+  _corps.y = py;
+  dessinerCube(ctx, _corps, s, t.corps, options(t.humeur, c, 0, 1, 1));
+  ctx.strokeStyle = css(NOIR);
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  trait(ctx, x, py - s / 2, x + 0.12 * s, py - 0.85 * s);
+  ctx.stroke();
+  ctx.fillStyle = css(ROUGE);
+  ctx.fillRect(x + 0.12 * s - 2, py - 0.88 * s - 2, 4, 4);
+}
+
+/** A hopping cube: the walker, and any type the table lacks. */
+function marcheur(ctx: CanvasRenderingContext2D, t: TraceEnnemi): void {
+  const r = Math.abs(Math.sin(t.d));
+  _corps.y = t.y - 2 - 2.5 * r;
+  const o = options(t.humeur, t.c, _clin(t.temps, t.phi), 1 - 0.06 * r, 1 + 0.1 * r);
+  dessinerCube(ctx, _corps, t.s, t.corps, o);
+}
+
+/** The health bar of a hurt enemy with more than two hit points, `dessus` over its centre. */
+function barreDeVie(
+  ctx: CanvasRenderingContext2D,
+  e: EnnemiDessine,
+  t: TraceEnnemi,
+  dessus: number,
+): void {
+  if (!(e.vieMax > 2 && e.vie < e.vieMax)) return;
+  const { x, y, s } = t;
+  const h = s / 2;
+  // The bar's bottom edge, the same gap above every drawing.
+  const bas = y - dessus - ECART_BARRE;
+  ctx.fillStyle = css(NOIR);
+  ctx.fillRect(x - h, bas - 4, s, 4);
+  // An enemy killed by a ticket's blast is still drawn, below zero, until the ticket closes.
+  if (e.vie > 0) {
+    ctx.fillStyle = css(t.c);
+    ctx.fillRect(x - h + 1, bas - 3, ((s - 2) * e.vie) / e.vieMax, 2);
+  }
 }

@@ -229,6 +229,39 @@ describe("the world's callbacks", () => {
     expect([progression.meilleur('n1'), progression.etoiles('n1')]).toEqual([attendu, 0]);
   });
 
+  it.each([
+    ['a ticket', (m: Monde) => void (m.jauge = m.prixTicket)],
+    ['a defeat', preparerDefaite],
+    ['a victory', (m: Monde) => preparerVictoire(m, 5, 1)],
+  ])('%s in a replaced run changes nothing in the new one', async (_nom, preparer) => {
+    vi.useFakeTimers();
+    try {
+      const { hote, progression, backend } = await monter();
+      hote.jouer(0);
+      const ancien = monde(hote);
+      hote.jouer(1);
+      const nouveau = monde(hote);
+      // The old world still holds the host's callbacks: driven to its outcome, it calls them.
+      preparer(ancien);
+      ancien.avancer(0, 0, 0.01);
+      expect(ancien.etat).not.toBe(Etat.jeu);
+      vi.runAllTimers();
+      expect([hote.ecran, hote.ticketOuvert, hote.monde, hote.nouveauRecord]).toEqual([
+        Ecran.jeu,
+        false,
+        nouveau,
+        false,
+      ]);
+      expect([progression.meilleur('n1'), progression.etoiles('n1')]).toEqual([0, 0]);
+      expect(backend.joues.filter((n) => n.startsWith('etoiles'))).toEqual([]);
+      // The new run is still the one stepped, and still in play.
+      tics(hote, 0.01, 0.02);
+      expect([nouveau.etat, nouveau.temps > 0]).toEqual([Etat.jeu, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('an endless defeat stores the record wave, and the run stays stepped behind the menu', async () => {
     const { hote, progression } = await monter({ 'zolvane:infini:record': '2' });
     hote.jouer(null);

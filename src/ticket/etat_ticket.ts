@@ -22,6 +22,9 @@ import type { NomSon } from '../sound/noms';
 export const SEUIL = 0.38;
 /** Cells a ticket reveals. */
 export const REVELATIONS = 3;
+/** The two longest status lines: the screen keeps their room from the start. */
+export const STATUT_SUSPENSE = 'La dernière case peut faire un COMBO…';
+export const STATUT_ENTAMEES = 'Finis les cases que tu as commencées';
 /** Longest step of the screen's clock, so a stalled frame does not skip the animations. */
 const DT_MAX = 0.05;
 
@@ -176,9 +179,9 @@ export class EtatTicket {
   }
 
   ligneStatut(): Ligne {
-    if (this.suspense) return { texte: 'La dernière case peut faire un COMBO…', couleur: JAUNE };
+    if (this.suspense) return { texte: STATUT_SUSPENSE, couleur: JAUNE };
     if (!this.termine && this._entamees >= this.restantes) {
-      return { texte: 'Finis les cases que tu as commencées', couleur: GRIS };
+      return { texte: STATUT_ENTAMEES, couleur: GRIS };
     }
     if (this.revelees.length === REVELATIONS)
       return { texte: 'Ticket terminé', couleur: BLANC_CORPS };

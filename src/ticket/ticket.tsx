@@ -1,6 +1,6 @@
 // The scratch-ticket screen laid over the frozen arena. It owns the ticket's state, runs its own
 // frame clock, turns pointer events into scratches and rebuilds from the state.
-import type { TargetedPointerEvent } from 'preact';
+import type { Ref, RefObject, TargetedPointerEvent } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Monde } from '../jeu/monde';
 import { css } from '../dessin/couleurs';
@@ -12,10 +12,20 @@ import { couleurPanneau, echelleCombo, entreePanneau, flashCombo, opaciteVoile }
 import { BoutonNeon } from '../interface/bouton_neon';
 import { CaseTicket } from './case_ticket';
 import { PeintreEclats, type Rect } from './eclats';
-import { EtatTicket, type Cadre, type Sorties } from './etat_ticket';
+import {
+  EtatTicket,
+  STATUT_ENTAMEES,
+  STATUT_SUSPENSE,
+  type Cadre,
+  type Geometrie,
+  type Sorties,
+} from './etat_ticket';
 import { texte, titre } from '../interface/styles';
 import './ticket.css';
 import { CYAN, JAUNE } from '../dessin/palette';
+
+const STYLE_COMBO = titre(26, { couleur: JAUNE, lueur: JAUNE, espacement: 3 });
+const STYLE_PRESQUE = titre(17, { couleur: JAUNE, lueur: JAUNE, espacement: 1 });
 
 const sortiesJeu: Sorties = {
   son: (nom, ecart) => Sound.instance.play(nom, ecart === undefined ? {} : { ecart }),
@@ -43,7 +53,34 @@ function transformation(panneau: HTMLElement | null): { angle: number; echelle: 
   return { angle: Math.atan2(m.b, m.a), echelle: Math.hypot(m.a, m.b) };
 }
 
-export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
+/** The on-screen boxes the ticket's rules ask for, read from the laid-out elements. */
+function geometrie(
+  ecran: RefObject<HTMLDivElement | null>,
+  panneau: RefObject<HTMLDivElement | null>,
+  cases: RefObject<(HTMLDivElement | null)[]>,
+): Geometrie {
+  return {
+    ecran: () => boite(ecran.current),
+    panneau: () => boite(panneau.current),
+    case: (i): Cadre | null => {
+      const el = cases.current?.[i] ?? null;
+      const r = boite(el);
+      if (el === null || r === null) return null;
+      const { angle, echelle } = transformation(panneau.current);
+      return {
+        cx: r.left + r.width / 2,
+        cy: r.top + r.height / 2,
+        largeur: el.offsetWidth,
+        hauteur: el.offsetHeight,
+        angle,
+        echelle,
+      };
+    },
+  };
+}
+
+/** The ticket's state for the screen's life, wired to the screen's boxes, frames and rebuilds. */
+function useEtatTicket(monde: Monde, surFermeture: () => void) {
   const fermeture = useRef(surFermeture);
   fermeture.current = surFermeture;
   const [etat] = useState(
@@ -53,9 +90,6 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
   const repereEcran = useRef<HTMLDivElement>(null);
   const reperePanneau = useRef<HTMLDivElement>(null);
   const reperesCases = useRef<(HTMLDivElement | null)[]>(Array.from({ length: 9 }, () => null));
-  // The finger that scratches; other fingers wait until it lifts (-1: none).
-  const doigt = useRef(-1);
-  const eclats = useMemo(() => new PeintreEclats(etat.eclats), [etat]);
   const refsCases = useMemo(
     () =>
       reperesCases.current.map((_, i) => (el: HTMLDivElement | null) => {
@@ -65,24 +99,7 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
   );
 
   useEffect(() => {
-    etat.geometrie = {
-      ecran: () => boite(repereEcran.current),
-      panneau: () => boite(reperePanneau.current),
-      case: (i): Cadre | null => {
-        const el = reperesCases.current[i];
-        const r = boite(el);
-        if (el === null || r === null) return null;
-        const { angle, echelle } = transformation(reperePanneau.current);
-        return {
-          cx: r.left + r.width / 2,
-          cy: r.top + r.height / 2,
-          largeur: el.offsetWidth,
-          hauteur: el.offsetHeight,
-          angle,
-          echelle,
-        };
-      },
-    };
+    etat.geometrie = geometrie(repereEcran, reperePanneau, reperesCases);
     etat.surReconstruire = () => setVersion((v) => v + 1);
     const ticker = new Ticker((s) => etat.tic(s));
     ticker.demarrer();
@@ -94,6 +111,22 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
     };
   }, [etat]);
 
+  return { etat, repereEcran, reperePanneau, refsCases };
+}
+
+type Pointeur = (e: TargetedPointerEvent<HTMLDivElement>) => void;
+interface GestesGrille {
+  onPointerDown: Pointeur;
+  onPointerMove: Pointeur;
+  onPointerUp: Pointeur;
+  onPointerCancel: Pointeur;
+  onLostPointerCapture: Pointeur;
+}
+
+/** The grid's pointer handlers: one finger scratches, the others wait until it lifts. */
+function useGrattage(etat: EtatTicket): GestesGrille {
+  // The finger that scratches (-1: none).
+  const doigt = useRef(-1);
   const bas = (e: TargetedPointerEvent<HTMLDivElement>) => {
     if (doigt.current !== -1 || e.button > 0) return;
     doigt.current = e.pointerId;
@@ -116,13 +149,123 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
     doigt.current = -1;
     etat.lever();
   };
+  return {
+    onPointerDown: bas,
+    onPointerMove: deplace,
+    onPointerUp: haut,
+    onPointerCancel: haut,
+    onLostPointerCapture: haut,
+  };
+}
 
-  const entree = entreePanneau(etat.horloge);
-  const couleur = couleurPanneau(etat);
+/** The status line; the longest lines lie hidden under it, so the grid below never moves. */
+function LigneStatut({ etat }: { etat: EtatTicket }) {
   const statut = etat.ligneStatut();
-  const flash = flashCombo(etat);
+  return (
+    <div
+      class="ticket-statut"
+      data-reserve-a={STATUT_SUSPENSE}
+      data-reserve-b={STATUT_ENTAMEES}
+      style={{ ...texte(statut.couleur, 14, { poids: 600 }), marginTop: '6px' }}
+    >
+      <span>{statut.texte}</span>
+    </div>
+  );
+}
+
+/** "COMBO !" or "Raté de peu !", in a room kept from the start, invisible until used. */
+function LigneFin({ etat }: { etat: EtatTicket }) {
   const presque =
     etat.termine && !etat.comboReussi && etat.cases.some((c) => c.dePeu && etat.montreeDevoilee(c));
+  return (
+    <div class="ticket-fin">
+      <div class="ticket-reserve" style={{ ...STYLE_COMBO, marginTop: '12px' }}>
+        {'\u00a0'}
+      </div>
+      <div class="ticket-reserve" style={{ ...STYLE_PRESQUE, marginTop: '10px' }}>
+        {'\u00a0'}
+      </div>
+      {etat.comboReussi && (
+        <div
+          class="ticket-combo"
+          style={{
+            ...STYLE_COMBO,
+            marginTop: '12px',
+            transform: `scale(${echelleCombo(etat)})`,
+          }}
+        >
+          COMBO !
+        </div>
+      )}
+      {presque && (
+        <div class="ticket-presque" style={{ ...STYLE_PRESQUE, marginTop: '10px' }}>
+          Raté de peu !
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The return button, laid from the start and shown once the ticket has ended. */
+function BoutonRetour({ etat }: { etat: EtatTicket }) {
+  return (
+    <div
+      style={{ marginTop: '14px', visibility: etat.termine ? 'visible' : 'hidden' }}
+      inert={!etat.termine}
+    >
+      <BoutonNeon
+        libelle="Retour à l’arène"
+        couleur={etat.comboReussi ? JAUNE : CYAN}
+        action={() => etat.retour()}
+      />
+    </div>
+  );
+}
+
+interface ProprietesPanneau {
+  etat: EtatTicket;
+  repere: Ref<HTMLDivElement>;
+  refsCases: ((el: HTMLDivElement | null) => void)[];
+  gestes: GestesGrille;
+}
+
+/** The ticket panel: its entry, border and glow, the title, the status, the grid, the end. */
+function Panneau({ etat, repere, refsCases, gestes }: ProprietesPanneau) {
+  const entree = entreePanneau(etat.horloge);
+  const couleur = couleurPanneau(etat);
+  return (
+    <div
+      ref={repere}
+      class="ticket-panneau"
+      style={{
+        opacity: entree.opacite,
+        transform:
+          entree.angle === 0 && entree.echelle === 1
+            ? 'none'
+            : `rotate(${entree.angle}rad) scale(${entree.echelle})`,
+        // The border is an inset ring (a CSS border would lose its half pixel). The glow is
+        // painted first and the hard shadow over it; CSS lists the top one first.
+        boxShadow: `inset 0 0 0 2.5px ${css(couleur)}, 0 6px 0 #000, 0 0 ${etat.comboReussi ? 40 : 24}px ${css(couleur, 0.45)}`,
+      }}
+    >
+      <div style={{ ...titre(19, { lueur: couleur, espacement: 2 }) }}>TICKET À GRATTER</div>
+      <LigneStatut etat={etat} />
+      <div class="ticket-grille" style={{ marginTop: '12px' }} {...gestes}>
+        {etat.cases.map((c) => (
+          <CaseTicket key={c.index} etat={etat} c={c} caseRef={refsCases[c.index]} />
+        ))}
+      </div>
+      <LigneFin etat={etat} />
+      <BoutonRetour etat={etat} />
+    </div>
+  );
+}
+
+export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
+  const { etat, repereEcran, reperePanneau, refsCases } = useEtatTicket(monde, surFermeture);
+  const gestes = useGrattage(etat);
+  const eclats = useMemo(() => new PeintreEclats(etat.eclats), [etat]);
+  const flash = flashCombo(etat);
 
   return (
     <div ref={repereEcran} class="ticket" data-termine={etat.termine ? '' : undefined}>
@@ -131,73 +274,7 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
         style={{ background: '#000', opacity: opaciteVoile(etat.horloge) }}
       />
       <div class="ticket-couche ticket-defilement">
-        <div
-          ref={reperePanneau}
-          class="ticket-panneau"
-          style={{
-            opacity: entree.opacite,
-            transform:
-              entree.angle === 0 && entree.echelle === 1
-                ? 'none'
-                : `rotate(${entree.angle}rad) scale(${entree.echelle})`,
-            border: `2.5px solid ${css(couleur)}`,
-            // The glow is painted first and the hard shadow over it; CSS lists the top one first.
-            boxShadow: `0 6px 0 #000, 0 0 ${etat.comboReussi ? 40 : 24}px ${css(couleur, 0.45)}`,
-          }}
-        >
-          <div style={{ ...titre(19, { lueur: couleur, espacement: 2 }) }}>TICKET À GRATTER</div>
-          <div
-            class="ticket-statut"
-            style={{ ...texte(statut.couleur, 14, { poids: 600 }), marginTop: '6px' }}
-          >
-            {statut.texte}
-          </div>
-          <div
-            class="ticket-grille"
-            style={{ marginTop: '12px' }}
-            onPointerDown={bas}
-            onPointerMove={deplace}
-            onPointerUp={haut}
-            onPointerCancel={haut}
-            onLostPointerCapture={haut}
-          >
-            {etat.cases.map((c) => (
-              <CaseTicket key={c.index} etat={etat} c={c} caseRef={refsCases[c.index]} />
-            ))}
-          </div>
-          {etat.comboReussi && (
-            <div
-              class="ticket-combo"
-              style={{
-                ...titre(26, { couleur: JAUNE, lueur: JAUNE, espacement: 3 }),
-                marginTop: '12px',
-                transform: `scale(${echelleCombo(etat)})`,
-              }}
-            >
-              COMBO !
-            </div>
-          )}
-          {presque && (
-            <div
-              class="ticket-presque"
-              style={{
-                ...titre(17, { couleur: JAUNE, lueur: JAUNE, espacement: 1 }),
-                marginTop: '10px',
-              }}
-            >
-              Raté de peu !
-            </div>
-          )}
-          {etat.termine && (
-            <div style={{ marginTop: '14px' }}>
-              <BoutonNeon
-                libelle="Retour à l’arène"
-                couleur={etat.comboReussi ? JAUNE : CYAN}
-                action={() => etat.retour()}
-              />
-            </div>
-          )}
-        </div>
+        <Panneau etat={etat} repere={reperePanneau} refsCases={refsCases} gestes={gestes} />
       </div>
       <div class="ticket-couche ticket-passif">
         <Toile peintre={eclats} declencheur={etat.tics} />

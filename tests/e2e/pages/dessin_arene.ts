@@ -6,7 +6,7 @@ import { symboles } from '../../../src/jeu/regles';
 import { hasardGraine } from '../../../src/jeu/hasard';
 import { dessinerCoeur, dessinerHud } from '../../../src/dessin/hud';
 import { dessinerLosange, dessinerTexte } from '../../../src/dessin/etiquettes';
-import { Banniere, Bloc, Ennemi, Monde } from '../../../src/jeu/monde';
+import { Banniere, Bloc, Ennemi, Monde, TexteFlottant } from '../../../src/jeu/monde';
 import { niveaux } from '../../../src/jeu/niveaux';
 import { PeintreArene } from '../../../src/dessin/peintre';
 import {
@@ -68,6 +68,8 @@ interface Libelle {
   y: number;
   alignement: CanvasTextAlign;
   police: string;
+  /** Laid-out width in arena units. */
+  largeur: number;
 }
 
 /** Paints the current world and returns the labels it wrote, drop shadows left out. */
@@ -83,6 +85,7 @@ function libelles(): Libelle[] {
         y: (m.b * x + m.d * y + m.f) / 2,
         alignement: this.textAlign,
         police: this.font,
+        largeur: this.measureText(texte).width,
       });
     ecrire.call(this, texte, x, y, l);
   };
@@ -264,6 +267,7 @@ const arene = {
   Banniere,
   Bloc,
   Ennemi,
+  TexteFlottant,
 };
 
 declare global {
