@@ -1,6 +1,7 @@
 // A hasty double tap: the second tap lands where the next screen puts a level card. It must
 // start nothing; a deliberate tap on that same card a moment later still does.
 import { expect, test, type Page } from '@playwright/test';
+import { GARDE_APPUI } from '../../../src/interface/appui';
 import { attendreEcran, bouton, ouvrir, perdre, surveillerErreurs, taper } from '../app/outils';
 
 test.use({ hasTouch: true });
@@ -46,21 +47,47 @@ const CAS: [string, (page: Page) => Promise<void>, string][] = [
   ],
 ];
 
+/** Milliseconds from the first tap's lift to the second tap's landing, as the page saw them. */
+const ecartMesure = (page: Page) =>
+  page.evaluate(() => {
+    const t = (window as unknown as { __appuis: number[] }).__appuis;
+    return t.length >= 3 ? t[2] - t[1] : Infinity;
+  });
+
 for (const [nom, preparer, libelle] of CAS) {
   test(`a second tap just after ${nom} starts no level`, async ({ page }) => {
     const erreurs = surveillerErreurs(page);
     await ouvrir(page, TOUT_OUVERT);
-    await preparer(page);
-    const cible = bouton(page, libelle);
-    await expect(cible).not.toHaveAttribute('data-garde');
-    const b = (await cible.boundingBox())!;
-    const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
-    const avant = await essais(page);
-
-    await page.touchscreen.tap(x, y);
-    // The thumb comes down again a quarter of a second later, on the same spot.
-    await page.waitForTimeout(250);
-    await page.touchscreen.tap(x, y);
+    /** Sets the screen up and taps its button twice; where, and the tries before. */
+    const doubleTape = async () => {
+      await preparer(page);
+      const cible = bouton(page, libelle);
+      await expect(cible).not.toHaveAttribute('data-garde');
+      const b = (await cible.boundingBox())!;
+      const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      const avant = await essais(page);
+      await page.evaluate(() => {
+        const t: number[] = [];
+        (window as unknown as { __appuis: number[] }).__appuis = t;
+        for (const type of ['pointerdown', 'pointerup'])
+          window.addEventListener(type, () => t.push(performance.now()), { capture: true });
+      });
+      await page.touchscreen.tap(point.x, point.y);
+      // The thumb comes down again a fifth of a second later, on the same spot.
+      await page.waitForTimeout(200);
+      await page.touchscreen.tap(point.x, point.y);
+      await expect.poll(() => ecartMesure(page)).toBeLessThan(Infinity);
+      return { ...point, avant };
+    };
+    let essai = await doubleTape();
+    // A loaded machine may deliver the second tap too late to be a double tap: start again.
+    for (let n = 1; n < 3 && (await ecartMesure(page)) >= GARDE_APPUI - 100; n++) {
+      await page.goto('/');
+      await attendreEcran(page, 'menu');
+      essai = await doubleTape();
+    }
+    const { x, y, avant } = essai;
+    expect(await ecartMesure(page)).toBeLessThan(GARDE_APPUI - 100);
     await attendreEcran(page, 'niveaux');
     // The spot is an open card of the level select, so the second tap had something to press.
     const indexSous = await page.evaluate(
