@@ -366,10 +366,11 @@ export class Hote implements HoteEcrans {
     const monde = this._monde;
     if (!monde) return;
     const niveau = this._indexNiveau === null ? null : niveaux[this._indexNiveau];
+    // The finished run's snapshot goes first: on a nearly full store its room is the progress's.
+    this._oublierPartie();
     this._nouveauRecord = niveau
       ? this.progression.terminer(niveau.id, Math.floor(monde.progression * 100), 0)
       : this.progression.terminerInfini(monde.vague);
-    this._oublierPartie();
     demanderPersistance();
     haptique.fort();
     this._ecran = Ecran.fin;
@@ -380,8 +381,8 @@ export class Hote implements HoteEcrans {
     const monde = this._monde;
     if (!monde || this._indexNiveau === null) return;
     const niveau = niveaux[this._indexNiveau];
-    this._nouveauRecord = this.progression.terminer(niveau.id, 100, monde.etoiles);
     this._oublierPartie();
+    this._nouveauRecord = this.progression.terminer(niveau.id, 100, monde.etoiles);
     demanderPersistance();
     this._ecran = Ecran.gagne;
     this._rebatir();

@@ -156,6 +156,24 @@ describe('resume at start', () => {
     expect(b.hote.ecran).toBe(Ecran.menu);
   });
 
+  it('on a store full to the last key, the stars of a victory take the room of its snapshot', async () => {
+    const a = await partieSauvee();
+    a.hote.reprendre();
+    // Nothing more fits: only a key given back makes room for the stars.
+    const pleine = stockageFaux(Object.fromEntries(a.s.donnees), { place: a.s.donnees.size });
+    const b = await monter(pleine);
+    b.hote.reprendre();
+    const m = monde(b.hote);
+    m.vague = m.niveau!.vagues.length;
+    m.restants = 0;
+    m.ennemis.length = 0;
+    m.accalmie = 10;
+    jouer(b.hote, 0.1);
+    expect(b.hote.ecran).toBe(Ecran.gagne);
+    expect(pleine.donnees.has(CLE_PARTIE)).toBe(false);
+    expect(Number(pleine.donnees.get('zolvane:n2:etoiles'))).toBeGreaterThan(0);
+  });
+
   it('an open ticket comes back with its scratches, the pause over it; Escape lifts the pause', async () => {
     const a = await monter();
     a.hote.jouer(0);
