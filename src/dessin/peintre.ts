@@ -91,13 +91,7 @@ export class PeintreArene implements Peintre {
 
   paint(ctx: CanvasRenderingContext2D, largeur: number, _hauteur?: number): void {
     const m = this.monde;
-    const echelle = largeur / LARGEUR_ARENE;
-    ctx.save();
-    ctx.scale(echelle, echelle);
-    ctx.beginPath();
-    ctx.rect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
-    ctx.clip();
-    preparerLueurs(ctx);
+    cadrer(ctx, largeur);
     dessinerFond(ctx);
     ctx.save();
     this._secouer(ctx);
@@ -140,13 +134,7 @@ export class PeintreArene implements Peintre {
 
   /** The floor alone (background, tiles, border): what the batched renderer lays under it. */
   peindreSol(ctx: CanvasRenderingContext2D, largeur: number): void {
-    const echelle = largeur / LARGEUR_ARENE;
-    ctx.save();
-    ctx.scale(echelle, echelle);
-    ctx.beginPath();
-    ctx.rect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
-    ctx.clip();
-    preparerLueurs(ctx);
+    cadrer(ctx, largeur);
     dessinerFond(ctx);
     terminerLueurs();
     ctx.restore();
@@ -159,13 +147,7 @@ export class PeintreArene implements Peintre {
    */
   peindreDessus(ctx: CanvasRenderingContext2D, largeur: number, sx: number, sy: number): void {
     const m = this.monde;
-    const echelle = largeur / LARGEUR_ARENE;
-    ctx.save();
-    ctx.scale(echelle, echelle);
-    ctx.beginPath();
-    ctx.rect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
-    ctx.clip();
-    preparerLueurs(ctx);
+    cadrer(ctx, largeur);
     ctx.translate(sx, sy);
     peindreTextes(ctx, m);
     if (m.joueur.bombe > 0) peindreCompte(ctx, m);
@@ -513,6 +495,17 @@ let _fond: Fond | null = null;
  * The unchanging part of the frame, painted once per canvas size and glow mode and then copied
  * pixel for pixel (it is a fifth of a frame's work otherwise).
  */
+/** Arena units to the canvas's `largeur`, clipped to the arena, glows ready; undone by a restore. */
+function cadrer(ctx: CanvasRenderingContext2D, largeur: number): void {
+  const echelle = largeur / LARGEUR_ARENE;
+  ctx.save();
+  ctx.scale(echelle, echelle);
+  ctx.beginPath();
+  ctx.rect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
+  ctx.clip();
+  preparerLueurs(ctx);
+}
+
 function dessinerFond(ctx: CanvasRenderingContext2D): void {
   const m = ctx.getTransform();
   const l = ctx.canvas.width;

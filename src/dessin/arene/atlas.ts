@@ -4,6 +4,7 @@
 // Images are made on first use and found again by an integer key, so a frame that shows only
 // known images allocates nothing.
 import { modeLueur, reglerModeLueur } from '../lueur/lueur';
+import { boiteVisible } from '../lueur/lueur_sprites';
 
 /** An image of the atlas: its texture rectangle and its box in arena units around its anchor. */
 export interface ImageAtlas {
@@ -165,21 +166,6 @@ export class Atlas {
 
 /** The box of pixels whose alpha is above 1/255, as [x0, y0, x1, y1); one pixel when none. */
 function visibles(ctx: CanvasRenderingContext2D, l: number, h: number): number[] {
-  const px = ctx.getImageData(0, 0, l, h).data;
-  let x0 = l;
-  let y0 = h;
-  let x1 = 0;
-  let y1 = 0;
-  for (let y = 0; y < h; y++) {
-    const ligne = y * l * 4 + 3;
-    for (let x = 0; x < l; x++) {
-      if (px[ligne + 4 * x] > 1) {
-        if (x < x0) x0 = x;
-        if (x >= x1) x1 = x + 1;
-        if (y < y0) y0 = y;
-        y1 = y + 1;
-      }
-    }
-  }
-  return x1 <= x0 ? [BORD, BORD, BORD + 1, BORD + 1] : [x0, y0, x1, y1];
+  const b = boiteVisible(ctx, l, h);
+  return b[2] <= b[0] ? [BORD, BORD, BORD + 1, BORD + 1] : b;
 }

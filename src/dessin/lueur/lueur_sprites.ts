@@ -163,10 +163,11 @@ export function nouveauSprite(
   return { sprite, ctx };
 }
 
-/** Crops the painted sprite to its pixels whose alpha is above 1/255 (the rest never shows). */
-export function finirSprite(s: Sprite, ctx: CanvasRenderingContext2D): void {
-  const l = s.toile.width;
-  const h = s.toile.height;
+/**
+ * The box [x0, y0, x1, y1) of the pixels of the l × h image on `ctx` whose alpha is above 1/255
+ * (the rest never shows); empty (x1 <= x0) when there are none.
+ */
+export function boiteVisible(ctx: CanvasRenderingContext2D, l: number, h: number): number[] {
   const px = ctx.getImageData(0, 0, l, h).data;
   let x0 = l;
   let y0 = h;
@@ -183,10 +184,12 @@ export function finirSprite(s: Sprite, ctx: CanvasRenderingContext2D): void {
       }
     }
   }
-  s.x0 = x0;
-  s.y0 = y0;
-  s.x1 = x1;
-  s.y1 = y1;
+  return [x0, y0, x1, y1];
+}
+
+/** Crops the painted sprite to its pixels whose alpha is above 1/255 (the rest never shows). */
+export function finirSprite(s: Sprite, ctx: CanvasRenderingContext2D): void {
+  [s.x0, s.y0, s.x1, s.y1] = boiteVisible(ctx, s.toile.width, s.toile.height);
 }
 
 // ---------------------------------------------------------------------------------------------
