@@ -7,6 +7,7 @@ import { lueurRect } from './lueur/lueur';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
 import type { Monde } from '../jeu/monde';
 import type { Point } from './personnages';
+import { reglages } from '../plateforme/reglages';
 
 const ROUGE_COEUR = 0xffff453a;
 const BLANC = 0xffffffff;
@@ -212,7 +213,8 @@ export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
 
   const b = m.banniere;
   if (b !== null) {
-    const o = Math.min(1, 1.5 * b.vie);
+    // With flashes off the banner comes in soft instead of as a white flash.
+    const o = Math.min(1, 1.5 * b.vie) * reglages.forceEclairs;
     if (o > 0) {
       texte(ctx, b.titre, 180, 150, avecOpacite(BLANC_CORPS, o), 900, 34, o);
       if (b.sousTitre !== '') {

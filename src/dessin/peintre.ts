@@ -16,6 +16,7 @@ import type { Peintre } from './toile';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
 import { dessinerHud } from './hud';
 import type { Monde } from '../jeu/monde';
+import { reglages } from '../plateforme/reglages';
 import {
   dessinerCube,
   dessinerEnnemi,
@@ -89,7 +90,8 @@ export class PeintreArene implements Peintre {
     ctx.save();
     _secousseX = 0;
     _secousseY = 0;
-    if (m.secousse > 0) {
+    // Shake only when the player keeps it on.
+    if (m.secousse > 0 && reglages.secousses.valeur) {
       const u = this.hasard();
       const v = this.hasard();
       _secousseX = (2 * u - 1) * m.secousse * 14;
