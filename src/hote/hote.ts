@@ -8,6 +8,7 @@ import { Compteur } from '../plateforme/observable';
 import { demanderPersistance } from '../plateforme/persistance';
 import type { Progression } from '../progression';
 import type { Sound } from '../sound/sound';
+import { annonceDefaite, annonceTicket, annonceVague, annonceVictoire } from './annonces';
 import { Clavier } from './clavier';
 import { Ecran } from './ecran';
 import type { HoteEcrans } from './hote_ecrans';
@@ -19,6 +20,17 @@ import {
   poserDoigt,
   type Direction,
 } from './joystick';
+import {
+  APPUI_A,
+  APPUI_B,
+  APPUI_BAS,
+  APPUI_DROITE,
+  APPUI_GAUCHE,
+  APPUI_HAUT,
+  APPUI_START,
+  Manette,
+  type ListeManettes,
+} from './manette';
 
 /** Longest simulated step: a long frame, a frozen tab or a clock jump never steps more. */
 export const DT_MAX = 0.05;
@@ -35,6 +47,27 @@ export function momentEtoile(d: number): number {
 
 export type SonHote = Pick<Sound, 'play' | 'startMusic'>;
 
+/** Keys a gamepad stands in for: arrows to move the focus, Space held on the focused control. */
+export type ToucheVirtuelle = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | ' ';
+
+/** What the host asks of the page for a gamepad: the same keys a keyboard player would press. */
+export interface EntreesPage {
+  touche(cle: ToucheVirtuelle, bas: boolean): void;
+}
+
+const AUCUNE_MANETTE: ListeManettes = [];
+/** The browser's pads; none where the Gamepad API is missing or refuses. */
+function manettesNavigateur(): ListeManettes {
+  try {
+    if (typeof navigator === 'undefined' || typeof navigator.getGamepads !== 'function') {
+      return AUCUNE_MANETTE;
+    }
+    return navigator.getGamepads();
+  } catch {
+    return AUCUNE_MANETTE;
+  }
+}
+
 export class Hote implements HoteEcrans {
   /** Raised after every world step: the arena and thumb painters repaint on it. */
   readonly _repeint = new Compteur();
@@ -50,6 +83,16 @@ export class Hote implements HoteEcrans {
   _indexNiveau: number | null = null;
   _essai = 0;
   _dernierTic = 0;
+  /** The settings sheet lies over the menu or the pause screen. */
+  _reglagesOuverts = false;
+  /** The latest moment for screen readers; `annonces` rises with each. */
+  derniereAnnonce = '';
+  readonly annonces = new Compteur();
+  readonly manette = new Manette();
+  /** Set by the component: where the gamepad's navigation keys go. */
+  entrees: EntreesPage = { touche: () => {} };
+  /** Wave last announced in this run. */
+  private _vagueAnnoncee = 0;
   /** Counts runs, so that what is keyed on a run (the try banner) restarts with each one. */
   _numeroPartie = 0;
   /** Set by the component: moves the keyboard focus back to the host. */
@@ -60,6 +103,7 @@ export class Hote implements HoteEcrans {
     readonly progression: Progression,
     private readonly _son: SonHote,
     private readonly _alea: () => number = Math.random,
+    private readonly _manettes: () => ListeManettes = manettesNavigateur,
   ) {
     this._ecran = progression.tutorielVu ? Ecran.menu : Ecran.tutoriel;
   }
@@ -75,6 +119,19 @@ export class Hote implements HoteEcrans {
   }
   get nouveauRecord(): boolean {
     return this._nouveauRecord;
+  }
+  get reglagesOuverts(): boolean {
+    return this._reglagesOuverts;
+  }
+
+  /** The run moves under the player's hands: arrows and the pad steer instead of moving focus. */
+  get pilotage(): boolean {
+    return this.enJeu && !this._enPause && !this._ticketOuvert;
+  }
+
+  private _annoncer(texte: string): void {
+    this.derniereAnnonce = texte;
+    this.annonces.augmenter();
   }
 
   /** A run is on screen. */
@@ -108,14 +165,17 @@ export class Hote implements HoteEcrans {
     this._essai = niveau ? this.progression.nouvelEssai(niveau.id) : 0;
     this._ticketOuvert = false;
     this._enPause = false;
+    this._reglagesOuverts = false;
     this._ecran = Ecran.jeu;
     this._numeroPartie++;
+    this._vagueAnnoncee = 0;
     this._rebatir();
     this.prendreFocus();
   }
 
   _quitter(): void {
     this._enPause = false;
+    this._reglagesOuverts = false;
     this._ticketOuvert = false;
     this._monde = null;
     this._ecran = this._indexNiveau !== null ? Ecran.niveaux : Ecran.menu;
@@ -124,6 +184,10 @@ export class Hote implements HoteEcrans {
 
   /** The system back action, when the host is not on the menu. */
   _retour(): void {
+    if (this._reglagesOuverts) {
+      this.fermerReglages();
+      return;
+    }
     switch (this._ecran) {
       case Ecran.jeu:
         if (this._ticketOuvert) return;
@@ -145,7 +209,7 @@ export class Hote implements HoteEcrans {
 
   /** Whether the system back action stays in the app (everywhere but on the menu). */
   get retenirRetour(): boolean {
-    return this._ecran !== Ecran.menu;
+    return this._ecran !== Ecran.menu || this._reglagesOuverts;
   }
 
   jouer(index: number | null): void {
@@ -158,6 +222,20 @@ export class Hote implements HoteEcrans {
 
   allerA(ecran: Ecran): void {
     this._ecran = ecran;
+    this._reglagesOuverts = false;
+    this._rebatir();
+  }
+
+  /** The settings sheet, over the menu or the pause screen. */
+  ouvrirReglages(): void {
+    if (this._ecran !== Ecran.menu && !(this.enJeu && this._enPause)) return;
+    this._reglagesOuverts = true;
+    this._rebatir();
+  }
+
+  fermerReglages(): void {
+    if (!this._reglagesOuverts) return;
+    this._reglagesOuverts = false;
     this._rebatir();
   }
 
@@ -169,7 +247,9 @@ export class Hote implements HoteEcrans {
 
   reprendre(): void {
     this._enPause = false;
+    this._reglagesOuverts = false;
     this._rebatir();
+    this.prendreFocus();
   }
 
   /** The tutorial's end: it counts as seen only when finished or skipped, not on back. */
@@ -192,6 +272,7 @@ export class Hote implements HoteEcrans {
     this._joystick.actif = false;
     this._ticketOuvert = true;
     this._rebatir();
+    this._annoncer(annonceTicket());
   }
 
   private _surDefaite(): void {
@@ -205,6 +286,13 @@ export class Hote implements HoteEcrans {
     haptique.fort();
     this._ecran = Ecran.fin;
     this._rebatir();
+    this._annoncer(
+      annonceDefaite(
+        niveau ? Math.floor(monde.progression * 100) : null,
+        monde.vague,
+        this._nouveauRecord,
+      ),
+    );
   }
 
   private _surVictoire(): void {
@@ -216,6 +304,7 @@ export class Hote implements HoteEcrans {
     this._ecran = Ecran.gagne;
     this._rebatir();
     const n = nombreEtoiles(monde.etoiles);
+    this._annoncer(annonceVictoire(niveau.nom, n));
     for (let d = 1; d <= n; d++) {
       const nom = `etoiles${d}`;
       setTimeout(() => this._son.play(nom, ECART_ETOILE), momentEtoile(d));
@@ -227,6 +316,7 @@ export class Hote implements HoteEcrans {
   _tic(ecoule: number): void {
     const precedent = this._dernierTic;
     this._dernierTic = ecoule;
+    this._sonderManette(ecoule);
     const monde = this._monde;
     if (!monde || this._enPause) return;
     const { dx, dy } = this._direction();
@@ -234,7 +324,42 @@ export class Hote implements HoteEcrans {
     const dt = Math.min(DT_MAX, Math.max(0, ecoule - precedent));
     monde.avancer(dx, dy, dt);
     this._viderSons(monde);
+    if (monde.vague !== this._vagueAnnoncee && this.enJeu && monde.etat === Etat.jeu) {
+      this._vagueAnnoncee = monde.vague;
+      this._annoncer(annonceVague(monde.vague, monde.niveau?.vagues.length ?? null));
+    }
     this._repeint.augmenter();
+  }
+
+  /** The gamepad, once per frame: steering is read by `_direction`, buttons act here. */
+  private _sonderManette(t: number): void {
+    const m = this.manette;
+    m.sonder(this._manettes(), t);
+    // Unplugged mid-run: the run waits, as it would under a lifted thumb and a pause.
+    if (m.perdue && this.pilotage) this.mettreEnPause();
+    const appuis = m.appuis;
+    if (appuis === 0 && !m.relacheA) return;
+    if (appuis & APPUI_START) {
+      if (this.enJeu && !this._ticketOuvert) {
+        if (this._enPause) this.reprendre();
+        else this.mettreEnPause();
+      }
+    } else if (appuis & APPUI_B) {
+      if (this.retenirRetour) this._retour();
+    }
+    if (!this.pilotage || this._reglagesOuverts) {
+      if (appuis & APPUI_HAUT) this._toucheVirtuelle('ArrowUp');
+      if (appuis & APPUI_BAS) this._toucheVirtuelle('ArrowDown');
+      if (appuis & APPUI_GAUCHE) this._toucheVirtuelle('ArrowLeft');
+      if (appuis & APPUI_DROITE) this._toucheVirtuelle('ArrowRight');
+    }
+    if (appuis & APPUI_A) this.entrees.touche(' ', true);
+    if (m.relacheA) this.entrees.touche(' ', false);
+  }
+
+  private _toucheVirtuelle(cle: ToucheVirtuelle): void {
+    this.entrees.touche(cle, true);
+    this.entrees.touche(cle, false);
   }
 
   private _viderSons(monde: Monde): void {
@@ -253,7 +378,14 @@ export class Hote implements HoteEcrans {
   }
 
   _direction(): Direction {
-    return direction(this._joystick, this.clavier.touches, this._dir);
+    const d = direction(this._joystick, this.clavier.touches, this._dir);
+    // A steering thumb comes first, then the pad, then the keys.
+    const m = this.manette;
+    if (!this._joystick.actif && (m.dx !== 0 || m.dy !== 0)) {
+      d.dx = m.dx;
+      d.dy = m.dy;
+    }
+    return d;
   }
 
   _doigtPose(pointeur: number, x: number, y: number): void {
@@ -273,7 +405,13 @@ export class Hote implements HoteEcrans {
 
   /** Escape toggles the pause in play, never over a ticket. Returns whether it was handled. */
   toucheBas(cle: string, repetee: boolean): boolean {
-    if (cle !== 'Escape' || repetee || !this.enJeu || this._ticketOuvert) return false;
+    if (cle !== 'Escape' || repetee) return false;
+    // Over the settings sheet, Escape is the way back, as the system back action is.
+    if (this._reglagesOuverts) {
+      this.fermerReglages();
+      return true;
+    }
+    if (!this.enJeu || this._ticketOuvert) return false;
     this._enPause = !this._enPause;
     this._rebatir();
     return true;
