@@ -11,6 +11,7 @@ import { EcranPause, Fin, Gagne } from './fins';
 import type { Geometrie } from './geometrie';
 import type { Hote } from './hote';
 import { EcranNiveaux, Menu } from './menus';
+import { EcranReglages } from './ecran_reglages';
 
 const STYLE_ESSAI = titre(26, { lueur: CYAN });
 
@@ -49,6 +50,9 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       {hote._enPause && enJeu && <EcranPause hote={hote} />}
       {ecran === Ecran.fin && monde && <Fin hote={hote} />}
       {ecran === Ecran.gagne && monde && <Gagne key={hote._numeroPartie} hote={hote} />}
+      {hote._reglagesOuverts && (ecran === Ecran.menu || (hote._enPause && enJeu)) && (
+        <EcranReglages hote={hote} />
+      )}
     </>
   );
 }

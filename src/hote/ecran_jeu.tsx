@@ -9,6 +9,14 @@ import { signalerMenu } from '../plateforme/mise_a_jour';
 import { Retour } from '../plateforme/retour';
 import type { Progression } from '../progression';
 import { Sound } from '../sound/sound';
+import {
+  coucheActive,
+  deplacerFocus,
+  focusInitial,
+  modeClavier,
+  sensDeTouche,
+  suivreModeClavier,
+} from '../interface/focus';
 import { Couches } from './couches';
 import { Ecran } from './ecran';
 import { geometrie } from './geometrie';
@@ -29,6 +37,9 @@ export function EcranJeu({ progression }: { progression: Progression }) {
   const [, setVersion] = useState(0);
   const rebatir = () => setVersion((v) => v + 1);
   const colonne = useRef<HTMLDivElement>(null);
+  const annonce = useRef<HTMLDivElement>(null);
+  // The layers last seen, to tell when a new one opened.
+  const dernierPlan = useRef('');
   const [taille, setTaille] = useState<{ l: number; h: number } | null>(null);
 
   useLayoutEffect(() => {
@@ -53,11 +64,43 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       () => hote._retour(),
     );
     hote.prendreFocus = () => colonne.current?.focus({ preventScroll: true });
+    // Off the running arena, the arrows move the focus over the top layer's controls. On the
+    // tutorial, left and right turn its pages instead.
+    const naviguer = (e: KeyboardEvent): boolean => {
+      const sens = sensDeTouche(e.key);
+      const el = colonne.current;
+      if (sens === null || el === null || hote.pilotage) return false;
+      if (hote._ecran === Ecran.tutoriel && (sens === 'gauche' || sens === 'droite')) return false;
+      deplacerFocus(el, sens, document.activeElement);
+      return true;
+    };
+    // The gamepad types the keys a keyboard player would: on the focused control, or the page.
+    hote.entrees = {
+      touche: (cle, bas) => {
+        const cible = document.activeElement ?? document.body;
+        cible.dispatchEvent(
+          new KeyboardEvent(bas ? 'keydown' : 'keyup', {
+            key: cle,
+            code: cle === ' ' ? 'Space' : cle,
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      },
+    };
     const arrets = [
       hote.changements.ecouter(rebatir),
       // Synchronously, while the tap that changed the screen still counts as a user gesture.
       hote.changements.ecouter(() => retour.actualiser()),
-      hote.clavier.brancher(window, (e) => hote.toucheBas(e.key, e.repeat)),
+      hote.annonces.ecouter(() => {
+        const el = annonce.current;
+        if (!el) return;
+        // The same words twice in a row would not be read again: the second differs by a space.
+        const texte = hote.derniereAnnonce;
+        el.textContent = el.textContent === texte ? `${texte}\u00a0` : texte;
+      }),
+      suivreModeClavier(window),
+      hote.clavier.brancher(window, (e) => hote.toucheBas(e.key, e.repeat) || naviguer(e)),
       retour.brancher(window),
       // Switching apps or locking the phone mid-run pauses it, as the pause button does.
       ecouterArrierePlan({ cache: () => hote.mettreEnPause(), visible: () => {} }),
@@ -69,6 +112,7 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       ticker.arreter();
       for (const arreter of arrets) arreter();
       hote.prendreFocus = () => {};
+      hote.entrees = { touche: () => {} };
     };
   }, [hote]);
 
@@ -77,6 +121,20 @@ export function EcranJeu({ progression }: { progression: Progression }) {
     const etat = hote._monde?.etat;
     garderEveille(hote.enJeu && !hote._enPause && (etat === Etat.jeu || etat === Etat.ticket));
     signalerMenu(hote._ecran === Ecran.menu);
+    // A layer opened: a keyboard or gamepad player finds the focus on its first control.
+    const plan = [
+      hote._ecran,
+      hote._enPause,
+      hote._ticketOuvert,
+      hote._reglagesOuverts,
+      hote._numeroPartie,
+    ].join('|');
+    if (plan !== dernierPlan.current) {
+      dernierPlan.current = plan;
+      const el = colonne.current;
+      const couche = el && !hote.pilotage ? coucheActive(el) : null;
+      if (couche && modeClavier.valeur) focusInitial(couche);
+    }
     if (hote._ecran === Ecran.menu) {
       if (!_premierMenuMarque && taille) {
         _premierMenuMarque = true;
@@ -90,6 +148,8 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       <div ref={colonne} class="hote-colonne" tabIndex={-1}>
         {taille && <Couches hote={hote} geo={geometrie(taille.l, taille.h)} />}
       </div>
+      {/* The one polite live region: waves, tickets and the ends of runs, for screen readers. */}
+      <div ref={annonce} class="lecteur-seul" role="status" aria-live="polite" />
     </div>
   );
 }

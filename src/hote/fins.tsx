@@ -1,11 +1,12 @@
 // The veils that close the loop of play: victory, defeat (level or endless arena) and pause.
-import { Star } from 'lucide-preact';
+import { Settings, Star } from 'lucide-preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { niveaux } from '../jeu/niveaux';
 import { css } from '../dessin/couleurs';
 import { elasticOut } from '../dessin/courbes';
 import { Ticker } from '../plateforme/horloge';
 import { BoutonNeon } from '../interface/bouton_neon';
+import { BoutonRond } from '../interface/bouton_rond';
 import { CYAN, GRIS, JAUNE, VERT, VIOLET, texte, titre } from '../interface/styles';
 import { Ecran } from './ecran';
 import { Ecart, Logo, Voile } from '../interface/logo';
@@ -180,8 +181,10 @@ export function EcranPause({ hote }: ProprietesEcran) {
   const index = hote.indexNiveau;
   const niveau = index === null ? null : niveaux[index];
   return (
-    <Voile etiquette="Pause">
-      <div style={titre(34, { lueur: CYAN })}>PAUSE</div>
+    <Voile etiquette="Pause" inerte={hote.reglagesOuverts}>
+      <h1 class="titre-ecran" style={titre(34, { lueur: CYAN })}>
+        PAUSE
+      </h1>
       {niveau && monde && (
         <>
           <Ecart h={8} />
@@ -201,7 +204,11 @@ export function EcranPause({ hote }: ProprietesEcran) {
       )}
       <BoutonNeon libelle="Quitter" couleur={GRIS} action={() => hote.quitter()} />
       <Ecart h={22} />
-      <ReglagesSon />
+      <div class="rangee">
+        <ReglagesSon />
+        <div style={{ width: '14px', flex: 'none' }} />
+        <BoutonRond icone={Settings} libelle="Réglages" action={() => hote.ouvrirReglages()} />
+      </div>
     </Voile>
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { stockageFaux } from '../plateforme/stockage_faux';
 import { Progression } from '../progression';
 import { Sound } from '../sound/sound';
 import type { SoundBackend } from '../sound/sound_backend';
@@ -116,7 +117,7 @@ class Muet implements SoundBackend {
 }
 
 async function hoteAvecManettes() {
-  const progression = await Progression.charger(null);
+  const progression = await Progression.charger(stockageFaux().stockage);
   const son = new Sound(new Muet(), () => 0);
   await son.init();
   let pads: ListeManettes = [];

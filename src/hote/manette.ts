@@ -130,7 +130,10 @@ export class Manette {
     if (enfonce(pad, DROITE) || sx > SEUIL_MENU) tenus |= APPUI_DROITE;
 
     if (l > ZONE_MORTE_MANETTE) {
-      const k = Math.min(1, (l - ZONE_MORTE_MANETTE) / (PLEINE_COURSE_MANETTE - ZONE_MORTE_MANETTE));
+      const k = Math.min(
+        1,
+        (l - ZONE_MORTE_MANETTE) / (PLEINE_COURSE_MANETTE - ZONE_MORTE_MANETTE),
+      );
       this.dx = (sx / l) * k;
       this.dy = (sy / l) * k;
     } else {

@@ -1,6 +1,8 @@
 // A tap on an element: the finger goes down on it and comes up without having left its box.
 // Sliding off, a cancelled pointer or a lost capture drops the tap, as on native buttons.
-import type { TargetedPointerEvent } from 'preact';
+// The keyboard presses the same way: Enter on its key-down, Space on its key-up after a key-down
+// on this element; a held key's repeats never press again.
+import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 
 /** Whether (x, y) lies inside the box, edges included. */
@@ -34,6 +36,9 @@ export interface Appui {
     onPointerUp: (e: TargetedPointerEvent<HTMLElement>) => void;
     onPointerCancel: () => void;
     onLostPointerCapture: () => void;
+    onKeyDown: (e: TargetedKeyboardEvent<HTMLElement>) => void;
+    onKeyUp: (e: TargetedKeyboardEvent<HTMLElement>) => void;
+    onBlur: () => void;
   };
 }
 
@@ -42,6 +47,8 @@ export function useAppui(surTape: () => void, actif = true): Appui {
   const [appuye, setAppuye] = useState(false);
   // The pointer that pressed, or -1; only it can complete or cancel the tap.
   const pointeur = useRef(-1);
+  // Space went down on this element and is still held.
+  const espace = useRef(false);
 
   const annuler = () => {
     pointeur.current = -1;
@@ -72,6 +79,31 @@ export function useAppui(surTape: () => void, actif = true): Appui {
     onPointerCancel: annuler,
     onLostPointerCapture: () => {
       if (pointeur.current !== -1) annuler();
+    },
+    onKeyDown: (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      // The browser's own activation would press again on every repeat of a held Enter.
+      e.preventDefault();
+      if (!actif || e.repeat || pointeur.current !== -1) return;
+      if (e.key === 'Enter') {
+        surTape();
+        return;
+      }
+      espace.current = true;
+      setAppuye(true);
+    },
+    onKeyUp: (e) => {
+      if (e.key !== ' ') return;
+      e.preventDefault();
+      if (!espace.current) return;
+      espace.current = false;
+      setAppuye(false);
+      if (actif) surTape();
+    },
+    onBlur: () => {
+      if (!espace.current) return;
+      espace.current = false;
+      setAppuye(false);
     },
   };
   return { appuye, gestes };

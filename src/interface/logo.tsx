@@ -16,12 +16,15 @@ export function Ecart({ h }: { h: number }) {
 export function Voile({
   children,
   etiquette,
+  inerte = false,
 }: {
   children: ComponentChildren;
   etiquette?: string;
+  /** Covered by another layer: out of reach of the focus and of screen readers. */
+  inerte?: boolean;
 }) {
   return (
-    <div class="voile" role="dialog" aria-label={etiquette}>
+    <div class="voile" role="dialog" aria-label={etiquette} data-calque="" inert={inerte}>
       <div class="voile-colonne">{children}</div>
     </div>
   );
@@ -120,11 +123,11 @@ function TitreAjuste({ texte, style }: { texte: string; style: CSSProperties }) 
   }, []);
 
   return (
-    <div class="titre-ajuste">
+    <h1 class="titre-ajuste">
       <div class="titre-ajuste-mesure" ref={mesure} aria-hidden="true" />
       <span class="titre-ajuste-ligne" ref={ligne} style={style}>
         {texte}
       </span>
-    </div>
+    </h1>
   );
 }

@@ -1,6 +1,6 @@
 // One cell of the ticket: background and border, the symbol, its foil, the padlock and the
 // end-of-ticket badge, bottom first. Rebuilt from the ticket's state; keeps none of its own.
-import type { Ref } from 'preact';
+import type { Ref, TargetedKeyboardEvent } from 'preact';
 import { Lock } from 'lucide-preact';
 import { Icone } from '../dessin/icones';
 import { css } from '../dessin/couleurs';
@@ -29,21 +29,30 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
   const fond = fondCase(etat, c);
   const decalage = decalageCase(etat, c, etat.hasard);
   const cachee = !c.revelee && !devoilee;
+  const verrouillee = etat._verrouillee(c);
+  const touche = (e: TargetedKeyboardEvent<HTMLDivElement>, bas: boolean) => {
+    if (e.key !== ' ' && e.key !== 'Enter') return;
+    e.preventDefault();
+    if (!bas) etat.relacherCase();
+    else if (!e.repeat) etat.appuyerCase(c.index);
+  };
 
   return (
     <div
       ref={caseRef}
+      // Held Space or Enter rubs the focused cell, for players without a pointer.
+      tabIndex={0}
+      role="button"
+      aria-label={nomCase(c, devoilee, verrouillee)}
+      aria-disabled={cachee && !verrouillee ? undefined : 'true'}
+      onKeyDown={(e) => touche(e, true)}
+      onKeyUp={(e) => touche(e, false)}
+      onBlur={() => etat.relacherCase()}
       class="ticket-case"
       data-index={c.index}
       data-symbole={c.symbole.id}
       data-etat={
-        c.revelee
-          ? 'revelee'
-          : devoilee
-            ? 'devoilee'
-            : etat._verrouillee(c)
-              ? 'verrouillee'
-              : 'cachee'
+        c.revelee ? 'revelee' : devoilee ? 'devoilee' : verrouillee ? 'verrouillee' : 'cachee'
       }
       style={{
         borderWidth: `${bordure.largeur}px`,
@@ -79,7 +88,7 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
       >
         <Toile peintre={new PeintreFeuille(c.grattage, c.graine, couleur, SEUIL)} />
       </div>
-      {etat._verrouillee(c) && (
+      {verrouillee && (
         <div class="ticket-verrou">
           <Lock size={30} color={css(GRIS)} />
         </div>
@@ -105,4 +114,13 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
       )}
     </div>
   );
+}
+
+/** What a screen reader says of a cell: its number, then what it hides or shows. */
+function nomCase(c: Case, devoilee: boolean, verrouillee: boolean): string {
+  const tete = `Case ${c.index + 1}`;
+  if (c.revelee) return `${tete} : ${c.symbole.nom}${c.symbole.mauvais ? ', mauvais symbole' : ''}`;
+  if (devoilee) return `${tete} : ${c.symbole.nom}, ${c.dePeu ? 'de peu' : 'perdu'}`;
+  if (verrouillee) return `${tete}, verrouillée`;
+  return c.entamee ? `${tete}, entamée` : `${tete}, à gratter`;
 }

@@ -10,6 +10,7 @@ import { Toile } from '../dessin/toile';
 import { Sound } from '../sound/sound';
 import { couleurPanneau, echelleCombo, entreePanneau, flashCombo, opaciteVoile } from './apparence';
 import { BoutonNeon } from '../interface/bouton_neon';
+import { modeClavier } from '../interface/focus';
 import { CaseTicket } from './case_ticket';
 import { PeintreEclats, type Rect } from './eclats';
 import { EtatTicket, type Cadre, type Sorties } from './etat_ticket';
@@ -119,6 +120,15 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
     etat.lever();
   };
 
+  // The ticket is over: a keyboard or gamepad player goes on from the return button.
+  const retour = useRef<HTMLDivElement>(null);
+  const termine = etat.termine;
+  useEffect(() => {
+    if (!termine || !modeClavier.valeur) return;
+    retour.current?.querySelector<HTMLElement>('button')?.focus();
+    etat.relacherCase();
+  }, [termine, etat]);
+
   const entree = entreePanneau(etat.horloge);
   const couleur = couleurPanneau(etat);
   const statut = etat.ligneStatut();
@@ -127,7 +137,14 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
     etat.termine && !etat.comboReussi && etat.cases.some((c) => c.dePeu && etat.montreeDevoilee(c));
 
   return (
-    <div ref={repereEcran} class="ticket" data-termine={etat.termine ? '' : undefined}>
+    <div
+      ref={repereEcran}
+      class="ticket"
+      role="dialog"
+      aria-label="Ticket à gratter"
+      data-calque=""
+      data-termine={etat.termine ? '' : undefined}
+    >
       <div
         class="ticket-couche"
         style={{ background: '#000', opacity: opaciteVoile(etat.horloge) }}
@@ -147,7 +164,9 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
             boxShadow: `0 6px 0 #000, 0 0 ${etat.comboReussi ? 40 : 24}px ${css(couleur, 0.45)}`,
           }}
         >
-          <div style={{ ...titre(19, { lueur: couleur, espacement: 2 }) }}>TICKET À GRATTER</div>
+          <h1 class="ticket-titre" style={{ ...titre(19, { lueur: couleur, espacement: 2 }) }}>
+            TICKET À GRATTER
+          </h1>
           <div
             class="ticket-statut"
             style={{ ...texte(statut.couleur, 14, { poids: 600 }), marginTop: '6px' }}
@@ -191,11 +210,12 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
             </div>
           )}
           {etat.termine && (
-            <div style={{ marginTop: '14px' }}>
+            <div style={{ marginTop: '14px' }} ref={retour}>
               <BoutonNeon
                 libelle="Retour à l’arène"
                 couleur={etat.comboReussi ? JAUNE : CYAN}
                 action={() => etat.retour()}
+                premier
               />
             </div>
           )}
