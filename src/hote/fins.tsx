@@ -181,7 +181,11 @@ export function EcranPause({ hote }: ProprietesEcran) {
   const index = hote.indexNiveau;
   const niveau = index === null ? null : niveaux[index];
   return (
-    <Voile etiquette="Pause" inerte={hote.reglagesOuverts}>
+    <Voile
+      etiquette="Pause"
+      inerte={hote.reglagesOuverts}
+      coin={<BoutonRond icone={Settings} libelle="Réglages" action={() => hote.ouvrirReglages()} />}
+    >
       <h1 class="titre-ecran" style={titre(34, { lueur: CYAN })}>
         PAUSE
       </h1>
@@ -204,11 +208,7 @@ export function EcranPause({ hote }: ProprietesEcran) {
       )}
       <BoutonNeon libelle="Quitter" couleur={GRIS} action={() => hote.quitter()} />
       <Ecart h={22} />
-      <div class="rangee">
-        <ReglagesSon />
-        <div style={{ width: '14px', flex: 'none' }} />
-        <BoutonRond icone={Settings} libelle="Réglages" action={() => hote.ouvrirReglages()} />
-      </div>
+      <ReglagesSon />
     </Voile>
   );
 }

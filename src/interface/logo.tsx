@@ -17,15 +17,19 @@ export function Voile({
   children,
   etiquette,
   inerte = false,
+  coin,
 }: {
   children: ComponentChildren;
   etiquette?: string;
   /** Covered by another layer: out of reach of the focus and of screen readers. */
   inerte?: boolean;
+  /** A control in the top-right corner, apart from the column. */
+  coin?: ComponentChildren;
 }) {
   return (
     <div class="voile" role="dialog" aria-label={etiquette} data-calque="" inert={inerte}>
       <div class="voile-colonne">{children}</div>
+      {coin && <div class="voile-coin">{coin}</div>}
     </div>
   );
 }
