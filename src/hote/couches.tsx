@@ -25,7 +25,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       {enJeu && hote._essai > 0 && (
         <div
           // A new run restarts the fade, even on the same try number.
-          key={hote._numeroPartie}
+          key={`essai-${hote._numeroPartie}`}
           class="bandeau-essai"
           style={{ ...STYLE_ESSAI, top: `${0.42 * geo.arene.hauteur}px` }}
         >
@@ -42,14 +42,14 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       {ecran === Ecran.niveaux && <EcranNiveaux hote={hote} />}
       {hote._ticketOuvert && enJeu && monde && (
         <TicketAGratter
-          key={monde.tickets}
+          key={`ticket-${monde.tickets}`}
           monde={monde}
           surFermeture={() => hote.fermerTicket()}
         />
       )}
       {hote._enPause && enJeu && <EcranPause hote={hote} />}
       {ecran === Ecran.fin && monde && <Fin hote={hote} />}
-      {ecran === Ecran.gagne && monde && <Gagne key={hote._numeroPartie} hote={hote} />}
+      {ecran === Ecran.gagne && monde && <Gagne key={`gagne-${hote._numeroPartie}`} hote={hote} />}
       {hote._reglagesOuverts && (ecran === Ecran.menu || (hote._enPause && enJeu)) && (
         <EcranReglages hote={hote} />
       )}

@@ -31,6 +31,8 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
   const animation = useRef<AnimationDefilement | null>(null);
   // The handlers read the page through a ref: they may run before the rebuild that follows it.
   const pageCourante = useRef(0);
+  // The page an animation is bringing in.
+  const pageVisee = useRef(0);
 
   useEffect(() => {
     const ticker = new Ticker((ecoule) => {
@@ -59,6 +61,7 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
   const allerA = (p: number) => {
     const element = vue.current;
     if (!element) return;
+    pageVisee.current = p;
     animation.current ??= new AnimationDefilement(element);
     animation.current.vers(p * element.clientWidth, DUREE_PAGE_SUIVANTE_MS, easeOutCubic);
   };
@@ -78,8 +81,10 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
       const pas = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
       if (pas === 0) return;
       e.preventDefault();
-      const cible = Math.min(derniere, Math.max(0, pageCourante.current + pas));
-      if (cible !== pageCourante.current) allerA(cible);
+      // Quick presses add up: each goes on from the page the last one is heading for.
+      const depart = animation.current?.active ? pageVisee.current : pageCourante.current;
+      const cible = Math.min(derniere, Math.max(0, depart + pas));
+      if (cible !== depart) allerA(cible);
     };
     window.addEventListener('keydown', surTouche);
     return () => window.removeEventListener('keydown', surTouche);
