@@ -6,6 +6,7 @@ import { hasardGraine } from '../src/jeu/hasard';
 import { Etat, Monde } from '../src/jeu/monde';
 import { niveaux } from '../src/jeu/niveaux';
 import { mondeCalme, mondeStress, remplir } from './mondes';
+import { vagueSuivante } from '../src/jeu/monde/vagues';
 
 const dt = 1 / 60;
 const pas = 6000;
@@ -24,9 +25,9 @@ function niveauQuatre(): number[] {
   let graine = 1;
   const nouveau = () => {
     const m = new Monde(niveaux[3], hasardGraine(graine++));
-    m._vagueSuivante();
-    m._vagueSuivante();
-    m._vagueSuivante();
+    vagueSuivante(m);
+    vagueSuivante(m);
+    vagueSuivante(m);
     return m;
   };
   let m = nouveau();

@@ -2,6 +2,8 @@
 import { hasardGraine } from '../src/jeu/hasard';
 import { Ennemi, Gemme, Mine, Mobile, Monde, Particule, TexteFlottant } from '../src/jeu/monde';
 import type { CleEnnemi } from '../src/jeu/regles';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../src/jeu/arene';
+import { choisirPlan, placerCaisses } from '../src/jeu/monde/vagues';
 
 const types: readonly CleEnnemi[] = ['marcheur', 'coureur', 'tireur', 'tank'];
 
@@ -26,7 +28,7 @@ export function comptesStress(facteur = 1) {
  */
 export function mondeStress(graine: number, facteur = 1): Monde {
   const m = new Monde(null, hasardGraine(graine));
-  m._choisirPlan(0);
+  choisirPlan(m, 0);
   m.restants = 0;
   m.joueur.vies = 5;
   remplir(m, facteur);
@@ -43,18 +45,28 @@ export function remplir(m: Monde, facteur = 1): void {
   while (m.ennemis.length < c.ennemis) ajouterEnnemi(m, types[m.ennemis.length % 4], h);
   while (m.balles.length < c.balles) {
     const a = h() * 2 * Math.PI;
-    m.balles.push(new Mobile(h() * 360, h() * 500, 380 * Math.cos(a), 380 * Math.sin(a), h()));
+    m.balles.push(
+      new Mobile(
+        h() * LARGEUR_ARENE,
+        h() * HAUTEUR_ARENE,
+        380 * Math.cos(a),
+        380 * Math.sin(a),
+        h(),
+      ),
+    );
   }
   while (m.tirsEnnemis.length < c.tirsEnnemis) {
     const a = h() * 2 * Math.PI;
-    m.tirsEnnemis.push(new Mobile(h() * 360, h() * 500, 150 * Math.cos(a), 150 * Math.sin(a)));
+    m.tirsEnnemis.push(
+      new Mobile(h() * LARGEUR_ARENE, h() * HAUTEUR_ARENE, 150 * Math.cos(a), 150 * Math.sin(a)),
+    );
   }
   while (m.particules.length < c.particules) {
     const a = h() * 2 * Math.PI;
     m.particules.push(
       new Particule(
-        h() * 360,
-        h() * 500,
+        h() * LARGEUR_ARENE,
+        h() * HAUTEUR_ARENE,
         100 * Math.cos(a),
         100 * Math.sin(a),
         0.3 + h() * 0.3,
@@ -66,14 +78,16 @@ export function remplir(m: Monde, facteur = 1): void {
     m.gemmes.push(new Gemme(h() * 352 + 4, h() * 492 + 4, h() * 140 - 70, h() * 140 - 70));
   }
   while (m.textes.length < c.textes) {
-    m.textes.push(new TexteFlottant('Bouclier', 0xff2ef2ff, h() * 360, h() * 500));
+    m.textes.push(
+      new TexteFlottant('Bouclier', 0xff2ef2ff, h() * LARGEUR_ARENE, h() * HAUTEUR_ARENE),
+    );
   }
   while (m.mines.length < c.mines) {
-    const mine = new Mine(h() * 360, h() * 500);
+    const mine = new Mine(h() * LARGEUR_ARENE, h() * HAUTEUR_ARENE);
     mine.age = 1;
     m.mines.push(mine);
   }
-  if (m.caisses.length < c.caisses) m._placerCaisses();
+  if (m.caisses.length < c.caisses) placerCaisses(m);
 }
 
 function ajouterEnnemi(m: Monde, type: CleEnnemi, h: () => number): void {
@@ -92,7 +106,7 @@ function ajouterEnnemi(m: Monde, type: CleEnnemi, h: () => number): void {
  */
 export function mondeCalme(graine: number, nombre: number): Monde {
   const m = new Monde(null, hasardGraine(graine));
-  m._choisirPlan(0);
+  choisirPlan(m, 0);
   m.restants = 0;
   m.accalmie = -Infinity;
   m.joueur.invulnerable = 1e9;

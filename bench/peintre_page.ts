@@ -10,6 +10,7 @@ import {
   type ModeLueur,
 } from '../src/dessin/lueur/lueur';
 import { animer, sceneChargee } from './scene_arene';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../src/jeu/arene';
 
 const toile = document.getElementById('toile') as HTMLCanvasElement;
 const ctx = toile.getContext('2d')!;
@@ -31,7 +32,7 @@ function mesurer(mode: ModeLueur, images: number, chauffe: number, composer = fa
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, toile.width, toile.height);
     ctx.setTransform(2, 0, 0, 2, 0, 0);
-    peintre.paint(ctx, 360, 500);
+    peintre.paint(ctx, LARGEUR_ARENE, HAUTEUR_ARENE);
     if (composer && couche !== null) {
       couche.width = toile.width / 4;
       couche.height = toile.height / 4;

@@ -2,6 +2,7 @@
 // effect switched on (fog, every power chip, clone, bomb, rings, banner).
 import { mondeStress } from './mondes';
 import { Anneau, Banniere, type Monde } from '../src/jeu/monde';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../src/jeu/arene';
 
 const COULEURS = [0xffff3edb, 0xffffe14d, 0xff4d8dff, 0xff9d7bff, 0xffff9f2e, 0xff3bffb0];
 
@@ -48,16 +49,16 @@ export function animer(m: Monde, image: number): void {
   m.temps = 12.3 + image * dt;
   const enveloppe = (v: number, max: number) => ((v % max) + max) % max;
   for (const b of m.balles) {
-    b.x = enveloppe(b.x + b.vx * dt, 360);
-    b.y = enveloppe(b.y + b.vy * dt, 500);
+    b.x = enveloppe(b.x + b.vx * dt, LARGEUR_ARENE);
+    b.y = enveloppe(b.y + b.vy * dt, HAUTEUR_ARENE);
   }
   for (const b of m.tirsEnnemis) {
-    b.x = enveloppe(b.x + b.vx * dt, 360);
-    b.y = enveloppe(b.y + b.vy * dt, 500);
+    b.x = enveloppe(b.x + b.vx * dt, LARGEUR_ARENE);
+    b.y = enveloppe(b.y + b.vy * dt, HAUTEUR_ARENE);
   }
   for (const p of m.particules) {
-    p.x = enveloppe(p.x + p.vx * dt, 360);
-    p.y = enveloppe(p.y + p.vy * dt, 500);
+    p.x = enveloppe(p.x + p.vx * dt, LARGEUR_ARENE);
+    p.y = enveloppe(p.y + p.vy * dt, HAUTEUR_ARENE);
     p.vie = p.vie > dt ? p.vie - dt : 0.6;
   }
   for (const a of m.anneaux) a.age = (a.age + dt) % 0.45;

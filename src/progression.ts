@@ -1,14 +1,12 @@
 // Saved progress: tries, stars and best percentage per level, the endless arena's record and the
 // tutorial flag. No copy is kept here: every query reads the store, every change writes it.
 
+import { ETOILE_FINI, nombreEtoiles } from './jeu/etoiles';
 import { niveaux } from './jeu/niveaux';
 import { Preferences, type StockageWeb } from './plateforme/preferences';
 
 const CLE_RECORD = 'zolvane:infini:record';
 const CLE_TUTORIEL = 'zolvane:tutoriel:vu';
-
-/** The three star bits: finished, finished with 3 hearts or more, a combo made. */
-const BITS_ETOILES = [1, 2, 4] as const;
 
 export class Progression {
   private constructor(private readonly _prefs: Preferences) {}
@@ -55,7 +53,7 @@ export class Progression {
   }
 
   reussi(id: string): boolean {
-    return (this.etoiles(id) & 1) !== 0;
+    return (this.etoiles(id) & ETOILE_FINI) !== 0;
   }
 
   /** The first level is always open; any other once the level before it has been finished. */
@@ -67,10 +65,7 @@ export class Progression {
 
   get totalEtoiles(): number {
     let total = 0;
-    for (const niveau of niveaux) {
-      const bits = this.etoiles(niveau.id);
-      for (const bit of BITS_ETOILES) if ((bits & bit) !== 0) total++;
-    }
+    for (const niveau of niveaux) total += nombreEtoiles(this.etoiles(niveau.id));
     return total;
   }
 

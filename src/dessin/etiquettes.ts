@@ -4,10 +4,7 @@ import { css } from './couleurs';
 import { POLICE_TEXTE, POLICE_TITRE } from './familles';
 import { decalageLigne, police } from './texte_toile';
 import type { Point } from './personnages';
-
-const CYAN = 0xff2ef2ff;
-const NOIR = 0xff000000;
-const BLANC = 0xffffffff;
+import { BLANC, CYAN, NOIR } from './palette';
 
 export interface OptionsTexte {
   /** Left edge at the position instead of centred on it. */

@@ -7,16 +7,22 @@ import { lueurRect } from './lueur/lueur';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
 import type { Monde } from '../jeu/monde';
 import type { Point } from './personnages';
+import {
+  BLANC,
+  BLANC_CORPS,
+  COULEURS_SYMBOLES,
+  CYAN,
+  NOIR,
+  PANNEAU,
+  ROSE,
+  ROUGE_COEUR,
+  VERT,
+} from './palette';
+import { LARGEUR_ARENE } from '../jeu/arene';
 import { reglages } from '../plateforme/reglages';
 
-const ROUGE_COEUR = 0xffff453a;
-const BLANC = 0xffffffff;
-const BLANC_CORPS = 0xfff5f7ff;
-const NOIR = 0xff000000;
-const MENTHE = 0xff3bffb0;
-const CYAN = 0xff2ef2ff;
-const FOND_PUCE = 0xff0e1222;
-const ROUGE_BOMBE = 0xffff4d6d;
+const FOND_PUCE = PANNEAU;
+const ROUGE_BOMBE = ROSE;
 const COEUR_VIDE = avecOpacite(BLANC, 0.18);
 
 /** Fills one heart centred on the vertical line at x, in the top band. */
@@ -44,15 +50,50 @@ interface Puce {
 
 /** The power chips, in display order. */
 export const PUCES: readonly Puce[] = [
-  { id: 'bouclier', couleur: 0xff2ef2ff, valeur: (m) => m.joueur.boucliers, charges: true },
-  { id: 'vitesse', couleur: 0xffffe14d, valeur: (m) => m.joueur.rapide, charges: false },
-  { id: 'triple', couleur: 0xff9d7bff, valeur: (m) => m.joueur.triple, charges: false },
-  { id: 'malediction', couleur: 0xffb8a6e0, valeur: (m) => m.joueur.maudit, charges: false },
-  { id: 'clone', couleur: 0xfff5f7ff, valeur: (m) => m.joueur.dureeClone, charges: false },
-  { id: 'gel', couleur: 0xff8fe3ff, valeur: (m) => m.gel, charges: false },
-  { id: 'double', couleur: 0xffb6ff3b, valeur: (m) => m.joueur.doubles, charges: true },
-  { id: 'bombe', couleur: 0xffff4d6d, valeur: (m) => m.joueur.bombe, charges: false },
-  { id: 'brouillard', couleur: 0xff7b86b8, valeur: (m) => m.joueur.brouillard, charges: false },
+  {
+    id: 'bouclier',
+    couleur: COULEURS_SYMBOLES.bouclier,
+    valeur: (m) => m.joueur.boucliers,
+    charges: true,
+  },
+  {
+    id: 'vitesse',
+    couleur: COULEURS_SYMBOLES.vitesse,
+    valeur: (m) => m.joueur.rapide,
+    charges: false,
+  },
+  {
+    id: 'triple',
+    couleur: COULEURS_SYMBOLES.triple,
+    valeur: (m) => m.joueur.triple,
+    charges: false,
+  },
+  {
+    id: 'malediction',
+    couleur: COULEURS_SYMBOLES.malediction,
+    valeur: (m) => m.joueur.maudit,
+    charges: false,
+  },
+  {
+    id: 'clone',
+    couleur: COULEURS_SYMBOLES.clone,
+    valeur: (m) => m.joueur.dureeClone,
+    charges: false,
+  },
+  { id: 'gel', couleur: COULEURS_SYMBOLES.gel, valeur: (m) => m.gel, charges: false },
+  {
+    id: 'double',
+    couleur: COULEURS_SYMBOLES.double,
+    valeur: (m) => m.joueur.doubles,
+    charges: true,
+  },
+  { id: 'bombe', couleur: COULEURS_SYMBOLES.bombe, valeur: (m) => m.joueur.bombe, charges: false },
+  {
+    id: 'brouillard',
+    couleur: COULEURS_SYMBOLES.brouillard,
+    valeur: (m) => m.joueur.brouillard,
+    charges: false,
+  },
 ];
 
 // Key ranges of the labels built from numbers.
@@ -104,7 +145,7 @@ export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
   ctx.save();
 
   ctx.fillStyle = css(NOIR, 0.35);
-  ctx.fillRect(0, 0, 360, 30);
+  ctx.fillRect(0, 0, LARGEUR_ARENE, 30);
 
   for (let i = 0; i < 5; i++) {
     _coeur(ctx, i < j.vies ? ROUGE_COEUR : COEUR_VIDE, 17 * i + 10);
@@ -125,13 +166,13 @@ export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
   if (niveau !== null) {
     const p = m.progression;
     ctx.fillStyle = css(NOIR, 0.6);
-    ctx.fillRect(0, 30, 360, 5);
-    lueurRect(ctx, 0, 30, 360 * p, 5, 0, MENTHE, 1, 2);
-    ctx.fillStyle = css(MENTHE);
-    ctx.fillRect(0, 30, 360 * p, 5);
+    ctx.fillRect(0, 30, LARGEUR_ARENE, 5);
+    lueurRect(ctx, 0, 30, LARGEUR_ARENE * p, 5, 0, VERT, 1, 2);
+    ctx.fillStyle = css(VERT);
+    ctx.fillRect(0, 30, LARGEUR_ARENE * p, 5);
     const pc = Math.floor(100 * p);
-    const x = 360 * Math.min(0.94, Math.max(0.06, p));
-    texte(ctx, libelle(K_POURCENT + pc, '', pc, ' %'), x, 44, MENTHE, 700, 11, 1);
+    const x = LARGEUR_ARENE * Math.min(0.94, Math.max(0.06, p));
+    texte(ctx, libelle(K_POURCENT + pc, '', pc, ' %'), x, 44, VERT, 700, 11, 1);
   }
 
   for (const e of m.ennemis) {

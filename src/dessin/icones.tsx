@@ -6,11 +6,7 @@ import { lueurChemin, type Traceur } from './lueur/lueur';
 import { decalageLigne, police } from './texte_toile';
 import { Toile, type Peintre } from './toile';
 import { useMemo } from 'preact/hooks';
-
-const NOIR = 0xff000000;
-const BLANC = 0xffffffff;
-const JAUNE = 0xffffe14d;
-const CYAN = 0xff2ef2ff;
+import { BLANC, CYAN, JAUNE, NOIR } from './palette';
 
 export interface OptionsIcone {
   /** The glow; the HUD's small icons go without. */

@@ -15,7 +15,7 @@ import {
 import type { Peintre } from './toile';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
 import { dessinerHud } from './hud';
-import type { Monde } from '../jeu/monde';
+import { dureeAnneau, dureeBrouillard, dureeParticule, type Monde } from '../jeu/monde';
 import { reglages } from '../plateforme/reglages';
 import {
   dessinerCube,
@@ -24,24 +24,32 @@ import {
   type OptionsCube,
   type Point,
 } from './personnages';
+import {
+  BLANC,
+  BLANC_CORPS,
+  BLEU_NUIT,
+  BORD_BLOC_INTERIEUR,
+  BROUILLARD,
+  CORPS_BLOC,
+  CYAN,
+  FOND,
+  NOIR,
+  ORANGE_ANNEAU,
+  ROSE,
+  ROUGE,
+  VERT,
+  VIOLET,
+} from './palette';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../jeu/arene';
 
-const FOND = 0xff05060d;
-const CYAN = 0xff2ef2ff;
-const VIOLET = 0xff9d7bff;
-const CORPS_BLOC = 0xff0b0e1a;
-const BORD_BLOC = 0xff2e3768;
-const BORD_BLOC_INTERIEUR = 0xff1c2246;
-const MENTHE = 0xff3bffb0;
-const ROUGE_BOMBE = 0xffff4d6d;
-const ROUGE_BALLE = 0xffff3b3b;
-const ORANGE_ANNEAU = 0xffff9f2e;
-const BROUILLARD = 0xff0a0d1c;
-const BLANC_CORPS = 0xfff5f7ff;
-const NOIR = 0xff000000;
-const BLANC = 0xffffffff;
+const BORD_BLOC = BLEU_NUIT;
+const ROUGE_BOMBE = ROSE;
+const ROUGE_BALLE = ROUGE;
 
 const CORPS_CLONE = avecOpacite(BLANC_CORPS, 0.75);
 const K_COMPTE = 7e8;
+/** Seconds the fog takes to thicken and to clear. */
+const FONDU = 0.6;
 
 // Scratch space: the frame allocates nothing per entity.
 const _point: Point = { x: 0, y: 0 };
@@ -77,11 +85,11 @@ export class PeintreArene implements Peintre {
     const m = this.monde;
     const p = m.joueur;
     const t = m.temps;
-    const echelle = largeur / 360;
+    const echelle = largeur / LARGEUR_ARENE;
     ctx.save();
     ctx.scale(echelle, echelle);
     ctx.beginPath();
-    ctx.rect(0, 0, 360, 500);
+    ctx.rect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
     ctx.clip();
     preparerLueurs(ctx);
 
@@ -157,10 +165,10 @@ export class PeintreArene implements Peintre {
       const w = mine.age >= 0.5 ? 10 : 4;
       const q = 0.5 + 0.5 * Math.sin(t * w);
       const { x, y } = mine;
-      lueurRect(ctx, x - 10, y - 10, 20, 20, 0, MENTHE, 0.35 * q, 5);
+      lueurRect(ctx, x - 10, y - 10, 20, 20, 0, VERT, 0.35 * q, 5);
       ctx.fillStyle = css(NOIR);
       ctx.fillRect(x - 6, y - 6, 12, 12);
-      ctx.fillStyle = css(MENTHE, 0.5 + 0.5 * q);
+      ctx.fillStyle = css(VERT, 0.5 + 0.5 * q);
       ctx.fillRect(x - 4, y - 4, 8, 8);
       ctx.fillStyle = css(NOIR);
       ctx.fillRect(x - 1.5, y - 1.5, 3, 3);
@@ -214,7 +222,7 @@ export class PeintreArene implements Peintre {
 
     finAlignement();
     for (const a of m.anneaux) {
-      const k = a.age / 0.45;
+      const k = a.age / dureeAnneau;
       const r = a.rayon * Math.min(1.6 * k, 1);
       const w = 1 + 6 * (1 - k);
       const o = clamp01(1 - k);
@@ -229,7 +237,7 @@ export class PeintreArene implements Peintre {
     }
 
     for (const q of m.particules) {
-      ctx.fillStyle = css(q.couleur, clamp01(q.vie / 0.6));
+      ctx.fillStyle = css(q.couleur, clamp01(q.vie / dureeParticule));
       ctx.fillRect(q.x - 2, q.y - 2, 4, 4);
     }
 
@@ -300,7 +308,8 @@ export class PeintreArene implements Peintre {
   private _brouillard(ctx: CanvasRenderingContext2D): void {
     const p = this.monde.joueur;
     const f = p.brouillard;
-    const a = 0.93 * clamp01(Math.min(1, f / 0.6) * Math.min(1, (6.6 - f) / 0.6));
+    const a =
+      0.93 * clamp01(Math.min(1, f / FONDU) * Math.min(1, (dureeBrouillard + FONDU - f) / FONDU));
     if (a <= 0) return;
     if (modeLueur() === 'reference') {
       this._brouillardCalque(ctx, a);
@@ -394,7 +403,7 @@ export class PeintreArene implements Peintre {
 /** Background, floor tiles and the glowing border: the part of the frame that never changes. */
 function peindreFond(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = css(FOND);
-  ctx.fillRect(0, 0, 360, 500);
+  ctx.fillRect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
   // One path for the whole floor: the tiles never overlap.
   ctx.beginPath();
   for (let c = 0; c < 12; c++) {
@@ -403,10 +412,10 @@ function peindreFond(ctx: CanvasRenderingContext2D): void {
   ctx.strokeStyle = css(CYAN, 0.07);
   ctx.lineWidth = 1;
   ctx.stroke();
-  lueurRect(ctx, 1, 1, 358, 498, 0, CYAN, 0.35, 3, 2);
+  lueurRect(ctx, 1, 1, LARGEUR_ARENE - 2, HAUTEUR_ARENE - 2, 0, CYAN, 0.35, 3, 2);
   ctx.strokeStyle = css(CYAN, 0.35);
   ctx.lineWidth = 2;
-  ctx.strokeRect(1, 1, 358, 498);
+  ctx.strokeRect(1, 1, LARGEUR_ARENE - 2, HAUTEUR_ARENE - 2);
 }
 
 interface Fond {
@@ -453,7 +462,7 @@ function dessinerFond(ctx: CanvasRenderingContext2D): void {
     c.clearRect(0, 0, l, h);
     c.setTransform(m);
     c.beginPath();
-    c.rect(0, 0, 360, 500);
+    c.rect(0, 0, LARGEUR_ARENE, HAUTEUR_ARENE);
     c.save();
     c.clip();
     peindreFond(c);
@@ -467,8 +476,8 @@ function dessinerFond(ctx: CanvasRenderingContext2D): void {
 }
 
 function distanceAuCoinLePlusLoin(x: number, y: number): number {
-  const dx = Math.max(x, 360 - x);
-  const dy = Math.max(y, 500 - y);
+  const dx = Math.max(x, LARGEUR_ARENE - x);
+  const dy = Math.max(y, HAUTEUR_ARENE - y);
   return Math.sqrt(dx * dx + dy * dy);
 }
 

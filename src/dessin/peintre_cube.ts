@@ -1,8 +1,7 @@
 // The menu logo's cube: one white cube with a mood and a coloured glow, centred in its box.
 import { dessinerCube, type Humeur, type OptionsCube, type Point } from './personnages';
 import type { Peintre } from './toile';
-
-const BLANC_CORPS = 0xfff5f7ff;
+import { BLANC_CORPS } from './palette';
 
 export class PeintreCube implements Peintre {
   private readonly _options: OptionsCube;

@@ -4,6 +4,8 @@
 import { css, melanger } from './couleurs';
 import { lueurCercle, lueurRect } from './lueur/lueur';
 import type { Ennemi, Joueur } from '../jeu/monde';
+import { typesEnnemis } from '../jeu/regles';
+import { BLANC, BLANC_CORPS, CYAN, GIVRE, JAUNE, LILAS, NOIR, ROUGE, VIOLET } from './palette';
 
 /** The mood of a face. */
 export const Humeur = {
@@ -38,16 +40,6 @@ export interface OptionsCube {
   sx?: number;
   sy?: number;
 }
-
-const BLANC_CORPS = 0xfff5f7ff;
-const CYAN = 0xff2ef2ff;
-const VIOLET = 0xff9d7bff;
-const LILAS = 0xffb8a6e0;
-const JAUNE = 0xffffe14d;
-const ROUGE = 0xffff3b3b;
-const GIVRE = 0xff8fe3ff;
-const NOIR = 0xff000000;
-const BLANC = 0xffffffff;
 
 const SANS_OPTIONS: OptionsCube = {};
 const REGARD_NUL: Point = { x: 0, y: 0 };
@@ -325,13 +317,13 @@ interface Allure {
   humeur: Humeur;
 }
 
-/** How each enemy type looks (colours equal the catalogue's). */
+/** How each enemy type looks. */
 const ALLURES: Readonly<Record<string, Allure>> = {
-  marcheur: { couleur: 0xffff3edb, humeur: 'mechant' },
-  coureur: { couleur: 0xffffe14d, humeur: 'mechant' },
-  tireur: { couleur: 0xff4d8dff, humeur: 'robot' },
-  tank: { couleur: 0xff9d7bff, humeur: 'furieux' },
-  boss: { couleur: 0xffff4d6d, humeur: 'furieux' },
+  marcheur: { couleur: typesEnnemis.marcheur.couleur, humeur: 'mechant' },
+  coureur: { couleur: typesEnnemis.coureur.couleur, humeur: 'mechant' },
+  tireur: { couleur: typesEnnemis.tireur.couleur, humeur: 'robot' },
+  tank: { couleur: typesEnnemis.tank.couleur, humeur: 'furieux' },
+  boss: { couleur: typesEnnemis.boss.couleur, humeur: 'furieux' },
 };
 
 function allure(type: string): Allure {

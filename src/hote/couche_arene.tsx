@@ -11,16 +11,16 @@ import { PeintrePouce, SuiviPouce } from './peintre_pouce';
 type Evenement = TargetedPointerEvent<HTMLDivElement>;
 
 export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
-  const suiviPouce = useMemo(() => new SuiviPouce(hote._repeint, hote._joystick), [hote]);
-  const monde = hote._monde;
+  const suiviPouce = useMemo(() => new SuiviPouce(hote.repeint, hote.joystick), [hote]);
+  const monde = hote.monde;
 
   // Positions in the layer's own coordinates; the box is read at each event so page zoom,
   // a resize or the safe area never shift the finger.
   const poser = (e: Evenement) => {
     if (e.button > 0) return;
     const boite = e.currentTarget.getBoundingClientRect();
-    hote._doigtPose(e.pointerId, e.clientX - boite.left, e.clientY - boite.top);
-    if (hote._joystick.actif && hote._joystick.pointeur === e.pointerId) {
+    hote.doigtPose(e.pointerId, e.clientX - boite.left, e.clientY - boite.top);
+    if (hote.joystick.actif && hote.joystick.pointeur === e.pointerId) {
       try {
         // Moves and the release still reach us when the finger leaves the layer or the page.
         e.currentTarget.setPointerCapture(e.pointerId);
@@ -30,16 +30,16 @@ export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
     }
   };
   const lacher = (pointeur: number) => {
-    hote._doigtLeve(pointeur);
+    hote.doigtLeve(pointeur);
     suiviPouce.signaler();
   };
   const bouger = (e: Evenement) => {
-    if (e.pointerId !== hote._joystick.pointeur) return;
+    if (e.pointerId !== hote.joystick.pointeur) return;
     // A mouse moving with no button down was released where we could not see it (another
     // window took the button-up): it no longer steers.
     if (e.pointerType === 'mouse' && e.buttons === 0) return lacher(e.pointerId);
     const boite = e.currentTarget.getBoundingClientRect();
-    hote._doigtBouge(e.pointerId, e.clientX - boite.left, e.clientY - boite.top);
+    hote.doigtBouge(e.pointerId, e.clientX - boite.left, e.clientY - boite.top);
   };
   const lever = (e: Evenement) => lacher(e.pointerId);
 
@@ -47,14 +47,14 @@ export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   // reach us, and the cube would run on by itself.
   useEffect(() => {
     const surPerte = () => {
-      const pointeur = hote._joystick.pointeur;
+      const pointeur = hote.joystick.pointeur;
       if (pointeur !== null) lacher(pointeur);
     };
     window.addEventListener('blur', surPerte);
     return () => window.removeEventListener('blur', surPerte);
   }, [hote, suiviPouce]);
 
-  const aide = hote.enJeu && !hote._enPause;
+  const aide = hote.enJeu && !hote.enPause;
   const { arene } = geo;
   return (
     <div
@@ -78,15 +78,15 @@ export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
         {monde && (
           // One canvas per run; the painter repaints on the counter after each world step.
           <Toile
-            key={hote._numeroPartie}
+            key={hote.numeroPartie}
             peintre={new PeintreArene(monde, Math.random)}
-            declencheur={hote._repeint}
+            declencheur={hote.repeint}
           />
         )}
       </div>
       <Toile
         class="toile-pouce"
-        peintre={new PeintrePouce(hote._joystick, geo.pouce, aide)}
+        peintre={new PeintrePouce(hote.joystick, geo.pouce, aide)}
         declencheur={suiviPouce}
       />
     </div>

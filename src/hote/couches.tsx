@@ -2,7 +2,8 @@
 // host's state changes; the per-frame picture goes through the repaint counter alone.
 import { Pause } from 'lucide-preact';
 import { TicketAGratter } from '../ticket/ticket';
-import { CYAN, titre } from '../interface/styles';
+import { titre } from '../interface/styles';
+import { CYAN } from '../dessin/palette';
 import { Tutoriel } from '../tutoriel/tutoriel';
 import { BoutonRond } from '../interface/bouton_rond';
 import { CoucheArene } from './couche_arene';
@@ -17,22 +18,22 @@ const STYLE_ESSAI = titre(26, { lueur: CYAN });
 
 export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   const enJeu = hote.enJeu;
-  const monde = hote._monde;
-  const ecran = hote._ecran;
+  const monde = hote.monde;
+  const ecran = hote.ecran;
   return (
     <>
       <CoucheArene hote={hote} geo={geo} />
-      {enJeu && hote._essai > 0 && (
+      {enJeu && hote.essai > 0 && (
         <div
           // A new run restarts the fade, even on the same try number.
-          key={`essai-${hote._numeroPartie}`}
+          key={`essai-${hote.numeroPartie}`}
           class="bandeau-essai"
           style={{ ...STYLE_ESSAI, top: `${0.42 * geo.arene.hauteur}px` }}
         >
-          {`ESSAI ${hote._essai}`}
+          {`ESSAI ${hote.essai}`}
         </div>
       )}
-      {enJeu && !hote._ticketOuvert && !hote._enPause && (
+      {enJeu && !hote.ticketOuvert && !hote.enPause && (
         <div class="bouton-pause" style={{ top: `${geo.arene.hauteur + 12}px` }}>
           <BoutonRond icone={Pause} action={() => hote.mettreEnPause()} libelle="Pause" />
         </div>
@@ -40,17 +41,17 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       {ecran === Ecran.menu && <Menu hote={hote} />}
       {ecran === Ecran.tutoriel && <Tutoriel surFin={() => hote.finirTutoriel()} />}
       {ecran === Ecran.niveaux && <EcranNiveaux hote={hote} />}
-      {hote._ticketOuvert && enJeu && monde && (
+      {hote.ticketOuvert && enJeu && monde && (
         <TicketAGratter
           key={`ticket-${monde.tickets}`}
           monde={monde}
           surFermeture={() => hote.fermerTicket()}
         />
       )}
-      {hote._enPause && enJeu && <EcranPause hote={hote} />}
+      {hote.enPause && enJeu && <EcranPause hote={hote} />}
       {ecran === Ecran.fin && monde && <Fin hote={hote} />}
-      {ecran === Ecran.gagne && monde && <Gagne key={`gagne-${hote._numeroPartie}`} hote={hote} />}
-      {hote._reglagesOuverts && (ecran === Ecran.menu || (hote._enPause && enJeu)) && (
+      {ecran === Ecran.gagne && monde && <Gagne key={`gagne-${hote.numeroPartie}`} hote={hote} />}
+      {hote.reglagesOuverts && (ecran === Ecran.menu || (hote.enPause && enJeu)) && (
         <EcranReglages hote={hote} />
       )}
     </>

@@ -57,11 +57,11 @@ export function EcranJeu({ progression }: { progression: Progression }) {
   }, []);
 
   useEffect(() => {
-    const ticker = new Ticker((ecoule) => hote._tic(ecoule));
+    const ticker = new Ticker((ecoule) => hote.tic(ecoule));
     const retour = new Retour(
       history,
       () => hote.retenirRetour,
-      () => hote._retour(),
+      () => hote.retour(),
     );
     hote.prendreFocus = () => colonne.current?.focus({ preventScroll: true });
     // Off the running arena, the arrows move the focus over the top layer's controls. On the
@@ -70,7 +70,7 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       const sens = sensDeTouche(e.key);
       const el = colonne.current;
       if (sens === null || el === null || hote.pilotage) return false;
-      if (hote._ecran === Ecran.tutoriel && (sens === 'gauche' || sens === 'droite')) return false;
+      if (hote.ecran === Ecran.tutoriel && (sens === 'gauche' || sens === 'droite')) return false;
       deplacerFocus(el, sens, document.activeElement);
       return true;
     };
@@ -118,16 +118,16 @@ export function EcranJeu({ progression }: { progression: Progression }) {
 
   // After every rebuild: what the platform should know about the new state.
   useEffect(() => {
-    const etat = hote._monde?.etat;
-    garderEveille(hote.enJeu && !hote._enPause && (etat === Etat.jeu || etat === Etat.ticket));
-    signalerMenu(hote._ecran === Ecran.menu);
+    const etat = hote.monde?.etat;
+    garderEveille(hote.enJeu && !hote.enPause && (etat === Etat.jeu || etat === Etat.ticket));
+    signalerMenu(hote.ecran === Ecran.menu);
     // A layer opened: a keyboard or gamepad player finds the focus on its first control.
     const plan = [
-      hote._ecran,
-      hote._enPause,
-      hote._ticketOuvert,
-      hote._reglagesOuverts,
-      hote._numeroPartie,
+      hote.ecran,
+      hote.enPause,
+      hote.ticketOuvert,
+      hote.reglagesOuverts,
+      hote.numeroPartie,
     ].join('|');
     if (plan !== dernierPlan.current) {
       dernierPlan.current = plan;
@@ -135,7 +135,7 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       const couche = el && !hote.pilotage ? coucheActive(el) : null;
       if (couche && modeClavier.valeur) focusInitial(couche);
     }
-    if (hote._ecran === Ecran.menu) {
+    if (hote.ecran === Ecran.menu) {
       if (!_premierMenuMarque && taille) {
         _premierMenuMarque = true;
         requestAnimationFrame(() => performance.mark('zolvane:premier-menu'));

@@ -7,7 +7,8 @@ import { Sound } from '../sound/sound';
 import { BoutonNeon } from '../interface/bouton_neon';
 import { Interrupteur } from '../interface/interrupteur';
 import { Ecart, Voile } from '../interface/logo';
-import { CYAN, GRIS, VERT, texte, titre } from '../interface/styles';
+import { CYAN, GRIS, VERT } from '../dessin/palette';
+import { texte, titre } from '../interface/styles';
 import type { Hote } from './hote';
 import { AIDE_IOS, TEXTES_REGLAGES } from './textes_ecrans';
 

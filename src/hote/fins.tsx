@@ -7,23 +7,17 @@ import { elasticOut } from '../dessin/courbes';
 import { Ticker } from '../plateforme/horloge';
 import { BoutonNeon } from '../interface/bouton_neon';
 import { BoutonRond } from '../interface/bouton_rond';
-import { CYAN, GRIS, JAUNE, VERT, VIOLET, texte, titre } from '../interface/styles';
+import { texte, titre } from '../interface/styles';
 import { Ecran } from './ecran';
 import { Ecart, Logo, Voile } from '../interface/logo';
 import type { ProprietesEcran } from './menus';
 import { ReglagesSon } from './reglages_son';
-import {
-  BITS_ETOILES,
-  CRITERES,
-  FIN_ETOILES_MS,
-  bilanInfini,
-  nombreEtoiles,
-  pourcent,
-  progresEtoile,
-} from './textes_ecrans';
+import { BITS_ETOILES, FIN_ETOILES_MS, nombreEtoiles, progresEtoile } from '../jeu/etoiles';
+import { CRITERES, bilanInfini, pourcent } from './textes_ecrans';
 import './ecrans.css';
+import { CYAN, GRIS, JAUNE, ROUGE, VERT, VIOLET } from '../dessin/palette';
 
-const ROUGE_KO = 0xffff3b3b;
+const ROUGE_KO = ROUGE;
 
 export function Gagne({ hote }: ProprietesEcran) {
   const monde = hote.monde;

@@ -1,4 +1,5 @@
 // Where the arena box and the thumb zone sit in the space the host is given.
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../jeu/arene';
 
 /** A rectangle in the host's layer coordinates (CSS pixels, origin top-left). */
 export interface Rect {
@@ -16,8 +17,6 @@ export interface Geometrie {
   pouce: Rect;
 }
 
-export const LARGEUR_ARENE = 360;
-export const HAUTEUR_ARENE = 500;
 /** Height kept for the thumb below the arena, as long as the arena can stay usable. */
 const RESERVE_POUCE = 170;
 const HAUTEUR_ARENE_MIN = 250;

@@ -46,12 +46,12 @@ async function monter(valeurs: Record<string, string> = {}, alea: () => number =
 
 /** Ticks at these moments (seconds), as the frame ticker would. */
 function tics(hote: Hote, ...moments: number[]) {
-  for (const t of moments) hote._tic(t);
+  for (const t of moments) hote.tic(t);
 }
 
 function monde(hote: Hote): Monde {
-  if (!hote._monde) throw new Error('no run');
-  return hote._monde;
+  if (!hote.monde) throw new Error('no run');
+  return hote.monde;
 }
 
 /** The next step ends the level's last wave. */
@@ -81,16 +81,16 @@ describe('start screen', () => {
     [{}, Ecran.tutoriel],
     [{ 'zolvane:tutoriel:vu': 'true' }, Ecran.menu],
   ])('with %j it is %s', async (valeurs, ecran) => {
-    expect((await monter(valeurs)).hote._ecran).toBe(ecran);
+    expect((await monter(valeurs)).hote.ecran).toBe(ecran);
   });
 
   it('the tutorial marks itself seen when finished, not when left by back', async () => {
     const { hote, progression } = await monter();
-    hote._retour();
-    expect([hote._ecran, progression.tutorielVu]).toEqual([Ecran.menu, false]);
+    hote.retour();
+    expect([hote.ecran, progression.tutorielVu]).toEqual([Ecran.menu, false]);
     hote.allerA(Ecran.tutoriel);
     hote.finirTutoriel();
-    expect([hote._ecran, progression.tutorielVu]).toEqual([Ecran.menu, true]);
+    expect([hote.ecran, progression.tutorielVu]).toEqual([Ecran.menu, true]);
   });
 });
 
@@ -98,7 +98,7 @@ describe('frame step', () => {
   it('clamps every step to 0.05 s, also the first one after a long gap', async () => {
     const { hote } = await monter();
     tics(hote, 10);
-    hote._jouer(0);
+    hote.jouer(0);
     const m = monde(hote);
     tics(hote, 10.016);
     expect(m.temps).toBeCloseTo(0.016, 9);
@@ -110,29 +110,29 @@ describe('frame step', () => {
 
   it('a paused run is not stepped nor repainted, and resuming gives a short step', async () => {
     const { hote } = await monter();
-    hote._jouer(null);
+    hote.jouer(null);
     const m = monde(hote);
     tics(hote, 0.01, 0.02);
-    const repeint = hote._repeint.valeur;
+    const repeint = hote.repeint.valeur;
     hote.mettreEnPause();
     tics(hote, 5, 30);
-    expect([m.temps, hote._repeint.valeur]).toEqual([expect.closeTo(0.02, 9), repeint]);
+    expect([m.temps, hote.repeint.valeur]).toEqual([expect.closeTo(0.02, 9), repeint]);
     hote.reprendre();
     tics(hote, 30.02);
     expect(m.temps).toBeCloseTo(0.04, 9);
-    expect(hote._repeint.valeur).toBe(repeint + 1);
+    expect(hote.repeint.valeur).toBe(repeint + 1);
   });
 
   it('without a run nothing is stepped', async () => {
     const { hote } = await monter();
     tics(hote, 0.1, 0.2);
-    expect(hote._repeint.valeur).toBe(0);
+    expect(hote.repeint.valeur).toBe(0);
   });
 
   it('plays kills as random variants with a 60 ms gap, others with their own gap, then empties', async () => {
     const tirages = [0.1, 0.15, 0.5];
     const { hote, backend } = await monter({}, () => tirages.shift() ?? 0);
-    hote._jouer(null);
+    hote.jouer(null);
     const m = monde(hote);
     // Leave the wave's opening sound out of the picture.
     m.sons.length = 0;
@@ -156,24 +156,24 @@ describe('frame step', () => {
 describe('runs', () => {
   it('counts a try when a level run starts; the endless arena has none', async () => {
     const { hote, progression } = await monter();
-    hote._jouer(1);
-    expect(hote._essai).toBe(1);
-    hote._jouer(1);
-    expect(hote._essai).toBe(2);
-    hote._jouer(null);
-    expect([hote._essai, hote._indexNiveau]).toEqual([0, null]);
+    hote.jouer(1);
+    expect(hote.essai).toBe(1);
+    hote.jouer(1);
+    expect(hote.essai).toBe(2);
+    hote.jouer(null);
+    expect([hote.essai, hote.indexNiveau]).toEqual([0, null]);
     expect(progression.essais('n2')).toBe(2);
   });
 
   it('a new run clears pause, ticket and steering, and replaces the world', async () => {
     const { hote } = await monter();
-    hote._jouer(0);
+    hote.jouer(0);
     const ancien = monde(hote);
-    hote._doigtPose(1, 50, 600);
+    hote.doigtPose(1, 50, 600);
     hote.mettreEnPause();
-    hote._jouer(0);
-    expect(hote._monde).not.toBe(ancien);
-    expect([hote._enPause, hote._ticketOuvert, hote._joystick.actif, hote._ecran]).toEqual([
+    hote.jouer(0);
+    expect(hote.monde).not.toBe(ancien);
+    expect([hote.enPause, hote.ticketOuvert, hote.joystick.actif, hote.ecran]).toEqual([
       false,
       false,
       false,
@@ -186,11 +186,11 @@ describe('runs', () => {
     [null, Ecran.menu],
   ])('quitting run %s goes to %s and saves nothing', async (index, ecran) => {
     const { hote, progression } = await monter({ 'zolvane:infini:record': '3' });
-    hote._jouer(index);
+    hote.jouer(index);
     monde(hote).vague = 9;
     hote.mettreEnPause();
-    hote._quitter();
-    expect([hote._ecran, hote._monde, hote._enPause]).toEqual([ecran, null, false]);
+    hote.quitter();
+    expect([hote.ecran, hote.monde, hote.enPause]).toEqual([ecran, null, false]);
     expect([progression.recordInfini, progression.meilleur('n1')]).toEqual([3, 0]);
   });
 });
@@ -198,19 +198,19 @@ describe('runs', () => {
 describe("the world's callbacks", () => {
   it('a ticket releases the finger and opens the ticket layer; Escape and back do nothing', async () => {
     const { hote } = await monter();
-    hote._jouer(null);
+    hote.jouer(null);
     const m = monde(hote);
-    hote._doigtPose(4, 100, 700);
+    hote.doigtPose(4, 100, 700);
     m.jauge = m.prixTicket;
     tics(hote, 0.01);
-    expect([m.etat, hote._ticketOuvert, hote._joystick.actif]).toEqual([Etat.ticket, true, false]);
+    expect([m.etat, hote.ticketOuvert, hote.joystick.actif]).toEqual([Etat.ticket, true, false]);
     expect(hote.toucheBas('Escape', false)).toBe(false);
-    hote._retour();
+    hote.retour();
     hote.mettreEnPause();
-    expect(hote._enPause).toBe(false);
+    expect(hote.enPause).toBe(false);
     m.fermerTicket();
     hote.fermerTicket();
-    expect(hote._ticketOuvert).toBe(false);
+    expect(hote.ticketOuvert).toBe(false);
   });
 
   it.each([
@@ -219,24 +219,24 @@ describe("the world's callbacks", () => {
     ['a defeat matching the best', '57', 12, 57, false],
   ])('%s', async (_nom, meilleur, vaincus, attendu, record) => {
     const { hote, progression } = await monter({ 'zolvane:n1:meilleur': meilleur });
-    hote._jouer(0);
+    hote.jouer(0);
     const m = monde(hote);
     // 21 enemies in n1: 5 kills are 23 %, 12 are 57 %.
     m.vaincus = vaincus;
     preparerDefaite(m);
     tics(hote, 0.01);
-    expect([m.etat, hote._ecran, hote._nouveauRecord]).toEqual([Etat.fini, Ecran.fin, record]);
+    expect([m.etat, hote.ecran, hote.nouveauRecord]).toEqual([Etat.fini, Ecran.fin, record]);
     expect([progression.meilleur('n1'), progression.etoiles('n1')]).toEqual([attendu, 0]);
   });
 
   it('an endless defeat stores the record wave, and the run stays stepped behind the menu', async () => {
     const { hote, progression } = await monter({ 'zolvane:infini:record': '2' });
-    hote._jouer(null);
+    hote.jouer(null);
     const m = monde(hote);
     m.vague = 3;
     preparerDefaite(m);
     tics(hote, 0.01);
-    expect([hote._ecran, hote._nouveauRecord, progression.recordInfini]).toEqual([
+    expect([hote.ecran, hote.nouveauRecord, progression.recordInfini]).toEqual([
       Ecran.fin,
       true,
       3,
@@ -245,7 +245,7 @@ describe("the world's callbacks", () => {
     const t = m.temps;
     tics(hote, 0.02);
     expect(m.temps).toBeGreaterThan(t);
-    expect(hote._monde).toBe(m);
+    expect(hote.monde).toBe(m);
   });
 
   describe('victory', () => {
@@ -258,13 +258,13 @@ describe("the world's callbacks", () => {
 
     it('saves 100 % and the stars, then plays one star sound per star as each one lands', async () => {
       const { hote, progression, backend } = await monter();
-      hote._jouer(2);
+      hote.jouer(2);
       const m = monde(hote);
       // Two lives and a combo: stars 0b101.
       preparerVictoire(m, 2, 1);
       tics(hote, 0.01);
-      expect([m.etat, m.etoiles, hote._ecran]).toEqual([Etat.gagne, 0b101, Ecran.gagne]);
-      expect([progression.meilleur('n3'), progression.etoiles('n3'), hote._nouveauRecord]).toEqual([
+      expect([m.etat, m.etoiles, hote.ecran]).toEqual([Etat.gagne, 0b101, Ecran.gagne]);
+      expect([progression.meilleur('n3'), progression.etoiles('n3'), hote.nouveauRecord]).toEqual([
         100,
         0b101,
         true,
@@ -290,31 +290,31 @@ describe('back action and Escape', () => {
     [Ecran.fin, null, Ecran.fin, Ecran.menu],
   ])('on %s after run %s', async (_nom, index, depuis, vers) => {
     const { hote } = await monter();
-    hote._jouer(index);
+    hote.jouer(index);
     hote.allerA(depuis);
     expect(hote.retenirRetour).toBe(true);
-    hote._retour();
-    expect(hote._ecran).toBe(vers);
+    hote.retour();
+    expect(hote.ecran).toBe(vers);
   });
 
   it('toggles the pause in play; the menu lets the back action leave', async () => {
     const { hote } = await monter({ 'zolvane:tutoriel:vu': 'true' });
     expect(hote.retenirRetour).toBe(false);
-    hote._jouer(null);
-    hote._retour();
-    expect(hote._enPause).toBe(true);
-    hote._retour();
-    expect(hote._enPause).toBe(false);
+    hote.jouer(null);
+    hote.retour();
+    expect(hote.enPause).toBe(true);
+    hote.retour();
+    expect(hote.enPause).toBe(false);
     expect(hote.toucheBas('Escape', false)).toBe(true);
-    expect(hote._enPause).toBe(true);
+    expect(hote.enPause).toBe(true);
     expect(hote.toucheBas('Escape', true)).toBe(false);
     expect(hote.toucheBas('ArrowUp', false)).toBe(false);
-    expect(hote._enPause).toBe(true);
+    expect(hote.enPause).toBe(true);
   });
 
   it('Escape outside play is left alone', async () => {
     const { hote } = await monter();
-    hote._jouer(0);
+    hote.jouer(0);
     hote.allerA(Ecran.niveaux);
     expect(hote.toucheBas('Escape', false)).toBe(false);
   });
@@ -327,22 +327,22 @@ describe('steering gate', () => {
     ['on a finished run', (h: Hote) => void (monde(h).etat = Etat.fini)],
   ])('a touch %s does not steer', async (_nom, preparer) => {
     const { hote } = await monter();
-    hote._jouer(null);
+    hote.jouer(null);
     preparer(hote);
-    hote._doigtPose(1, 100, 700);
-    expect(hote._joystick.actif).toBe(false);
+    hote.doigtPose(1, 100, 700);
+    expect(hote.joystick.actif).toBe(false);
   });
 
   it('a touch in play steers the world', async () => {
     const { hote } = await monter();
-    hote._jouer(null);
+    hote.jouer(null);
     const m = monde(hote);
     const x = m.joueur.x;
-    hote._doigtPose(1, 100, 700);
-    hote._doigtBouge(1, 140, 700);
+    hote.doigtPose(1, 100, 700);
+    hote.doigtBouge(1, 140, 700);
     tics(hote, 0.02, 0.04);
     expect(m.joueur.x).toBeGreaterThan(x);
-    hote._doigtLeve(1);
-    expect(hote._direction()).toEqual({ dx: 0, dy: 0 });
+    hote.doigtLeve(1);
+    expect(hote.lireDirection()).toEqual({ dx: 0, dy: 0 });
   });
 });

@@ -1,6 +1,7 @@
 // The game host's state and rules: the current run, which screen is up, pause and ticket flags,
 // the frame step with its sound drain, and what happens on the world's three callbacks.
 // Plain TypeScript so the rules run in Node; the Preact component only draws this state.
+import { momentEtoile, nombreEtoiles } from '../jeu/etoiles';
 import { Etat, Monde } from '../jeu/monde';
 import { niveaux } from '../jeu/niveaux';
 import { haptique } from '../plateforme/haptique';
@@ -40,10 +41,6 @@ const ECART_RAFALE = { ecart: 60 } as const;
 const ECART_EVENEMENT = { ecart: 30 } as const;
 const ECART_ETOILE = { ecart: 0 } as const;
 const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const;
-/** The victory stars finish growing at these moments after the screen shows (ms). */
-export function momentEtoile(d: number): number {
-  return 500 + 380 * d;
-}
 
 export type SonHote = Pick<Sound, 'play' | 'startMusic'>;
 
@@ -70,31 +67,30 @@ function manettesNavigateur(): ListeManettes {
 
 export class Hote implements HoteEcrans {
   /** Raised after every world step: the arena and thumb painters repaint on it. */
-  readonly _repeint = new Compteur();
+  readonly repeint = new Compteur();
   /** Raised at every state change: the component rebuilds its layers on it. */
   readonly changements = new Compteur();
-  readonly _joystick = new Joystick();
+  readonly joystick = new Joystick();
   readonly clavier = new Clavier();
-  _ecran: Ecran;
-  _monde: Monde | null = null;
-  _ticketOuvert = false;
-  _enPause = false;
-  _nouveauRecord = false;
-  _indexNiveau: number | null = null;
-  _essai = 0;
-  _dernierTic = 0;
+  private _ecran: Ecran;
+  private _monde: Monde | null = null;
+  private _ticketOuvert = false;
+  private _enPause = false;
+  private _nouveauRecord = false;
+  private _indexNiveau: number | null = null;
+  private _essai = 0;
+  private _dernierTic = 0;
+  private _numeroPartie = 0;
   /** The settings sheet lies over the menu or the pause screen. */
-  _reglagesOuverts = false;
-  /** The latest moment for screen readers; `annonces` rises with each. */
-  derniereAnnonce = '';
+  private _reglagesOuverts = false;
+  private _derniereAnnonce = '';
+  /** Raised with every moment told to screen readers (`derniereAnnonce`). */
   readonly annonces = new Compteur();
   readonly manette = new Manette();
   /** Set by the component: where the gamepad's navigation keys go. */
   entrees: EntreesPage = { touche: () => {} };
   /** Wave last announced in this run. */
   private _vagueAnnoncee = 0;
-  /** Counts runs, so that what is keyed on a run (the try banner) restarts with each one. */
-  _numeroPartie = 0;
   /** Set by the component: moves the keyboard focus back to the host. */
   prendreFocus: () => void = () => {};
   private readonly _dir: Direction = { dx: 0, dy: 0 };
@@ -108,6 +104,9 @@ export class Hote implements HoteEcrans {
     this._ecran = progression.tutorielVu ? Ecran.menu : Ecran.tutoriel;
   }
 
+  get ecran(): Ecran {
+    return this._ecran;
+  }
   get monde(): Monde | null {
     return this._monde;
   }
@@ -120,8 +119,22 @@ export class Hote implements HoteEcrans {
   get nouveauRecord(): boolean {
     return this._nouveauRecord;
   }
+  get ticketOuvert(): boolean {
+    return this._ticketOuvert;
+  }
+  get enPause(): boolean {
+    return this._enPause;
+  }
+  /** Counts runs, so that what is keyed on a run (the try banner) restarts with each one. */
+  get numeroPartie(): number {
+    return this._numeroPartie;
+  }
   get reglagesOuverts(): boolean {
     return this._reglagesOuverts;
+  }
+  /** The latest moment told to screen readers. */
+  get derniereAnnonce(): string {
+    return this._derniereAnnonce;
   }
 
   /** The run moves under the player's hands: arrows and the pad steer instead of moving focus. */
@@ -130,7 +143,7 @@ export class Hote implements HoteEcrans {
   }
 
   private _annoncer(texte: string): void {
-    this.derniereAnnonce = texte;
+    this._derniereAnnonce = texte;
     this.annonces.augmenter();
   }
 
@@ -145,7 +158,7 @@ export class Hote implements HoteEcrans {
 
   // --- Screens and runs -------------------------------------------------------------------
 
-  _jouer(index: number | null): void {
+  jouer(index: number | null): void {
     this._son.startMusic().catch(() => {});
     const niveau = index === null ? null : niveaux[index];
     const monde = new Monde(niveau);
@@ -159,7 +172,7 @@ export class Hote implements HoteEcrans {
     monde.surVictoire = () => {
       if (monde === this._monde) this._surVictoire();
     };
-    this._joystick.actif = false;
+    this.joystick.actif = false;
     this._monde = monde;
     this._indexNiveau = index;
     this._essai = niveau ? this.progression.nouvelEssai(niveau.id) : 0;
@@ -173,7 +186,7 @@ export class Hote implements HoteEcrans {
     this.prendreFocus();
   }
 
-  _quitter(): void {
+  quitter(): void {
     this._enPause = false;
     this._reglagesOuverts = false;
     this._ticketOuvert = false;
@@ -183,7 +196,7 @@ export class Hote implements HoteEcrans {
   }
 
   /** The system back action, when the host is not on the menu. */
-  _retour(): void {
+  retour(): void {
     if (this._reglagesOuverts) {
       this.fermerReglages();
       return;
@@ -210,14 +223,6 @@ export class Hote implements HoteEcrans {
   /** Whether the system back action stays in the app (everywhere but on the menu). */
   get retenirRetour(): boolean {
     return this._ecran !== Ecran.menu || this._reglagesOuverts;
-  }
-
-  jouer(index: number | null): void {
-    this._jouer(index);
-  }
-
-  quitter(): void {
-    this._quitter();
   }
 
   allerA(ecran: Ecran): void {
@@ -269,7 +274,7 @@ export class Hote implements HoteEcrans {
   // --- The world's callbacks --------------------------------------------------------------
 
   private _surTicket(): void {
-    this._joystick.actif = false;
+    this.joystick.actif = false;
     this._ticketOuvert = true;
     this._rebatir();
     this._annoncer(annonceTicket());
@@ -313,13 +318,13 @@ export class Hote implements HoteEcrans {
 
   // --- Frame step and steering ------------------------------------------------------------
 
-  _tic(ecoule: number): void {
+  tic(ecoule: number): void {
     const precedent = this._dernierTic;
     this._dernierTic = ecoule;
     this._sonderManette(ecoule);
     const monde = this._monde;
     if (!monde || this._enPause) return;
-    const { dx, dy } = this._direction();
+    const { dx, dy } = this.lireDirection();
     // Never negative either: a restarted ticker begins again at 0.
     const dt = Math.min(DT_MAX, Math.max(0, ecoule - precedent));
     monde.avancer(dx, dy, dt);
@@ -328,10 +333,10 @@ export class Hote implements HoteEcrans {
       this._vagueAnnoncee = monde.vague;
       this._annoncer(annonceVague(monde.vague, monde.niveau?.vagues.length ?? null));
     }
-    this._repeint.augmenter();
+    this.repeint.augmenter();
   }
 
-  /** The gamepad, once per frame: steering is read by `_direction`, buttons act here. */
+  /** The gamepad, once per frame: steering is read by `lireDirection`, buttons act here. */
   private _sonderManette(t: number): void {
     const m = this.manette;
     m.sonder(this._manettes(), t);
@@ -345,7 +350,7 @@ export class Hote implements HoteEcrans {
         else this.mettreEnPause();
       }
     } else if (appuis & APPUI_B) {
-      if (this.retenirRetour) this._retour();
+      if (this.retenirRetour) this.retour();
     }
     if (!this.pilotage || this._reglagesOuverts) {
       if (appuis & APPUI_HAUT) this._toucheVirtuelle('ArrowUp');
@@ -377,30 +382,30 @@ export class Hote implements HoteEcrans {
     sons.length = 0;
   }
 
-  _direction(): Direction {
-    const d = direction(this._joystick, this.clavier.touches, this._dir);
+  lireDirection(): Direction {
+    const d = direction(this.joystick, this.clavier.touches, this._dir);
     // A steering thumb comes first, then the pad, then the keys.
     const m = this.manette;
-    if (!this._joystick.actif && (m.dx !== 0 || m.dy !== 0)) {
+    if (!this.joystick.actif && (m.dx !== 0 || m.dy !== 0)) {
       d.dx = m.dx;
       d.dy = m.dy;
     }
     return d;
   }
 
-  _doigtPose(pointeur: number, x: number, y: number): void {
+  doigtPose(pointeur: number, x: number, y: number): void {
     const monde = this._monde;
     if (!monde || monde.etat !== Etat.jeu) return;
-    if (this._joystick.actif || this._enPause) return;
-    poserDoigt(this._joystick, pointeur, x, y);
+    if (this.joystick.actif || this._enPause) return;
+    poserDoigt(this.joystick, pointeur, x, y);
   }
 
-  _doigtBouge(pointeur: number, x: number, y: number): void {
-    bougerDoigt(this._joystick, pointeur, x, y);
+  doigtBouge(pointeur: number, x: number, y: number): void {
+    bougerDoigt(this.joystick, pointeur, x, y);
   }
 
-  _doigtLeve(pointeur: number): void {
-    leverDoigt(this._joystick, pointeur);
+  doigtLeve(pointeur: number): void {
+    leverDoigt(this.joystick, pointeur);
   }
 
   /** Escape toggles the pause in play, never over a ticket. Returns whether it was handled. */
@@ -416,9 +421,4 @@ export class Hote implements HoteEcrans {
     this._rebatir();
     return true;
   }
-}
-
-/** Stars among the three low bits of a run's `etoiles`. */
-export function nombreEtoiles(etoiles: number): number {
-  return (etoiles & 1) + ((etoiles >> 1) & 1) + ((etoiles >> 2) & 1);
 }

@@ -130,45 +130,45 @@ async function hoteAvecManettes() {
 describe('the host with a gamepad', () => {
   it('a pad plugged in mid-run steers the cube; unplugging it pauses the run', async () => {
     const { hote, brancher } = await hoteAvecManettes();
-    hote._jouer(null);
-    hote._tic(0);
-    hote._tic(0.016);
-    const x0 = hote._monde!.joueur.x;
+    hote.jouer(null);
+    hote.tic(0);
+    hote.tic(0.016);
+    const x0 = hote.monde!.joueur.x;
     brancher([pad([1, 0, 0, 0])]);
-    for (let k = 2; k < 20; k++) hote._tic(k * 0.016);
-    expect(hote._monde!.joueur.x).toBeGreaterThan(x0 + 10);
+    for (let k = 2; k < 20; k++) hote.tic(k * 0.016);
+    expect(hote.monde!.joueur.x).toBeGreaterThan(x0 + 10);
     brancher([null]);
-    hote._tic(0.5);
-    expect(hote._enPause).toBe(true);
+    hote.tic(0.5);
+    expect(hote.enPause).toBe(true);
   });
 
   it('Start pauses and resumes; B goes back like the system back action', async () => {
     const { hote, brancher } = await hoteAvecManettes();
     brancher([pad()]);
-    hote._tic(0);
+    hote.tic(0);
     hote.allerA(Ecran.niveaux);
     brancher([pad(undefined, [1])]);
-    hote._tic(0.1);
-    expect(hote._ecran).toBe(Ecran.menu);
-    hote._jouer(0);
+    hote.tic(0.1);
+    expect(hote.ecran).toBe(Ecran.menu);
+    hote.jouer(0);
     brancher([pad(undefined, [9])]);
-    hote._tic(0.2);
-    expect(hote._enPause).toBe(true);
+    hote.tic(0.2);
+    expect(hote.enPause).toBe(true);
     brancher([pad()]);
-    hote._tic(0.3);
+    hote.tic(0.3);
     brancher([pad(undefined, [9])]);
-    hote._tic(0.4);
-    expect(hote._enPause).toBe(false);
+    hote.tic(0.4);
+    expect(hote.enPause).toBe(false);
   });
 
   it('in the menus the D-pad moves the focus and A holds Space; in play the D-pad steers', async () => {
     const { hote, touches, brancher } = await hoteAvecManettes();
     brancher([pad()]);
-    hote._tic(0);
+    hote.tic(0);
     brancher([pad(undefined, [13, 0])]);
-    hote._tic(0.1);
+    hote.tic(0.1);
     brancher([pad()]);
-    hote._tic(0.2);
+    hote.tic(0.2);
     expect(touches).toEqual([
       ['ArrowDown', true],
       ['ArrowDown', false],
@@ -176,10 +176,10 @@ describe('the host with a gamepad', () => {
       [' ', false],
     ]);
     touches.length = 0;
-    hote._jouer(null);
+    hote.jouer(null);
     brancher([pad(undefined, [13])]);
-    hote._tic(0.3);
+    hote.tic(0.3);
     expect(touches).toEqual([]);
-    expect(hote._direction()).toEqual({ dx: 0, dy: 1 });
+    expect(hote.lireDirection()).toEqual({ dx: 0, dy: 1 });
   });
 });

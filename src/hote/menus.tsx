@@ -4,13 +4,15 @@ import { niveaux } from '../jeu/niveaux';
 import { css } from '../dessin/couleurs';
 import { useAppui } from '../interface/appui';
 import { BoutonNeon, cliquer } from '../interface/bouton_neon';
-import { BLEU_NUIT, CYAN, GRIS, JAUNE, ROSE, VIOLET, texte, titre } from '../interface/styles';
+import { texte, titre } from '../interface/styles';
+import { BLEU_NUIT, CYAN, GRIS, JAUNE, ROSE, VIOLET } from '../dessin/palette';
 import { BoutonRond } from '../interface/bouton_rond';
 import { Ecran } from './ecran';
 import type { HoteEcrans } from './hote_ecrans';
 import { Ecart, Logo, Voile } from '../interface/logo';
 import { ReglagesSon } from './reglages_son';
-import { BITS_ETOILES, ligneCarte, ligneRecord, ligneVerrou, nomCarte } from './textes_ecrans';
+import { BITS_ETOILES } from '../jeu/etoiles';
+import { ligneCarte, ligneRecord, ligneVerrou, nomCarte } from './textes_ecrans';
 import './ecrans.css';
 
 export interface ProprietesEcran {

@@ -7,11 +7,10 @@ import { Compteur, type Declencheur, type Ecouteur } from '../plateforme/observa
 import type { Peintre } from '../dessin/toile';
 import type { Rect } from './geometrie';
 import { RAYON_JOYSTICK, type Joystick } from './joystick';
+import { CYAN, FOND, GRIS, PANNEAU } from '../dessin/palette';
 
-const CYAN = 0xff2ef2ff;
-const HAUT_ZONE = 0xff0e1222;
-const BAS_ZONE = 0xff05060d;
-const GRIS = 0xff8a90b4;
+const HAUT_ZONE = PANNEAU;
+const BAS_ZONE = FOND;
 /** Below this height the zone is too short to hold anything worth drawing. */
 const HAUTEUR_ZONE_MIN = 20;
 const POLICE_AIDE = `13px ${POLICE_TEXTE}`;

@@ -3,7 +3,7 @@ import { createLucideIcon, EighthNotes, Volume2, VolumeOff } from 'lucide-preact
 import { useEffect, useReducer } from 'preact/hooks';
 import { css } from '../dessin/couleurs';
 import { Sound } from '../sound/sound';
-import { PANNEAU } from '../interface/styles';
+import { PANNEAU } from '../dessin/palette';
 import { BoutonRond } from '../interface/bouton_rond';
 
 /**

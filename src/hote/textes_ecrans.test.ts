@@ -1,40 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  bilanInfini,
-  ligneCarte,
-  ligneRecord,
-  nombreEtoiles,
-  pourcent,
-  progresEtoile,
-} from './textes_ecrans';
-
-describe('victory star timing', () => {
-  it.each([
-    // [tau ms, star, progress]
-    [0, 0, 0],
-    [500, 0, 0],
-    [690, 0, 0.5],
-    [880, 0, 1],
-    [880, 1, 0],
-    [1070, 1, 0.5],
-    [1260, 2, 0],
-    [1640, 2, 1],
-    [5000, 2, 1],
-  ])('at %i ms star %i has grown %d', (tau, b, p) => {
-    expect(progresEtoile(tau, b)).toBeCloseTo(p, 9);
-  });
-
-  it.each([
-    [0, 0],
-    [0b001, 1],
-    [0b101, 2],
-    [0b111, 3],
-    // Bits above the three stars do not count.
-    [0b11000, 0],
-  ])('bits %i make %i stars', (bits, n) => {
-    expect(nombreEtoiles(bits)).toBe(n);
-  });
-});
+import { bilanInfini, ligneCarte, ligneRecord, pourcent } from './textes_ecrans';
 
 describe('screen lines', () => {
   it.each([

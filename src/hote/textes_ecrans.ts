@@ -1,33 +1,19 @@
-// Pure pieces of the menus and end screens: the lines they print and the victory stars' timing.
+// Pure pieces of the menus and end screens: the lines they print.
 // Kept apart from the components so that they can be checked without a page.
+import {
+  COEURS_ETOILE,
+  ETOILE_COEURS,
+  ETOILE_COMBO,
+  ETOILE_FINI,
+  nombreEtoiles,
+  type BitEtoile,
+} from '../jeu/etoiles';
 
-/** Star bits of a run or a level: finished, finished with 3 hearts or more, a combo. */
-export const BITS_ETOILES = [1, 2, 4] as const;
-
-export const CRITERES: Readonly<Record<(typeof BITS_ETOILES)[number], string>> = {
-  1: 'Finir le niveau',
-  2: 'Finir avec 3 cœurs ou plus',
-  4: 'Réussir un combo',
+export const CRITERES: Readonly<Record<BitEtoile, string>> = {
+  [ETOILE_FINI]: 'Finir le niveau',
+  [ETOILE_COEURS]: `Finir avec ${COEURS_ETOILE} cœurs ou plus`,
+  [ETOILE_COMBO]: 'Réussir un combo',
 };
-
-/** How many of the three star bits are set. */
-export function nombreEtoiles(bits: number): number {
-  let n = 0;
-  for (const b of BITS_ETOILES) if (bits & b) n++;
-  return n;
-}
-
-/** Each victory star starts growing this long after the screen shows, one after another. */
-export const DEBUT_ETOILE_MS = 500;
-export const DUREE_ETOILE_MS = 380;
-/** The last star settles then; the animation can stop. */
-export const FIN_ETOILES_MS = DEBUT_ETOILE_MS + 3 * DUREE_ETOILE_MS;
-
-/** Growth 0..1 of victory star `b` (0, 1, 2) at `tau` ms after the screen first showed. */
-export function progresEtoile(tau: number, b: number): number {
-  const p = (tau - (DEBUT_ETOILE_MS + DUREE_ETOILE_MS * b)) / DUREE_ETOILE_MS;
-  return Math.min(1, Math.max(0, p));
-}
 
 export function ligneRecord(record: number): string {
   return record < 1 ? 'Des vagues sans fin, jusqu’où iras-tu ?' : `Record : vague ${record}`;

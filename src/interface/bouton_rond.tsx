@@ -2,7 +2,7 @@
 import type { LucideIcon } from 'lucide-preact';
 import { useAppui } from './appui';
 import { cliquer } from './bouton_neon';
-import { CYAN } from './styles';
+import { CYAN } from '../dessin/palette';
 import { css } from '../dessin/couleurs';
 import './bouton_rond.css';
 

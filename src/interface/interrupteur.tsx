@@ -2,7 +2,8 @@
 // left and, on the right, a pill in the round buttons' dress whose knob lights up when on.
 import { useAppui } from './appui';
 import { cliquer } from './bouton_neon';
-import { BLANC, GRIS, texte } from './styles';
+import { BLANC_CORPS, GRIS } from '../dessin/palette';
+import { texte } from './styles';
 import './interrupteur.css';
 
 export interface ProprietesInterrupteur {
@@ -32,7 +33,7 @@ export function Interrupteur({ libelle, aide, actif, action, premier }: Propriet
       onClick={(e) => e.detail === 0 && cliquer(action)}
     >
       <span class="interrupteur-textes">
-        <span style={texte(BLANC, 15, { poids: 700 })}>{libelle}</span>
+        <span style={texte(BLANC_CORPS, 15, { poids: 700 })}>{libelle}</span>
         {aide && <span style={texte(GRIS, 12)}>{aide}</span>}
       </span>
       <span class="interrupteur-piste" aria-hidden="true">

@@ -2,21 +2,11 @@
 import type { CSSProperties } from 'preact';
 import { css } from '../dessin/couleurs';
 import { POLICE_TEXTE, POLICE_TITRE } from '../dessin/familles';
+import { BLANC_CORPS } from '../dessin/palette';
 
 /** Font stacks of the two variable families shipped with the game. */
 export const FAMILLE_TITRE = POLICE_TITRE;
 export const FAMILLE_TEXTE = POLICE_TEXTE;
-
-/** The screens' palette. */
-export const CYAN = 0xff2ef2ff;
-export const VIOLET = 0xff9d7bff;
-export const JAUNE = 0xffffe14d;
-export const VERT = 0xff3bffb0;
-export const ROSE = 0xffff4d6d;
-export const GRIS = 0xff8a90b4;
-export const BLEU_NUIT = 0xff2e3768;
-export const PANNEAU = 0xff0e1222;
-export const BLANC = 0xfff5f7ff;
 
 export interface OptionsTitre {
   couleur?: number;
@@ -35,7 +25,7 @@ export interface OptionsTexte {
 
 /** Display style: heavy Unbounded at 0.78 of `taille`, with an optional glow under a hard shadow. */
 export function titre(taille: number, options: OptionsTitre = {}): CSSProperties {
-  const { couleur = BLANC, lueur = null, espacement, hauteurLigne = 1.05 } = options;
+  const { couleur = BLANC_CORPS, lueur = null, espacement, hauteurLigne = 1.05 } = options;
   // The glow is painted first and the hard shadow over it, so the black edge stays crisp; CSS
   // paints its first shadow on top, hence the list runs the other way.
   let ombres = '0 3px 0 #000';

@@ -5,14 +5,7 @@ import { easeOutBack, elasticOut } from '../dessin/courbes';
 import { reglages } from '../plateforme/reglages';
 import type { Hasard } from './eclats';
 import type { Case, EtatTicket } from './etat_ticket';
-
-const CYAN = 0xff2ef2ff;
-const JAUNE = 0xffffe14d;
-const BLANC = 0xffffffff;
-const ROUGE = 0xffff3b3b;
-const VERT = 0xff3bffb0;
-const NUIT = 0xff2e3768;
-const PANNEAU = 0xff0e1222;
+import { BLANC, BLEU_NUIT, CYAN, JAUNE, PANNEAU, ROUGE, VERT } from '../dessin/palette';
 
 export function opaciteVoile(horloge: number): number {
   return 0.82 * Math.min(1, horloge / 0.2);
@@ -65,8 +58,8 @@ export function bordureCase(e: EtatTicket, c: Case): Bordure {
   if (c.revelee) couleur = c.symbole.mauvais ? ROUGE : VERT;
   else if (proche) couleur = Math.floor(5 * e.horloge) % 2 === 0 ? JAUNE : avecOpacite(JAUNE, 0.4);
   else if (devoilee) couleur = avecOpacite(ROUGE, 0.45);
-  else if (e.suspense) couleur = melanger(NUIT, JAUNE, 0.5 + 0.5 * Math.sin(9 * e.horloge));
-  else couleur = NUIT;
+  else if (e.suspense) couleur = melanger(BLEU_NUIT, JAUNE, 0.5 + 0.5 * Math.sin(9 * e.horloge));
+  else couleur = BLEU_NUIT;
   return {
     couleur,
     largeur: c.revelee || e.suspense || c.dePeu ? 2.5 : 1.5,

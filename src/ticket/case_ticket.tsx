@@ -9,10 +9,8 @@ import { bordureCase, decalageCase, echelleContenu, fondCase } from './apparence
 import { SEUIL, type Case, type EtatTicket } from './etat_ticket';
 import { PeintreFeuille } from './feuille';
 import { texte, titre } from '../interface/styles';
+import { BLANC, GRIS, JAUNE, NOIR, ROUGE } from '../dessin/palette';
 
-const GRIS = 0xff8a90b4;
-const JAUNE = 0xffffe14d;
-const ROUGE = 0xffff3b3b;
 // On a 5:6 cell, 0.85 of the width down is this share of the height: a circle of 0.85 × width.
 const RAYON_Y = `${((0.85 * 5) / 6) * 100}%`;
 
@@ -104,7 +102,7 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
           {/* A block, so the strip's line box is the label's own, not the page's taller strut. */}
           <div
             style={{
-              ...titre(12, { couleur: c.dePeu ? 0xff000000 : 0xffffffff, espacement: 2 }),
+              ...titre(12, { couleur: c.dePeu ? NOIR : BLANC, espacement: 2 }),
               textShadow: 'none',
             }}
           >

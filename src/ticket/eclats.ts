@@ -2,6 +2,17 @@
 // confetti. Pieces live in overlay pixels and are moved in place once per frame.
 import { avecOpacite, css } from '../dessin/couleurs';
 import type { Peintre } from '../dessin/toile';
+import {
+  BLANC_CORPS,
+  CYAN,
+  FEUILLE_A,
+  FEUILLE_B,
+  JAUNE,
+  MAGENTA,
+  POUSSIERE_SOMBRE,
+  VERT,
+  VIOLET,
+} from '../dessin/palette';
 
 /** Uniform numbers in [0, 1). */
 export type Hasard = () => number;
@@ -35,13 +46,8 @@ export class Eclat {
   }
 }
 
-const POUSSIERE_CLAIRE = avecOpacite(0xff2ef2ff, 0.7);
-const POUSSIERE_SOMBRE = 0xff2c4a7a;
-const FEUILLE_A = 0xff1b2a4a;
-const FEUILLE_B = 0xff223a63;
-export const COULEURS_CONFETTIS = [
-  0xff2ef2ff, 0xffff3edb, 0xffffe14d, 0xff9d7bff, 0xff3bffb0, 0xfff5f7ff,
-] as const;
+const POUSSIERE_CLAIRE = avecOpacite(CYAN, 0.7);
+export const COULEURS_CONFETTIS = [CYAN, MAGENTA, JAUNE, VIOLET, VERT, BLANC_CORPS] as const;
 
 function piece(h: Hasard): boolean {
   return h() < 0.5;

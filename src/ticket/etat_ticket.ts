@@ -15,6 +15,7 @@ import {
   type Vecteur,
 } from './eclats';
 import { Grattage, type Point } from './grattage';
+import { BLANC_CORPS, GRIS, JAUNE } from '../dessin/palette';
 
 /** Scratched fraction at which a cell is revealed. */
 export const SEUIL = 0.38;
@@ -180,15 +181,14 @@ export class EtatTicket {
   }
 
   ligneStatut(): Ligne {
-    if (this.suspense)
-      return { texte: 'La dernière case peut faire un COMBO…', couleur: 0xffffe14d };
+    if (this.suspense) return { texte: 'La dernière case peut faire un COMBO…', couleur: JAUNE };
     if (!this.termine && this._entamees >= this.restantes) {
-      return { texte: 'Finis les cases que tu as commencées', couleur: 0xff8a90b4 };
+      return { texte: 'Finis les cases que tu as commencées', couleur: GRIS };
     }
     if (this.revelees.length === REVELATIONS)
-      return { texte: 'Ticket terminé', couleur: 0xfff5f7ff };
+      return { texte: 'Ticket terminé', couleur: BLANC_CORPS };
     const n = this.restantes;
-    return { texte: `Gratte encore ${n} case${n === 1 ? '' : 's'}`, couleur: 0xff8a90b4 };
+    return { texte: `Gratte encore ${n} case${n === 1 ? '' : 's'}`, couleur: GRIS };
   }
 
   _local(point: Vecteur): Vecteur {

@@ -7,8 +7,8 @@ import { lueurCercle } from '../dessin/lueur/lueur';
 import type { Peintre } from '../dessin/toile';
 import type { Grattage } from './grattage';
 import { FAMILLE_TITRE } from '../interface/styles';
+import { CYAN, FEUILLE_A, FEUILLE_B } from '../dessin/palette';
 
-const CYAN = 0xff2ef2ff;
 const ETINCELLES = 18;
 
 // One scratch layer shared by every foil: painting is synchronous, so one at a time uses it.
@@ -60,9 +60,9 @@ export class PeintreFeuille implements Peintre {
     ctx.setTransform(m);
 
     const degrade = ctx.createLinearGradient(0, 0, w, h);
-    degrade.addColorStop(0, css(0xff1b2a4a));
+    degrade.addColorStop(0, css(FEUILLE_A));
     degrade.addColorStop(0.45, css(0xff12203a));
-    degrade.addColorStop(0.55, css(0xff223a63));
+    degrade.addColorStop(0.55, css(FEUILLE_B));
     degrade.addColorStop(1, css(0xff101a30));
     ctx.fillStyle = degrade;
     ctx.fillRect(0, 0, w, h);

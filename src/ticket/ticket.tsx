@@ -16,9 +16,7 @@ import { PeintreEclats, type Rect } from './eclats';
 import { EtatTicket, type Cadre, type Sorties } from './etat_ticket';
 import { texte, titre } from '../interface/styles';
 import './ticket.css';
-
-const CYAN = 0xff2ef2ff;
-const JAUNE = 0xffffe14d;
+import { CYAN, JAUNE } from '../dessin/palette';
 
 const sortiesJeu: Sorties = {
   son: (nom, ecart) => Sound.instance.play(nom, ecart === undefined ? {} : { ecart }),

@@ -7,6 +7,7 @@ import {
   sceneNiveaux,
   sceneTicket,
 } from './scenes';
+import { CYAN, JAUNE, VERT } from '../dessin/palette';
 
 export interface Page {
   /** Shown in upper case. */
@@ -25,31 +26,31 @@ export function contenu(): readonly Page[] {
     page(
       'Bouge avec le pouce',
       'Glisse le pouce en bas de l’écran : ton cube se déplace. Le tir est automatique, sur l’ennemi le plus proche.',
-      0xff2ef2ff,
+      CYAN,
       sceneBouger,
     ),
     page(
       'Ramasse les gemmes',
       'Chaque ennemi vaincu et chaque caisse cassée lâchent une gemme. La jauge pleine, tu gagnes un ticket à gratter.',
-      0xff2ef2ff,
+      CYAN,
       sceneGemmes,
     ),
     page(
       'Gratte ton ticket',
       'Le jeu se fige. Gratte 3 cases sur 9 avec le doigt : leurs pouvoirs s’activent aussitôt. Bouclier, gel, clone, mine…',
-      0xffffe14d,
+      JAUNE,
       sceneTicket,
     ),
     page(
       'Trois pareils = COMBO',
       'Trois symboles identiques font exploser toute l’arène. Le joker remplace n’importe lequel. Gare aux mauvais : malédiction, bombe, brouillard !',
-      0xffffe14d,
+      JAUNE,
       sceneCombo,
     ),
     page(
       'Finis les niveaux',
       'Chaque niveau se finit à 100 %. Gagne 3 étoiles : finir, garder 3 cœurs, réussir un combo. Et tiens le plus longtemps dans l’arène infinie.',
-      0xff3bffb0,
+      VERT,
       sceneNiveaux,
     ),
   ]);

@@ -1,6 +1,7 @@
 // The timing of the tutorial scenes: which cell is scratched, which symbols show, how full the
 // level bar is, as plain functions of the tutorial clock so the loops can be checked without a
 // canvas.
+import type { IdSymbole } from '../jeu/regles';
 
 /** x − ⌊x⌋. */
 export function frac(x: number): number {
@@ -40,11 +41,11 @@ export function caseSousLeDoigt(i: number, c: number): boolean {
   return k >= 0 && c >= k && c < k + DUREE_GRATTAGE;
 }
 
-const COMBO: readonly string[] = ['vitesse', 'vitesse', 'vitesse'];
-const PRESQUE: readonly string[] = ['soin', 'joker', 'soin'];
+const COMBO: readonly IdSymbole[] = ['vitesse', 'vitesse', 'vitesse'];
+const PRESQUE: readonly IdSymbole[] = ['soin', 'joker', 'soin'];
 
 /** The three symbols of the combo scene at time t: a real combo for 3 s, then a near miss. */
-export function symbolesCombo(t: number): readonly string[] {
+export function symbolesCombo(t: number): readonly IdSymbole[] {
   return modulo(t, 6) < 3 ? COMBO : PRESQUE;
 }
 

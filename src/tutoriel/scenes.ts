@@ -1,6 +1,7 @@
 // The tutorial's animated scenes: pure drawings of the tutorial clock, looping on their own.
 // Every length is a fraction of the card's width w (the card is square).
 import { dessinerIcone } from '../dessin/icones';
+import type { IdSymbole } from '../jeu/regles';
 import { dessinerCube, type OptionsCube } from '../dessin/personnages';
 import { css } from '../dessin/couleurs';
 import { easeIn } from '../dessin/courbes';
@@ -19,6 +20,19 @@ import {
   symbolesCombo,
 } from './cycles';
 import { dessinerEtoileLumineuse, dessinerTitreToile, etoile } from './traces';
+import {
+  BLANC_CORPS,
+  BLEU_NUIT,
+  COULEURS_SYMBOLES,
+  CYAN,
+  FEUILLE,
+  FOND,
+  GRIS,
+  JAUNE,
+  MAGENTA,
+  PEAU,
+  VERT,
+} from '../dessin/palette';
 
 /** Draws one scene on a card of `largeur` × `hauteur` at `t` seconds since the tutorial opened. */
 export type Scene = (
@@ -33,33 +47,8 @@ export interface Horloge {
   readonly valeur: number;
 }
 
-const CYAN = 0xff2ef2ff;
-const BLANC = 0xfff5f7ff;
-const MAGENTA = 0xffff3edb;
-const PEAU = 0xffffd3b0;
-const FOND = 0xff05060d;
-const JAUNE = 0xffffe14d;
-const VERT = 0xff3bffb0;
-const GRIS = 0xff8a90b4;
-const BLEU_NUIT = 0xff2e3768;
-const FEUILLE = 0xff1e3358;
-
-/** The colours of the symbols the scenes show. */
-const COULEURS_SYMBOLES: Readonly<Record<string, number>> = Object.freeze({
-  bouclier: 0xff2ef2ff,
-  gel: 0xff8fe3ff,
-  clone: 0xfff5f7ff,
-  mine: 0xff3bffb0,
-  aimant: 0xffff6a2e,
-  soin: 0xffff3e7b,
-  triple: 0xff9d7bff,
-  vitesse: 0xffffe14d,
-  explosion: 0xffff9f2e,
-  joker: 0xffffe14d,
-});
-
 /** The ticket scene's nine cells, in reading order. */
-const SYMBOLES_TICKET: readonly string[] = [
+const SYMBOLES_TICKET: readonly IdSymbole[] = [
   'bouclier',
   'gel',
   'clone',
@@ -140,7 +129,7 @@ export const sceneBouger: Scene = (ctx, w, _h, t) => {
   dessinerCube(ctx, point(_centre, ex, ey), 0.1 * w, MAGENTA, OPTIONS_ENNEMI);
   point(_regard, dx, dy);
   _optionsJoueur.sy = 1 + 0.08 * Math.abs(Math.sin(16 * t));
-  dessinerCube(ctx, point(_centre, px, py), 0.13 * w, BLANC, _optionsJoueur);
+  dessinerCube(ctx, point(_centre, px, py), 0.13 * w, BLANC_CORPS, _optionsJoueur);
 
   ctx.beginPath();
   ctx.moveTo(0, 0.62 * w);
@@ -198,7 +187,7 @@ export const sceneGemmes: Scene = (ctx, w, _h, t) => {
     ctx.fill();
   }
 
-  dessinerCube(ctx, point(_centre, px, py), 0.15 * w, BLANC, OPTIONS_GEMMES);
+  dessinerCube(ctx, point(_centre, px, py), 0.15 * w, BLANC_CORPS, OPTIONS_GEMMES);
 
   // The gauge fills in 4 s, then starts again empty.
   const g = frac(0.25 * t);

@@ -3,6 +3,7 @@ import { typesEnnemis, type CleEnnemi } from '../regles';
 import { Bloc, Mobile } from './etat';
 import { hasardSuite, mondeNu, poserEnnemi } from './essai';
 import { Etat, type Monde } from './index';
+import { casser, cible, explosion, gerbe, tirer, toucherJoueur, tuer } from './combat';
 
 describe('target choice', () => {
   it.each([
@@ -11,7 +12,7 @@ describe('target choice', () => {
   ])('an enemy %i units away in view is a target: %s', (d, vise) => {
     const m = mondeNu();
     poserEnnemi(m, 'marcheur', 180, 250 - d);
-    expect(m._cible() !== null).toBe(vise);
+    expect(cible(m, m.joueur.x, m.joueur.y) !== null).toBe(vise);
   });
 
   it('skips enemies behind blocks and outside the arena, crates last', () => {
@@ -20,18 +21,18 @@ describe('target choice', () => {
     poserEnnemi(m, 'marcheur', 180, 150);
     const caisse = new Bloc(260, 239, 22, 22, true);
     m.caisses.push(caisse);
-    expect(m._cible()).toEqual({ x: 271, y: 250 });
+    expect(cible(m, m.joueur.x, m.joueur.y)).toEqual({ x: 271, y: 250 });
     poserEnnemi(m, 'marcheur', -10, 250);
-    expect(m._cible()).toEqual({ x: 271, y: 250 });
+    expect(cible(m, m.joueur.x, m.joueur.y)).toEqual({ x: 271, y: 250 });
     poserEnnemi(m, 'coureur', 180, 400);
-    expect(m._cible()).toEqual({ x: 180, y: 400 });
+    expect(cible(m, m.joueur.x, m.joueur.y)).toEqual({ x: 180, y: 400 });
   });
 
   it('takes the first of two enemies at the same distance', () => {
     const m = mondeNu();
     poserEnnemi(m, 'marcheur', 180, 150);
     poserEnnemi(m, 'marcheur', 280, 250);
-    expect(m._cible()).toEqual({ x: 180, y: 150 });
+    expect(cible(m, m.joueur.x, m.joueur.y)).toEqual({ x: 180, y: 150 });
   });
 });
 
@@ -39,7 +40,7 @@ describe('shots', () => {
   it('fans a triple shot as a - 0.22, a, a + 0.22', () => {
     const m = mondeNu();
     m.joueur.triple = 5;
-    m._tirer(280, 250);
+    tirer(m, 280, 250);
     expect(m.joueur.visee).toBe(0);
     expect(m.balles.map((b) => Math.atan2(b.vy, b.vx))).toEqual(
       [-0.22, 0, 0.22].map((a) => expect.closeTo(a, 12)),
@@ -79,7 +80,7 @@ describe('hits on the player', () => {
   it('spends a shield charge without losing a life or shaking', () => {
     const m = mondeNu();
     m.joueur.boucliers = 2;
-    m._toucherJoueur();
+    toucherJoueur(m);
     expect(m.joueur).toMatchObject({ boucliers: 1, vies: 5, invulnerable: 1 });
     expect(m.secousse).toBe(0);
     expect(m.textes.map((t) => [t.texte, t.couleur, t.y])).toEqual([['Bloqué !', 0xff2ef2ff, 230]]);
@@ -90,17 +91,17 @@ describe('hits on the player', () => {
     const m = mondeNu();
     const surDefaite = vi.fn(() => expect([m.etat, m.sons.at(-1)]).toEqual([Etat.fini, 'mort']));
     m.surDefaite = surDefaite;
-    m._toucherJoueur();
+    toucherJoueur(m);
     expect(m.joueur).toMatchObject({ vies: 4, invulnerable: 1 });
     expect(m.secousse).toBe(0.3);
     expect(m.particules.filter((p) => p.couleur === 0xffffffff)).toHaveLength(8);
     m.joueur.vies = 1;
     m.sons.length = 0;
-    m._toucherJoueur();
+    toucherJoueur(m);
     expect(m.sons).toEqual(['touche', 'mort']);
     expect(m.etat).toBe(Etat.fini);
     expect(surDefaite).toHaveBeenCalledTimes(1);
-    m._toucherJoueur();
+    toucherJoueur(m);
     expect(surDefaite).toHaveBeenCalledTimes(1);
     expect(m.joueur.vies).toBe(0);
   });
@@ -114,7 +115,7 @@ describe('explosions and crates', () => {
     );
     const tank = poserEnnemi(m, 'tank', 180, 250 + 130 + 16);
     const loin = poserEnnemi(m, 'marcheur', 180, 250 + 130 + 11);
-    m.explosion(5, 180, 250, 130);
+    explosion(m, 5, 180, 250, 130);
     expect(petits.every((e) => e.mort)).toBe(true);
     expect([tank.mort, tank.vie, tank.flash]).toEqual([false, 2, 0.1]);
     expect([loin.mort, loin.vie]).toEqual([false, 2]);
@@ -127,7 +128,7 @@ describe('explosions and crates', () => {
     poserEnnemi(m, 'boss', 20, 20);
     poserEnnemi(m, 'tank', 340, 480);
     m.caisses.push(new Bloc(30, 460, 22, 22, true), new Bloc(300, 60, 22, 22, true));
-    m.explosion(99, 180, 250, 9999);
+    explosion(m, 99, 180, 250, 9999);
     expect(m.ennemis.every((e) => e.mort)).toBe(true);
     expect(m.caisses).toHaveLength(0);
     expect(m.gemmes).toHaveLength(8 + 2 + 2);
@@ -140,7 +141,7 @@ describe('explosions and crates', () => {
     const epargnee = new Bloc(89, 100 + 61 - 11, 22, 22, true);
     m.caisses.push(atteinte, epargnee);
     m.secousse = 0.4;
-    m.explosion(1, 100, 100, 50);
+    explosion(m, 1, 100, 100, 50);
     expect(m.caisses).toEqual([epargnee]);
     // The shake only ever rises.
     expect(m.secousse).toBe(0.4);
@@ -150,8 +151,8 @@ describe('explosions and crates', () => {
     const m = mondeNu();
     const caisse = new Bloc(100, 100, 22, 22, true);
     m.caisses.push(caisse);
-    m._casser(caisse);
-    m._casser(caisse);
+    casser(m, caisse);
+    casser(m, caisse);
     expect(m.gemmes).toHaveLength(1);
     expect(m.particules).toHaveLength(12);
     expect(m.vaincus).toBe(0);
@@ -182,7 +183,7 @@ describe('random draws', () => {
   it('gives a spark its angle, then its speed, then its life', () => {
     const m = mondeNu();
     m.hasard = hasardSuite([0.25, 0.5, 0.5]);
-    m._gerbe(0xff00ff00, 1, 10, 20);
+    gerbe(m, 0xff00ff00, 1, 10, 20);
     const [p] = m.particules;
     expect([p.x, p.y, p.vx, p.vie, p.duree, p.couleur]).toEqual([
       10,
@@ -195,11 +196,11 @@ describe('random draws', () => {
     expect(p.vy).toBeCloseTo(100, 9);
   });
 
-  const tank = (m: Monde) => m._tuer(poserEnnemi(m, 'tank', 100, 100));
+  const tank = (m: Monde) => tuer(m, poserEnnemi(m, 'tank', 100, 100));
   const caisse = (m: Monde) => {
     const b = new Bloc(89, 89, 22, 22, true);
     m.caisses.push(b);
-    m._casser(b);
+    casser(m, b);
   };
   it.each<[string, (m: Monde) => void, number[], number[][], number]>([
     [

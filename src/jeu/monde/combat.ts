@@ -13,6 +13,7 @@ import {
 import { bloque } from './grille';
 import { retirer } from './listes';
 import type { Monde } from './monde';
+import { rnd } from './vagues';
 
 export const porteeTir = 250;
 export const vitesseBalle = 380;
@@ -63,9 +64,9 @@ export function cible(m: Monde, ox: number, oy: number): Point | null {
     }
   }
   if (!trouve) return null;
-  m._point.x = bx;
-  m._point.y = by;
-  return m._point;
+  m.pointCible.x = bx;
+  m.pointCible.y = by;
+  return m.pointCible;
 }
 
 /** The player's shot at a point: one bullet, or a fan of three while triple shot runs. */
@@ -97,17 +98,17 @@ export function toucherJoueur(m: Monde): void {
     p.boucliers -= 1;
     p.invulnerable = 1;
     texte(m, 'Bloqué !', 0xff2ef2ff, p.x, p.y - 20);
-    m._son('bloque');
+    m.emettreSon('bloque');
     return;
   }
   p.vies -= 1;
   p.invulnerable = 1;
   m.secousse = 0.3;
-  m._son('touche');
+  m.emettreSon('touche');
   gerbe(m, couleurBlanc, 8, p.x, p.y);
   if (p.vies < 1) {
     m.etat = Etat.fini;
-    m._son('mort');
+    m.emettreSon('mort');
     m.surDefaite();
   }
 }
@@ -115,7 +116,7 @@ export function toucherJoueur(m: Monde): void {
 export function tuer(m: Monde, e: Ennemi): void {
   e.mort = true;
   m.vaincus += 1;
-  m._son('tue');
+  m.emettreSon('tue');
   for (let k = 0; k < e.gemmes; k++) {
     const vx = m.hasard() * 140 - 70;
     const vy = m.hasard() * 140 - 70;
@@ -130,8 +131,8 @@ export function casser(m: Monde, b: Bloc): void {
   retirer(m.caisses, b);
   const cx = b.x + b.largeur / 2;
   const cy = b.y + b.hauteur / 2;
-  const vx = m._rnd(-50, 50);
-  const vy = m._rnd(-50, 50);
+  const vx = rnd(m, -50, 50);
+  const vy = rnd(m, -50, 50);
   m.gemmes.push(new Gemme(cx, cy, vx, vy));
   gerbe(m, couleurCaisse, 12, cx, cy);
 }
@@ -162,7 +163,7 @@ export function explosion(m: Monde, degats: number, x: number, y: number, rayon:
     if (caisses[i] === c) i++;
   }
   m.anneaux.push(new Anneau(x, y, Math.min(rayon, rayonAnneauMax)));
-  m._son('explosion');
+  m.emettreSon('explosion');
   m.secousse = Math.max(m.secousse, rayon > 300 ? 0.5 : 0.25);
 }
 

@@ -5,6 +5,7 @@
 // parameter property: those begin as undefined, after which the engine boxes each double
 // written to the field in a fresh heap object, per entity per step.
 import { typesEnnemis, type CleEnnemi } from '../regles';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../arene';
 
 /** State of a run. `fini` and `gagne` are final. */
 export enum Etat {
@@ -57,7 +58,7 @@ export class Joueur extends Positionne {
   bouge = false;
 
   constructor() {
-    super(180, 250);
+    super(LARGEUR_ARENE / 2, HAUTEUR_ARENE / 2);
   }
 
   /** Centre of the orbiting clone at time `t`; fills `sortie` when given. */

@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { Bloc, Gemme } from './etat';
 import { mondeNu, poserBlocs, poserEnnemi } from './essai';
-import { colonnes, inatteignable, nombreCases } from './grille';
+import {
+  bloque,
+  calculerCarte,
+  calculerCartes,
+  caseDe,
+  colonnes,
+  inatteignable,
+  nombreCases,
+  passageLibre,
+  repousser,
+  segmentTouche,
+  solideEn,
+  versHeros,
+} from './grille';
 import type { Monde } from './monde';
+import { choisirPlan } from './vagues';
 
 const cellule = (l: number, c: number) => l * colonnes + c;
 
@@ -14,14 +28,14 @@ describe('grid cells', () => {
     [12, 12, 31],
     [500, -3, 29],
   ])('(%d, %d) is cell %i', (x, y, i) => {
-    expect(mondeNu()._case(x, y)).toBe(i);
+    expect(caseDe(x, y)).toBe(i);
   });
 });
 
 describe('flow maps', () => {
   it('counts 4-neighbour steps from the player on an empty arena', () => {
     const m = mondeNu();
-    m._calculerCartes();
+    calculerCartes(m);
     const carte = m.carte;
     expect(carte).toHaveLength(nombreCases);
     expect(carte[615]).toBe(0);
@@ -40,16 +54,16 @@ describe('flow maps', () => {
 
   it('computes the two maps with clearances 9 and 17', () => {
     const m = mondeNu();
-    m._choisirPlan(1);
-    m._calculerCartes();
-    expect(m.carte).toEqual(m._carte(9));
-    expect(m.carteLarge).toEqual(m._carte(17));
-    expect(m.carteLarge).not.toEqual(m._carte(16));
+    choisirPlan(m, 1);
+    calculerCartes(m);
+    expect(m.carte).toEqual(calculerCarte(m, 9));
+    expect(m.carteLarge).toEqual(calculerCarte(m, 17));
+    expect(m.carteLarge).not.toEqual(calculerCarte(m, 16));
   });
 
   it('blocks two bottom rows for large bodies', () => {
     const m = mondeNu();
-    m._calculerCartes();
+    calculerCartes(m);
     const large = m.carteLarge;
     expect(large[cellule(40, 15)]).toBe(inatteignable);
     expect(large[cellule(41, 15)]).toBe(inatteignable);
@@ -72,7 +86,7 @@ describe('flow maps', () => {
   ])('clearance %d: cell row %i column %i blocked: %s', (r, l, c, bloquee) => {
     const m = mondeNu();
     m.obstacles.push(new Bloc(70, 130, 34, 34));
-    expect(m._carte(r)[cellule(l, c)] === inatteignable).toBe(bloquee);
+    expect(calculerCarte(m, r)[cellule(l, c)] === inatteignable).toBe(bloquee);
   });
 
   it('routes around a wall and marks cut-off cells unreachable', () => {
@@ -99,7 +113,7 @@ describe('flow maps', () => {
       0,
       96,
     );
-    const carte = m._carte(1);
+    const carte = calculerCarte(m, 1);
     // Below the wall, cells are reached through the gap at column 26.
     // Player cell (2, 15) → (7, 26): 16 steps, through the gap to (10, 26): 19, back to column 15: 30.
     expect(carte[cellule(10, 15)]).toBe(30);
@@ -111,7 +125,7 @@ describe('flow maps', () => {
   it('gives the player cell 0 even inside a block', () => {
     const m = mondeNu();
     m.obstacles.push(new Bloc(170, 240, 20, 20));
-    expect(m._carte(9)[615]).toBe(0);
+    expect(calculerCarte(m, 9)[615]).toBe(0);
   });
 });
 
@@ -187,7 +201,7 @@ describe('heading toward the player', () => {
   ])('takes %s', (_nom, patch, attendu) => {
     const m = avecCarte(patch);
     const e = poserEnnemi(m, 'marcheur', 126, 126);
-    const u = m._versHeros(e);
+    const u = versHeros(m, e, m.directionHeros);
     const [ax, ay] = attendu ?? [
       (300 - 126) / Math.hypot(174, 274),
       (400 - 126) / Math.hypot(174, 274),
@@ -204,9 +218,9 @@ describe('heading toward the player', () => {
     ]);
     m.carteLarge[cellule(11, 10)] = 0;
     const tank = poserEnnemi(m, 'tank', 126, 126);
-    expect(m._versHeros(tank)).toEqual({ x: 0, y: 1 });
+    expect(versHeros(m, tank, m.directionHeros)).toEqual({ x: 0, y: 1 });
     const marcheur = poserEnnemi(m, 'marcheur', 126, 126);
-    expect(m._versHeros(marcheur).x).toBe(-Math.SQRT1_2);
+    expect(versHeros(m, marcheur, m.directionHeros).x).toBe(-Math.SQRT1_2);
   });
 });
 
@@ -224,7 +238,7 @@ describe('segments and points', () => {
     ['parallel within the margin', [90, 95, 130, 95], 6, true],
     ['diagonal past a corner within the margin', [110, 135, 135, 110], 6, true],
   ])('%s: %s margin %d → %s', (_nom, [x1, y1, x2, y2], marge, attendu) => {
-    expect(mondeNu()._segmentTouche(b, x1, y1, x2, y2, marge)).toBe(attendu);
+    expect(segmentTouche(b, x1, y1, x2, y2, marge)).toBe(attendu);
   });
 
   it('counts the margin of a clear passage as touching', () => {
@@ -232,21 +246,21 @@ describe('segments and points', () => {
     m.obstacles.push(new Bloc(100, 100, 20, 20));
     const e = poserEnnemi(m, 'tireur', 50, 91.5);
     // 8.5 units above the block, inside 0.9 × 10.
-    expect(m._passageLibre(e, 200, 91.5)).toBe(false);
+    expect(passageLibre(m, e, 200, 91.5)).toBe(false);
     e.y = 90;
-    expect(m._passageLibre(e, 200, 90)).toBe(true);
-    expect(m.bloque(50, 92, 200, 92)).toBe(false);
+    expect(passageLibre(m, e, 200, 90)).toBe(true);
+    expect(bloque(m, 50, 92, 200, 92)).toBe(false);
   });
 
   it('ignores one block by identity and finds points edges included', () => {
     const m = mondeNu();
     poserBlocs(m, ['#.c'], 20, 100, 100);
     const [caisse] = m.caisses;
-    expect(m.bloque(150, 90, 150, 130)).toBe(true);
-    expect(m.bloque(150, 90, 150, 130, caisse)).toBe(false);
-    expect(m._solideEn(120, 120)).toBe(m.obstacles[0]);
-    expect(m._solideEn(140, 100)).toBe(caisse);
-    expect(m._solideEn(130, 110)).toBeNull();
+    expect(bloque(m, 150, 90, 150, 130)).toBe(true);
+    expect(bloque(m, 150, 90, 150, 130, caisse)).toBe(false);
+    expect(solideEn(m, 120, 120)).toBe(m.obstacles[0]);
+    expect(solideEn(m, 140, 100)).toBe(caisse);
+    expect(solideEn(m, 130, 110)).toBeNull();
   });
 });
 
@@ -267,7 +281,7 @@ describe('push-out', () => {
     const m = mondeNu();
     m.caisses.push(new Bloc(100, 100, 22, 22, true));
     const g = new Gemme(x, y);
-    const n = m._repousser(g, rayon);
+    const n = repousser(m, g, rayon);
     expect(g.x).toBeCloseTo(ax, 12);
     expect(g.y).toBeCloseTo(ay, 12);
     if (normale === null) expect(n).toBeNull();
@@ -283,7 +297,7 @@ describe('push-out', () => {
     m.caisses.push(new Bloc(100, 100, 20, 20, true));
     m.obstacles.push(new Bloc(100, 125, 20, 20));
     const g = new Gemme(110, 128);
-    const n = m._repousser(g, 4);
+    const n = repousser(m, g, 4);
     // Out of the obstacle through its top (y = 121), which lies inside the crate: out by its bottom.
     expect(g.y).toBe(124);
     expect([n!.nx, n!.ny]).toEqual([0, 1]);

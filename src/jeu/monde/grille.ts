@@ -2,10 +2,10 @@
 // circle tests against the blocks (obstacles first, then crates, each in list order).
 import type { Bloc, Ennemi, Normale, Point, Positionne } from './etat';
 import type { Monde } from './monde';
+import { HAUTEUR_ARENE, LARGEUR_ARENE, TAILLE_CASE } from '../arene';
 
-export const tailleCase = 12;
-export const colonnes = Math.ceil(360 / tailleCase);
-export const lignes = Math.ceil(500 / tailleCase);
+export const colonnes = Math.ceil(LARGEUR_ARENE / TAILLE_CASE);
+export const lignes = Math.ceil(HAUTEUR_ARENE / TAILLE_CASE);
 export const nombreCases = colonnes * lignes;
 /** Value of a blocked or unreachable cell. */
 export const inatteignable = 1048576;
@@ -17,8 +17,8 @@ export const rayonLarge = 12;
 
 /** Index of the cell holding the point, column and row clamped into the grid. */
 export function caseDe(x: number, y: number): number {
-  const c = Math.min(colonnes - 1, Math.max(0, Math.floor(x / tailleCase)));
-  const l = Math.min(lignes - 1, Math.max(0, Math.floor(y / tailleCase)));
+  const c = Math.min(colonnes - 1, Math.max(0, Math.floor(x / TAILLE_CASE)));
+  const l = Math.min(lignes - 1, Math.max(0, Math.floor(y / TAILLE_CASE)));
   return l * colonnes + c;
 }
 
@@ -33,16 +33,16 @@ function marquerBloc(b: Bloc, r: number, bloquees: Uint8Array): void {
   const droite = b.x + b.largeur;
   const haut = b.y;
   const bas = b.y + b.hauteur;
-  const l0 = Math.max(0, Math.floor((haut - r) / tailleCase));
-  const l1 = Math.min(lignes - 1, Math.floor((bas + r) / tailleCase));
-  const c0 = Math.max(0, Math.floor((gauche - r) / tailleCase));
-  const c1 = Math.min(colonnes - 1, Math.floor((droite + r) / tailleCase));
+  const l0 = Math.max(0, Math.floor((haut - r) / TAILLE_CASE));
+  const l1 = Math.min(lignes - 1, Math.floor((bas + r) / TAILLE_CASE));
+  const c0 = Math.max(0, Math.floor((gauche - r) / TAILLE_CASE));
+  const c1 = Math.min(colonnes - 1, Math.floor((droite + r) / TAILLE_CASE));
   const r2 = r * r;
   for (let l = l0; l <= l1; l++) {
-    const cy = (l + 0.5) * tailleCase;
+    const cy = (l + 0.5) * TAILLE_CASE;
     const dy = cy - Math.min(bas, Math.max(haut, cy));
     for (let c = c0; c <= c1; c++) {
-      const cx = (c + 0.5) * tailleCase;
+      const cx = (c + 0.5) * TAILLE_CASE;
       const dx = cx - Math.min(droite, Math.max(gauche, cx));
       if (dx * dx + dy * dy < r2) bloquees[l * colonnes + c] = 1;
     }
@@ -58,15 +58,16 @@ export function calculerCarte(
   r: number,
   sortie: Int32Array = new Int32Array(nombreCases),
 ): Int32Array {
-  const { bloquees, file } = m._tampons;
+  const { bloquees, file } = m.tamponsGrille;
   bloquees.fill(0);
   for (let i = 0; i < m.obstacles.length; i++) marquerBloc(m.obstacles[i], r, bloquees);
   for (let i = 0; i < m.caisses.length; i++) marquerBloc(m.caisses[i], r, bloquees);
   for (let l = 0; l < lignes; l++) {
-    const cy = (l + 0.5) * tailleCase;
+    const cy = (l + 0.5) * TAILLE_CASE;
     for (let c = 0; c < colonnes; c++) {
-      const cx = (c + 0.5) * tailleCase;
-      if (cx < r || cy < r || cx > 360 - r || cy > 500 - r) bloquees[l * colonnes + c] = 1;
+      const cx = (c + 0.5) * TAILLE_CASE;
+      if (cx < r || cy < r || cx > LARGEUR_ARENE - r || cy > HAUTEUR_ARENE - r)
+        bloquees[l * colonnes + c] = 1;
     }
   }
   sortie.fill(inatteignable);
@@ -143,8 +144,8 @@ export function versHeros(m: Monde, e: Ennemi, sortie: Point): Point {
       }
     }
     if (choix >= 0) {
-      tx = ((choix % colonnes) + 0.5) * tailleCase;
-      ty = (Math.floor(choix / colonnes) + 0.5) * tailleCase;
+      tx = ((choix % colonnes) + 0.5) * TAILLE_CASE;
+      ty = (Math.floor(choix / colonnes) + 0.5) * TAILLE_CASE;
     }
   }
   const dx = tx - e.x;
@@ -319,11 +320,11 @@ function repousserDe(b: Bloc, rayon: number, n: Normale, p: Poussee): void {
  * Returns the normal of the last push (the world's scratch record, read it at once) or null.
  */
 export function repousser(m: Monde, corps: Positionne, rayon: number): Normale | null {
-  const p = m._poussee;
+  const p = m.poussee;
   p.x = corps.x;
   p.y = corps.y;
   p.pousse = false;
-  const n = m._normale;
+  const n = m.normale;
   for (let i = 0; i < m.obstacles.length; i++) repousserDe(m.obstacles[i], rayon, n, p);
   for (let i = 0; i < m.caisses.length; i++) repousserDe(m.caisses[i], rayon, n, p);
   corps.x = p.x;

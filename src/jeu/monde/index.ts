@@ -13,6 +13,9 @@ export {
   Particule,
   Positionne,
   TexteFlottant,
+  dureeParticule,
   type Point,
 } from './etat';
-export { colonnes, lignes, nombreCases, inatteignable, tailleCase } from './grille';
+export { colonnes, lignes, nombreCases, inatteignable } from './grille';
+export { dureeAnneau } from './pas';
+export { dureeBrouillard } from './pouvoirs';

@@ -55,12 +55,12 @@ describe('counters', () => {
 
   it('drops sound events past 40 until the host drains the list', () => {
     const m = mondeNu();
-    for (let i = 0; i < 40; i++) m._son('tue');
-    m._son('mort');
+    for (let i = 0; i < 40; i++) m.emettreSon('tue');
+    m.emettreSon('mort');
     expect(m.sons).toHaveLength(40);
     expect(m.sons).not.toContain('mort');
     m.sons.length = 0;
-    m._son('mort');
+    m.emettreSon('mort');
     expect(m.sons).toEqual(['mort']);
   });
 });

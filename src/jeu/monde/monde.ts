@@ -16,31 +16,10 @@ import {
   Particule,
   TexteFlottant,
   type Point,
-  type Positionne,
 } from './etat';
-import {
-  bloque,
-  calculerCarte,
-  calculerCartes,
-  caseDe,
-  passageLibre,
-  repousser,
-  segmentTouche,
-  solideEn,
-  TamponsGrille,
-  versHeros,
-  type Poussee,
-} from './grille';
-import { casser, cible, explosion, gerbe, texte, tirer, toucherJoueur, tuer } from './combat';
-import {
-  choisirPlan,
-  choisirType,
-  faireApparaitre,
-  placerCaisses,
-  rnd,
-  vagueSuivante,
-} from './vagues';
-import { appliquer, combo, effet, estCombo, tirerSymbole } from './pouvoirs';
+import { TamponsGrille, type Poussee } from './grille';
+import { vagueSuivante } from './vagues';
+import { appliquer, combo, estCombo, tirerSymbole } from './pouvoirs';
 import { avancer } from './pas';
 import { SeauxEnnemis } from './seaux';
 
@@ -101,13 +80,13 @@ export class Monde {
   delaiCartes = 0;
 
   // Scratch records so that the step allocates nothing per entity.
-  readonly _tampons = new TamponsGrille();
-  readonly _normale = new Normale();
-  readonly _poussee: Poussee = { x: 0, y: 0, pousse: false };
-  readonly _point: Point = { x: 0, y: 0 };
-  readonly _direction: Point = { x: 0, y: 0 };
-  readonly _clone: Point = { x: 0, y: 0 };
-  readonly _seaux = new SeauxEnnemis();
+  readonly tamponsGrille = new TamponsGrille();
+  readonly normale = new Normale();
+  readonly poussee: Poussee = { x: 0, y: 0, pousse: false };
+  readonly pointCible: Point = { x: 0, y: 0 };
+  readonly directionHeros: Point = { x: 0, y: 0 };
+  readonly pointClone: Point = { x: 0, y: 0 };
+  readonly seaux = new SeauxEnnemis();
 
   constructor(
     public niveau: Niveau | null,
@@ -157,88 +136,8 @@ export class Monde {
     return combo(this, liste);
   }
 
-  explosion(degats: number, x: number, y: number, rayon: number): void {
-    explosion(this, degats, x, y, rayon);
-  }
-
-  _son(nom: string): void {
+  /** Queues a sound event for the host; past `maxSons` in one frame the rest are dropped. */
+  emettreSon(nom: string): void {
     if (this.sons.length < maxSons) this.sons.push(nom);
-  }
-
-  // Waves and spawning.
-  _vagueSuivante(): void {
-    vagueSuivante(this);
-  }
-  _choisirPlan(index: number): void {
-    choisirPlan(this, index);
-  }
-  _placerCaisses(): void {
-    placerCaisses(this);
-  }
-  _faireApparaitre(): void {
-    faireApparaitre(this);
-  }
-  _choisirType(): CleEnnemi {
-    return choisirType(this);
-  }
-  _rnd(a: number, b: number): number {
-    return rnd(this, a, b);
-  }
-
-  // Combat.
-  _cible(ox = this.joueur.x, oy = this.joueur.y): Point | null {
-    return cible(this, ox, oy);
-  }
-  _tirer(tx: number, ty: number): void {
-    tirer(this, tx, ty);
-  }
-  _toucherJoueur(): void {
-    toucherJoueur(this);
-  }
-  _tuer(e: Ennemi): void {
-    tuer(this, e);
-  }
-  _casser(b: Bloc): void {
-    casser(this, b);
-  }
-  _gerbe(couleur: number, n: number, x: number, y: number): void {
-    gerbe(this, couleur, n, x, y);
-  }
-  _texte(t: string, couleur: number, x: number, y: number): void {
-    texte(this, t, couleur, x, y);
-  }
-
-  // Grid and geometry.
-  _case(x: number, y: number): number {
-    return caseDe(x, y);
-  }
-  _carte(r: number): Int32Array {
-    return calculerCarte(this, r);
-  }
-  _calculerCartes(): void {
-    calculerCartes(this);
-  }
-  _versHeros(e: Ennemi): Point {
-    return versHeros(this, e, this._direction);
-  }
-  _solideEn(x: number, y: number): Bloc | null {
-    return solideEn(this, x, y);
-  }
-  bloque(x1: number, y1: number, x2: number, y2: number, ignore: Bloc | null = null): boolean {
-    return bloque(this, x1, y1, x2, y2, ignore);
-  }
-  _segmentTouche(b: Bloc, x1: number, y1: number, x2: number, y2: number, m = 0): boolean {
-    return segmentTouche(b, x1, y1, x2, y2, m);
-  }
-  _passageLibre(e: Ennemi, px?: number, py?: number): boolean {
-    return passageLibre(this, e, px, py);
-  }
-  _repousser(corps: Positionne, rayon: number): Normale | null {
-    return repousser(this, corps, rayon);
-  }
-
-  // Powers.
-  _effet(s: Symbole): void {
-    effet(this, s);
   }
 }

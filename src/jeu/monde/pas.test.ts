@@ -5,6 +5,9 @@ import type { CleEnnemi } from '../regles';
 import { Banniere, Bloc, Gemme, Mine, Mobile, Particule } from './etat';
 import { hasardSuite, mondeNu, poserEnnemi } from './essai';
 import { Etat, Monde } from './index';
+import { solideEn, versHeros } from './grille';
+import { explosion, gerbe, texte } from './combat';
+import { vagueSuivante } from './vagues';
 
 describe('player', () => {
   it.each([
@@ -264,7 +267,7 @@ describe('enemies', () => {
     const e = poserEnnemi(m, 'marcheur', 180, 100);
     e.vitesse = 0;
     m.avancer(0, 0, 0.02);
-    const u = m._versHeros(e);
+    const u = versHeros(m, e, m.directionHeros);
     expect([e.dirX, e.dirY]).toEqual([u.x, u.y]);
     // One cell to the left and down: around the wall's near end, not through it.
     expect(u.x).toBeLessThan(0);
@@ -481,9 +484,9 @@ describe('gems, mines and effects', () => {
 
   it('ages and sweeps particles, rings, texts and the banner', () => {
     const m = mondeNu();
-    m._gerbe(0xff00ff00, 5, 100, 100);
-    m.explosion(1, 10, 10, 10);
-    m._texte('x', 0, 50, 50);
+    gerbe(m, 0xff00ff00, 5, 100, 100);
+    explosion(m, 1, 10, 10, 10);
+    texte(m, 'x', 0, 50, 50);
     m.banniere = new Banniere('Vague 1');
     const etincelle = new Particule(0, 0, 100, 0, 0.5, 0);
     m.particules.push(etincelle);
@@ -515,8 +518,8 @@ describe('waves and tickets in play', () => {
     const m = new Monde(niveaux[0], hasardGraine(2));
     const surVictoire = vi.fn();
     m.surVictoire = surVictoire;
-    m._vagueSuivante();
-    m._vagueSuivante();
+    vagueSuivante(m);
+    vagueSuivante(m);
     m.restants = 0;
     m.fileApparition.length = 0;
     m.caisses.length = 0;
@@ -605,7 +608,7 @@ describe('whole runs', () => {
       );
       for (const e of m.ennemis) {
         expect(Number.isFinite(e.x + e.y)).toBe(true);
-        if (!e.mort) expect(m._solideEn(e.x, e.y)).toBeNull();
+        if (!e.mort) expect(solideEn(m, e.x, e.y)).toBeNull();
       }
     }
     expect(m.vaincus).toBeGreaterThan(10);

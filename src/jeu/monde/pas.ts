@@ -11,9 +11,20 @@ import {
 } from './etat';
 import { filtrer, retirerA } from './listes';
 import type { Monde } from './monde';
-import { ajouterBalle } from './combat';
-import { horsDeVue, passageLibre } from './grille';
-import { cadenceInfinie } from './vagues';
+import {
+  ajouterBalle,
+  casser,
+  cible,
+  explosion,
+  gerbe,
+  texte,
+  tirer,
+  toucherJoueur,
+  tuer,
+} from './combat';
+import { calculerCartes, horsDeVue, passageLibre, repousser, solideEn, versHeros } from './grille';
+import { cadenceInfinie, faireApparaitre, vagueSuivante } from './vagues';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../arene';
 
 const vitesseJoueur = 140;
 const periodeTir = 0.36;
@@ -25,7 +36,7 @@ const rechargeBoss = 2.4;
 const facteurGel = 0.35;
 const reculContact = 18;
 const pauseVagues = 1.5;
-const dureeAnneau = 0.45;
+export const dureeAnneau = 0.45;
 const margeBalle = 3;
 
 function dansBornes(b: Mobile): boolean {
@@ -61,9 +72,9 @@ export function avancer(m: Monde, dx: number, dy: number, dt: number): void {
     p.bombe -= dt;
     if (p.bombe <= 0) {
       p.bombe = 0;
-      m.explosion(4, p.x, p.y, 110);
-      m._texte('BOUM !', 0xffff4d6d, p.x, p.y - 30);
-      if (p.invulnerable <= 0) m._toucherJoueur();
+      explosion(m, 4, p.x, p.y, 110);
+      texte(m, 'BOUM !', 0xffff4d6d, p.x, p.y - 30);
+      if (p.invulnerable <= 0) toucherJoueur(m);
       if (m.etat !== Etat.jeu) return;
     }
   }
@@ -86,7 +97,7 @@ export function avancer(m: Monde, dx: number, dy: number, dt: number): void {
   if (p.maudit > 0) v *= 0.6;
   p.x = clamp(p.x + dx * v * dt, 12, 348);
   p.y = clamp(p.y + dy * v * dt, 12, 488);
-  m._repousser(p, 12);
+  repousser(m, p, 12);
 
   apparitions(m, dt);
   tirs(m, dt);
@@ -97,7 +108,7 @@ export function avancer(m: Monde, dx: number, dy: number, dt: number): void {
   m.delaiCartes -= dt;
   if (m.delaiCartes <= 0 || m.carte.length === 0) {
     m.delaiCartes = 0.2;
-    m._calculerCartes();
+    calculerCartes(m);
   }
 
   if (!ennemis(m, dt)) return;
@@ -141,7 +152,7 @@ function apparitions(m: Monde, dt: number): void {
   if (m.restants > 0) {
     m.delaiApparition -= dt;
     if (m.delaiApparition <= 0) {
-      m._faireApparaitre();
+      faireApparaitre(m);
       m.restants -= 1;
       m.delaiApparition =
         m.niveau === null ? cadenceInfinie(m.vague) : m.niveau.vagues[m.vague - 1].intervalle;
@@ -150,7 +161,7 @@ function apparitions(m: Monde, dt: number): void {
     m.accalmie += dt;
     if (m.accalmie > pauseVagues) {
       m.accalmie = 0;
-      m._vagueSuivante();
+      vagueSuivante(m);
     }
   }
 }
@@ -159,19 +170,19 @@ function tirs(m: Monde, dt: number): void {
   const p = m.joueur;
   p.recharge -= dt;
   if (p.recharge <= 0) {
-    const c = m._cible();
+    const c = cible(m, m.joueur.x, m.joueur.y);
     if (c === null) {
       p.recharge = 0;
     } else {
-      m._tirer(c.x, c.y);
+      tirer(m, c.x, c.y);
       p.recharge = periodeTir;
     }
   }
   if (p.dureeClone > 0) {
     p.rechargeClone -= dt;
     if (p.rechargeClone <= 0) {
-      const o = p.clone(m.temps, m._clone);
-      const c = m._cible(o.x, o.y);
+      const o = p.clone(m.temps, m.pointClone);
+      const c = cible(m, o.x, o.y);
       if (c !== null) {
         ajouterBalle(m, o.x, o.y, Math.atan2(c.y - o.y, c.x - o.x));
         p.rechargeClone = periodeClone;
@@ -196,7 +207,7 @@ function mines(m: Monde, dt: number): void {
       if (ex * ex + ey * ey < portee * portee) {
         retirerA(liste, i);
         i--;
-        m.explosion(6, mine.x, mine.y, 75);
+        explosion(m, 6, mine.x, mine.y, 75);
         break;
       }
     }
@@ -205,7 +216,7 @@ function mines(m: Monde, dt: number): void {
 
 function balles(m: Monde, dt: number): void {
   const liste = m.balles;
-  const seaux = m._seaux;
+  const seaux = m.seaux;
   if (liste.length > 0) seaux.remplir(m.ennemis, margeBalle);
   for (let i = 0; i < liste.length; i++) {
     const b = liste[i];
@@ -216,19 +227,19 @@ function balles(m: Monde, dt: number): void {
     if (e !== null) {
       e.vie -= 1;
       e.flash = 0.1;
-      if (e.vie < 1) m._tuer(e);
+      if (e.vie < 1) tuer(m, e);
       b.vie = 0;
     }
     if (b.vie <= 0) continue;
-    const bloc = m._solideEn(b.x, b.y);
+    const bloc = solideEn(m, b.x, b.y);
     if (bloc !== null) {
       b.vie = 0;
       if (bloc.cassable) {
         bloc.flash = 0.1;
         bloc.vie -= 1;
-        if (bloc.vie < 1) m._casser(bloc);
+        if (bloc.vie < 1) casser(m, bloc);
       } else {
-        m._gerbe(0xff8a85a0, 3, b.x, b.y);
+        gerbe(m, 0xff8a85a0, 3, b.x, b.y);
       }
     }
   }
@@ -249,14 +260,14 @@ function ennemis(m: Monde, dt: number): boolean {
     const ddx = px - e.x;
     const ddy = py - e.y;
     const d = Math.max(Math.sqrt(ddx * ddx + ddy * ddy), 0.000001);
-    const dedans = e.x > 0 && e.x < 360 && e.y > 0 && e.y < 500;
+    const dedans = e.x > 0 && e.x < LARGEUR_ARENE && e.y > 0 && e.y < HAUTEUR_ARENE;
     let ux: number;
     let uy: number;
     if (!dedans || passageLibre(m, e)) {
       ux = ddx / d;
       uy = ddy / d;
     } else {
-      const u = m._versHeros(e);
+      const u = versHeros(m, e, m.directionHeros);
       ux = u.x;
       uy = u.y;
     }
@@ -314,7 +325,7 @@ function ennemis(m: Monde, dt: number): boolean {
     e.y += e.dirY * e.vitesse * dt * g;
 
     if (d < e.rayon + 12) {
-      if (p.invulnerable <= 0) m._toucherJoueur();
+      if (p.invulnerable <= 0) toucherJoueur(m);
       e.x -= (ddx / d) * reculContact;
       e.y -= (ddy / d) * reculContact;
       if (m.etat !== Etat.jeu) return false;
@@ -379,7 +390,7 @@ function murs(m: Monde, dt: number): void {
   for (let i = 0; i < liste.length; i++) {
     const e = liste[i];
     if (e.mort) continue;
-    const n = m._repousser(e, e.rayon);
+    const n = repousser(m, e, e.rayon);
     if (n !== null && e.dirX * n.nx + e.dirY * n.ny < -0.6) {
       e.x += -n.ny * e.sens * e.vitesse * dt;
       e.y += n.nx * e.sens * e.vitesse * dt;
@@ -395,14 +406,14 @@ function tirsEnnemis(m: Monde, dt: number): boolean {
     const b = liste[i];
     b.x += b.vx * dt;
     b.y += b.vy * dt;
-    if (m._solideEn(b.x, b.y) !== null || !dansBornes(b)) {
+    if (solideEn(m, b.x, b.y) !== null || !dansBornes(b)) {
       b.vie = 0;
     } else {
       const ex = b.x - p.x;
       const ey = b.y - p.y;
       if (ex * ex + ey * ey < 256 && p.invulnerable <= 0) {
         b.vie = 0;
-        m._toucherJoueur();
+        toucherJoueur(m);
         if (m.etat !== Etat.jeu) return false;
       }
     }
@@ -433,11 +444,11 @@ function gemmes(m: Monde, dt: number): void {
     }
     g.x = clamp(g.x + g.vx * dt, 4, 356);
     g.y = clamp(g.y + g.vy * dt, 4, 496);
-    m._repousser(g, 4);
+    repousser(m, g, 4);
     if (d < 18) {
       g.prise = true;
       m.jauge += 1;
-      m._son('gemme');
+      m.emettreSon('gemme');
     }
   }
   filtrer(liste, gemmeLibre);

@@ -8,6 +8,8 @@ import type { Monde } from './monde';
 export const poidsTotal = symboles.reduce((s, x) => s + x.poids, 0);
 export const maxMines = 4;
 export const couleurCombo = 0xffffe14d;
+/** Seconds of fog a fog symbol adds. */
+export const dureeBrouillard = 6;
 
 /** A symbol drawn by weight from the table. */
 export function tirerSymbole(m: Monde): Symbole {
@@ -75,7 +77,7 @@ export function effet(m: Monde, s: Symbole): void {
       if (p.bombe <= 0) p.bombe = 3;
       break;
     case 'brouillard':
-      p.brouillard += 6;
+      p.brouillard += dureeBrouillard;
       break;
   }
 }

@@ -5,6 +5,7 @@ import { plans } from '../regles';
 import { Bloc } from './etat';
 import { hasardSuite, mondeNu } from './essai';
 import { Etat, Monde } from './index';
+import { choisirPlan, choisirType, faireApparaitre, placerCaisses, vagueSuivante } from './vagues';
 
 describe('level waves', () => {
   it('runs "n1" through its three banners to victory', () => {
@@ -16,13 +17,13 @@ describe('level waves', () => {
     m.surVictoire = surVictoire;
     const banniere = () => [m.banniere?.titre, m.banniere?.sousTitre];
     expect(banniere()).toEqual(['Vague 1/3', 'Premiers pas']);
-    m._vagueSuivante();
+    vagueSuivante(m);
     expect(banniere()).toEqual(['Vague 2/3', '']);
     expect(m.fileApparition).toHaveLength(7);
-    m._vagueSuivante();
+    vagueSuivante(m);
     expect(banniere()).toEqual(['Vague 3/3', '']);
     expect(m.sons).toEqual(['vague', 'vague', 'vague']);
-    m._vagueSuivante();
+    vagueSuivante(m);
     expect(m.etat).toBe(Etat.gagne);
     expect(m.vague).toBe(3);
     expect(m.sons).toEqual(['vague', 'vague', 'vague', 'niveau']);
@@ -34,9 +35,9 @@ describe('level waves', () => {
     for (let graine = 1; graine <= 20; graine++) {
       const m = new Monde(niveaux[4], hasardGraine(graine));
       expect(m.banniere?.titre).toBe('Vague 1/3');
-      m._vagueSuivante();
+      vagueSuivante(m);
       expect(m.banniere?.titre).toBe('Vague 2/3');
-      m._vagueSuivante();
+      vagueSuivante(m);
       expect(m.banniere?.titre).toBe('Le boss !');
       expect(m.fileApparition).toEqual([...Array(6).fill('marcheur'), 'boss']);
       expect(m.restants).toBe(7);
@@ -68,7 +69,7 @@ describe('level waves', () => {
     m.vague = 3;
     m.joueur.vies = vies;
     m.combos = combos;
-    m._vagueSuivante();
+    vagueSuivante(m);
     expect(m.etoiles).toBe(etoiles);
   });
 });
@@ -78,7 +79,7 @@ describe('endless waves', () => {
     const m = new Monde(null, hasardGraine(9));
     let plan = m.plan;
     for (let n = 2; n <= 22; n++) {
-      m._vagueSuivante();
+      vagueSuivante(m);
       expect(m.restants).toBe(2 * n + 4);
       expect(m.banniere?.titre).toBe(`Vague ${n}`);
       if ((n - 1) % 3 === 0) {
@@ -94,11 +95,11 @@ describe('endless waves', () => {
 
   it('redraws the plan until it differs', () => {
     const m = mondeNu();
-    m._choisirPlan(1);
+    choisirPlan(m, 1);
     m.vague = 3;
     // Plan draw 1, 1, then 2; the remaining draws place crates.
     m.hasard = hasardSuite([0.4, 0.5, 0.9, ...Array(120).fill(0)]);
-    m._vagueSuivante();
+    vagueSuivante(m);
     expect(m.plan).toBe(2);
   });
 
@@ -115,13 +116,13 @@ describe('endless waves', () => {
     const m = mondeNu();
     m.vague = vague;
     m.hasard = () => h;
-    expect(m._choisirType()).toBe(type);
+    expect(choisirType(m)).toBe(type);
   });
 
   it('never sends a boss', () => {
     const m = mondeNu(4);
     m.vague = 12;
-    const types = new Set(Array.from({ length: 500 }, () => m._choisirType()));
+    const types = new Set(Array.from({ length: 500 }, () => choisirType(m)));
     expect([...types].sort()).toEqual(['coureur', 'marcheur', 'tank', 'tireur']);
   });
 });
@@ -135,7 +136,7 @@ describe('spawning', () => {
   ])('side draw %d, position draw %d → %j', (cote, position, [x, y]) => {
     const m = new Monde(niveaux[0], hasardGraine(1));
     m.hasard = hasardSuite([cote, position, 0.75, 0.25, 0.4]);
-    m._faireApparaitre();
+    faireApparaitre(m);
     const e = m.ennemis[0];
     expect([e.type, e.x, e.y]).toEqual(['marcheur', x, y]);
     expect(e.vitesse).toBeCloseTo(55 * 1.05, 12);
@@ -147,7 +148,7 @@ describe('spawning', () => {
     const m = mondeNu();
     m.vague = 4;
     m.hasard = hasardSuite([0.9, 0.1, 0.5, 0, 0.99, 0.5]);
-    m._faireApparaitre();
+    faireApparaitre(m);
     const e = m.ennemis[0];
     expect([e.type, e.rayon, e.gemmes, e.sens]).toEqual(['tank', 17, 2, 1]);
     expect(e.vitesse).toBeCloseTo(34 * 0.9, 12);
@@ -174,7 +175,7 @@ describe('crates and plans', () => {
     // Every later draw lands on the crate at (300, 400) and is rejected.
     const surCaisse = [(300 - 25) / 288, (400 - 55) / 398];
     m.hasard = hasardSuite([(x - 25) / 288, (y - 55) / 398, ...Array(59).fill(surCaisse).flat()]);
-    m._placerCaisses();
+    placerCaisses(m);
     const nouvelles = m.caisses.slice(3);
     expect(nouvelles).toHaveLength(gardes);
     if (gardes) {
@@ -187,7 +188,7 @@ describe('crates and plans', () => {
     const m = mondeNu();
     const h = hasardSuite(Array(200).fill(0.5));
     m.hasard = h;
-    m._placerCaisses();
+    placerCaisses(m);
     expect(m.caisses).toHaveLength(0);
     expect(h.tirages).toBe(120);
   });
@@ -202,7 +203,7 @@ describe('crates and plans', () => {
     m.caisses.push(proche, juste, procheGauche, justeGauche);
     m.joueur.x = 70;
     m.joueur.y = 200;
-    m._choisirPlan(2);
+    choisirPlan(m, 2);
     expect(m.caisses).toEqual([juste, justeGauche]);
     expect(m.obstacles.every((b) => !b.cassable && b.vie === 0)).toBe(true);
     expect(m.joueur.x).toBe(48);

@@ -4,6 +4,8 @@ import { plans, typesEnnemis, type CleEnnemi } from '../regles';
 import { Banniere, Bloc, Ennemi, Etat } from './etat';
 import { repousser } from './grille';
 import type { Monde } from './monde';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../arene';
+import { etoilesGagnees } from '../etoiles';
 
 export const delaiPremiereApparition = 0.8;
 export const maxCaisses = 4;
@@ -39,15 +41,15 @@ export function vagueSuivante(m: Monde): void {
     }
     placerCaisses(m);
     m.banniere = new Banniere('Vague ' + n, sousTitre);
-    m._son('vague');
+    m.emettreSon('vague');
     return;
   }
 
   const nombre = niveau.vagues.length;
   if (m.vague === nombre) {
     m.etat = Etat.gagne;
-    m.etoiles = 1 | (m.joueur.vies >= 3 ? 2 : 0) | (m.combos > 0 ? 4 : 0);
-    m._son('niveau');
+    m.etoiles = etoilesGagnees(m.joueur.vies, m.combos);
+    m.emettreSon('niveau');
     m.surVictoire();
     return;
   }
@@ -75,7 +77,7 @@ export function vagueSuivante(m: Monde): void {
   placerCaisses(m);
   const titre = niveau.aUnBoss && n === nombre ? 'Le boss !' : `Vague ${n}/${nombre}`;
   m.banniere = new Banniere(titre, n === 1 ? niveau.nom : '');
-  m._son('vague');
+  m.emettreSon('vague');
 }
 
 /** Lays out a plan's obstacles, drops the crates they overlap and frees the player. */
@@ -142,17 +144,17 @@ export function faireApparaitre(m: Monde): void {
   let x: number;
   let y: number;
   if (cote === 0) {
-    x = rnd(m, 0, 360);
+    x = rnd(m, 0, LARGEUR_ARENE);
     y = -20;
   } else if (cote === 1) {
-    x = 380;
-    y = rnd(m, 0, 500);
+    x = LARGEUR_ARENE + 20;
+    y = rnd(m, 0, HAUTEUR_ARENE);
   } else if (cote === 2) {
-    x = rnd(m, 0, 360);
-    y = 520;
+    x = rnd(m, 0, LARGEUR_ARENE);
+    y = HAUTEUR_ARENE + 20;
   } else {
     x = -20;
-    y = rnd(m, 0, 500);
+    y = rnd(m, 0, HAUTEUR_ARENE);
   }
   const t = typesEnnemis[type];
   const facteur = rnd(m, 0.9, 1.1);

@@ -9,7 +9,7 @@ const focus = (page: Page) =>
     const el = document.activeElement;
     return el?.getAttribute('aria-label') ?? el?.textContent ?? '';
   });
-const joueurX = (page: Page) => page.evaluate(() => window.__zolvane?._monde?.joueur.x ?? NaN);
+const joueurX = (page: Page) => page.evaluate(() => window.__zolvane?.monde?.joueur.x ?? NaN);
 const cellule = (page: Page, i: number) => page.locator(`.ticket-case[data-index="${i}"]`);
 
 /** Holds `touche` on the focused cell until it is revealed. */
@@ -36,7 +36,7 @@ test('from the tutorial to a won level and back to the menu, keys only', async (
   // Space presses once: one page on, not past the last one.
   await page.keyboard.press(' ');
   await expect(page4).toHaveAccessibleName('C’est parti !');
-  expect(await page.evaluate(() => window.__zolvane?._ecran)).toBe('tutoriel');
+  expect(await page.evaluate(() => window.__zolvane?.ecran)).toBe('tutoriel');
   await page.keyboard.press('Enter');
   await attendreEcran(page, 'menu');
 
@@ -50,7 +50,7 @@ test('from the tutorial to a won level and back to the menu, keys only', async (
   await attendreEcran(page, 'jeu');
   for (let k = 0; k < 5; k++) await page.keyboard.down('Enter');
   await page.keyboard.up('Enter');
-  expect(await page.evaluate(() => window.__zolvane?._enPause)).toBe(false);
+  expect(await page.evaluate(() => window.__zolvane?.enPause)).toBe(false);
 
   // In play the arrows steer.
   const x0 = await joueurX(page);
@@ -60,7 +60,7 @@ test('from the tutorial to a won level and back to the menu, keys only', async (
 
   // A ticket: the focus is on the first cell; held Space or Enter scratches it.
   await page.evaluate(() => {
-    const m = window.__zolvane!._monde!;
+    const m = window.__zolvane!.monde!;
     m.jauge = m.prixTicket;
   });
   await expect(page.locator('.ticket')).toBeVisible();
@@ -84,7 +84,7 @@ test('from the tutorial to a won level and back to the menu, keys only', async (
   await page.keyboard.press('Escape');
   await expect.poll(() => focus(page)).toBe('Reprendre');
   await page.keyboard.press('Enter');
-  expect(await page.evaluate(() => window.__zolvane?._enPause)).toBe(false);
+  expect(await page.evaluate(() => window.__zolvane?.enPause)).toBe(false);
 
   await gagner(page, 3, 0);
   await attendreEcran(page, 'gagne');

@@ -69,10 +69,10 @@ const focus = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 const joueur = (page: Page) =>
   page.evaluate(() => {
-    const j = window.__zolvane!._monde!.joueur;
+    const j = window.__zolvane!.monde!.joueur;
     return { x: j.x, y: j.y };
   });
-const enPause = (page: Page) => page.evaluate(() => window.__zolvane!._enPause);
+const enPause = (page: Page) => page.evaluate(() => window.__zolvane!.enPause);
 
 const A = 0;
 const B = 1;
@@ -93,7 +93,7 @@ test('the pad walks the menus, steers the cube and pauses the run', async ({ pag
 
   // The left stick steers; one resting inside the dead zone does not.
   await page.evaluate(() => {
-    const m = window.__zolvane!._monde!;
+    const m = window.__zolvane!.monde!;
     m.ennemis.length = 0;
     m.fileApparition.length = 0;
   });
@@ -136,7 +136,7 @@ test('a pad without the standard layout is left alone', async ({ page }) => {
   });
   await page.evaluate(() => {
     window.__zolvane!.jouer(null);
-    const m = window.__zolvane!._monde!;
+    const m = window.__zolvane!.monde!;
     m.ennemis.length = 0;
     m.fileApparition.length = 0;
   });

@@ -23,7 +23,7 @@ async function imagesDuBloc(page: Page): Promise<number> {
   await page.evaluate(() => window.__zolvane!.jouer(null));
   await attendreEcran(page, 'jeu');
   await page.evaluate(() => {
-    const m = window.__zolvane!._monde!;
+    const m = window.__zolvane!.monde!;
     for (const l of [m.ennemis, m.caisses, m.gemmes, m.particules, m.textes, m.anneaux]) {
       l.length = 0;
     }
@@ -60,7 +60,7 @@ async function imagesDuBloc(page: Page): Promise<number> {
 /** Reveals three shield cells (a combo) and returns the strongest flash opacity seen. */
 async function flashDuCombo(page: Page): Promise<number> {
   await page.evaluate(() => {
-    window.__zolvane!._monde!.hasard = Math.random;
+    window.__zolvane!.monde!.hasard = Math.random;
     const w = window as Window & { __flash?: number };
     w.__flash = 0;
     const suivre = () => {

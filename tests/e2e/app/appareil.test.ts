@@ -57,7 +57,7 @@ test.describe('on a phone', () => {
 
     // A defeat asks for a heavy impact; the refusing vibration changes nothing.
     await page.evaluate(() => {
-      const m = window.__zolvane?._monde;
+      const m = window.__zolvane?.monde;
       if (!m) return;
       m.joueur.vies = 1;
       m.joueur.invulnerable = 0;

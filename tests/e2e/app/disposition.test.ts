@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { attendreEcran, bouton, ouvrir, TUTORIEL_VU } from './outils';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../../../src/jeu/arene';
 
 interface Boite {
   x: number;
@@ -45,7 +46,7 @@ for (const [largeur, hauteur] of [
     expect(colonne.width).toBeLessThan(colonne.height);
     if (largeur <= 430) expect(colonne.width).toBe(largeur);
     expect(dedans(arene, colonne)).toBe(true);
-    expect(arene.width / arene.height).toBeCloseTo(360 / 500, 3);
+    expect(arene.width / arene.height).toBeCloseTo(LARGEUR_ARENE / HAUTEUR_ARENE, 3);
     expect(dedans(pause, colonne)).toBe(true);
     expect(separes(pause, arene)).toBe(true);
     // The thumb has room under the arena.

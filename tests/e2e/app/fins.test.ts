@@ -28,7 +28,7 @@ test('a level defeat shows its percentage, and the card then shows it as the bes
   await lancerNiveau(page, 0);
   // 12 of the 21 enemies of the first level: 57 %.
   await page.evaluate(() => {
-    const m = window.__zolvane?._monde;
+    const m = window.__zolvane?.monde;
     if (m) m.vaincus = 12;
   });
   await perdre(page);
@@ -74,7 +74,7 @@ test('a victory shows its stars and unlocks the next card', async ({ page }) => 
   await expect(carte(page, 0).locator('[data-pleine]')).toHaveCount(2);
   await taper(page, carte(page, 1));
   await attendreEcran(page, 'jeu');
-  expect(await page.evaluate(() => window.__zolvane?._indexNiveau)).toBe(1);
+  expect(await page.evaluate(() => window.__zolvane?.indexNiveau)).toBe(1);
   expect(erreurs).toEqual([]);
 });
 
@@ -85,7 +85,7 @@ test('"Niveau suivant" starts the next level', async ({ page }) => {
   await attendreEcran(page, 'gagne');
   await taper(page, bouton(page, 'Niveau suivant'));
   await attendreEcran(page, 'jeu');
-  expect(await page.evaluate(() => window.__zolvane?._indexNiveau)).toBe(1);
+  expect(await page.evaluate(() => window.__zolvane?.indexNiveau)).toBe(1);
   await expect(page.locator('.bandeau-essai')).toHaveText('ESSAI 1');
 });
 
@@ -105,9 +105,9 @@ test('an endless defeat sets the record that the menu then shows; the arena stay
   await attendreEcran(page, 'menu');
   await expect(page.getByText('Record : vague 4')).toBeVisible();
   // The finished run is still stepped behind the menu.
-  const t = await page.evaluate(() => window.__zolvane?._monde?.temps ?? -1);
+  const t = await page.evaluate(() => window.__zolvane?.monde?.temps ?? -1);
   await expect
-    .poll(() => page.evaluate(() => window.__zolvane?._monde?.temps ?? -1))
+    .poll(() => page.evaluate(() => window.__zolvane?.monde?.temps ?? -1))
     .toBeGreaterThan(t);
   expect(erreurs).toEqual([]);
 });

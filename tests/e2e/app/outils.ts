@@ -74,7 +74,7 @@ export const bouton = (page: Page, nom: string) =>
   page.getByRole('button', { name: new RegExp(`^${nom}$`, 'i') });
 
 export async function ecran(page: Page): Promise<string> {
-  return page.evaluate(() => window.__zolvane?._ecran ?? '');
+  return page.evaluate(() => window.__zolvane?.ecran ?? '');
 }
 
 export async function attendreEcran(page: Page, attendu: string): Promise<void> {
@@ -84,7 +84,7 @@ export async function attendreEcran(page: Page, attendu: string): Promise<void> 
 /** The next step loses the run: a bomb the player carries goes off on its last life. */
 export async function perdre(page: Page, vague?: number): Promise<void> {
   await page.evaluate((v) => {
-    const m = window.__zolvane?._monde;
+    const m = window.__zolvane?.monde;
     if (!m) throw new Error('no run');
     if (v !== undefined) m.vague = v;
     m.joueur.vies = 1;
@@ -98,7 +98,7 @@ export async function perdre(page: Page, vague?: number): Promise<void> {
 export async function gagner(page: Page, vies: number, combos: number): Promise<void> {
   await page.evaluate(
     ([v, c]) => {
-      const m = window.__zolvane?._monde;
+      const m = window.__zolvane?.monde;
       if (!m?.niveau) throw new Error('no level run');
       m.vague = m.niveau.vagues.length;
       m.restants = 0;

@@ -12,7 +12,7 @@ import {
 test.use({ hasTouch: true });
 
 const carte = (page: Page, i: number) => page.locator('.carte').nth(i);
-const temps = (page: Page) => page.evaluate(() => window.__zolvane?._monde?.temps ?? -1);
+const temps = (page: Page) => page.evaluate(() => window.__zolvane?.monde?.temps ?? -1);
 
 async function lancerNiveau1(page: Page): Promise<void> {
   await taper(page, bouton(page, 'Niveaux'));
@@ -36,21 +36,21 @@ test('a finger in the thumb zone steers the cube; lifting it stops steering', as
   const erreurs = surveillerErreurs(page);
   await ouvrir(page, TUTORIEL_VU);
   await lancerNiveau1(page);
-  const x = () => page.evaluate(() => window.__zolvane?._monde?.joueur.x ?? 0);
+  const x = () => page.evaluate(() => window.__zolvane?.monde?.joueur.x ?? 0);
   const x0 = await x();
   // Thumb zone: below the 390 × 542 arena of a 390 × 844 screen.
   const d = await doigt(page);
   await d.poser(195, 700);
   await d.glisser(275, 700);
-  await expect.poll(() => page.evaluate(() => window.__zolvane?._direction().dx)).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.__zolvane?.lireDirection().dx)).toBe(1);
   await expect.poll(x).toBeGreaterThan(x0 + 20);
   // The joystick followed: its centre sits 40 behind the finger. Moves reach the page with the
   // next frame, so the last one may still be on its way.
   await expect
-    .poll(() => page.evaluate(() => window.__zolvane?._joystick.baseX))
+    .poll(() => page.evaluate(() => window.__zolvane?.joystick.baseX))
     .toBeCloseTo(235, 0);
   await d.lever();
-  await expect.poll(() => page.evaluate(() => window.__zolvane?._joystick.actif)).toBe(false);
+  await expect.poll(() => page.evaluate(() => window.__zolvane?.joystick.actif)).toBe(false);
   const x1 = await x();
   await page.waitForTimeout(150);
   expect(await x()).toBe(x1);
@@ -77,7 +77,7 @@ test('only the first finger steers; lifting it releases while a second stays dow
             bubbles: true,
           }),
         );
-        const j = window.__zolvane?._joystick;
+        const j = window.__zolvane?.joystick;
         return j && [j.actif, j.baseX, j.doigtX];
       },
       [type, pointerId, x, y],
@@ -101,10 +101,10 @@ test('a mouse drag steers too, and a release outside the page ends it', async ({
   await page.mouse.move(200, 720);
   await page.mouse.down();
   await page.mouse.move(200, 640, { steps: 4 });
-  await expect.poll(() => page.evaluate(() => window.__zolvane?._direction().dy)).toBe(-1);
+  await expect.poll(() => page.evaluate(() => window.__zolvane?.lireDirection().dy)).toBe(-1);
   await page.mouse.move(200, 900, { steps: 4 });
   await page.mouse.up();
-  await expect.poll(() => page.evaluate(() => window.__zolvane?._joystick.actif)).toBe(false);
+  await expect.poll(() => page.evaluate(() => window.__zolvane?.joystick.actif)).toBe(false);
 });
 
 test('a steering pointer whose release never comes is dropped, and a lift in pause is drawn', async ({
@@ -130,7 +130,7 @@ test('a steering pointer whose release never comes is dropped, and a lift in pau
       },
       [type, pointerType, buttons, x] as const,
     );
-  const actif = () => page.evaluate(() => window.__zolvane?._joystick.actif);
+  const actif = () => page.evaluate(() => window.__zolvane?.joystick.actif);
   /** Green of the thumb layer where the knob sits: bright cyan knob, or the dark zone. */
   const vert = () =>
     page.evaluate(() => {
@@ -170,7 +170,7 @@ test('keys steer in both layouts and Escape toggles the pause', async ({ page })
   // Rounded so that a unit diagonal compares whatever the last bit.
   const dir = () =>
     page.evaluate(() => {
-      const d = window.__zolvane?._direction();
+      const d = window.__zolvane?.lireDirection();
       return d ? [Math.round(d.dx * 1e9) / 1e9, Math.round(d.dy * 1e9) / 1e9] : null;
     });
   const r = Math.round(Math.SQRT1_2 * 1e9) / 1e9;
@@ -218,7 +218,7 @@ test('pause, resume, restart counting a try, and quit to the level select', asyn
   await taper(page, bouton(page, 'Pause'));
   await taper(page, bouton(page, 'Quitter'));
   await attendreEcran(page, 'niveaux');
-  expect(await page.evaluate(() => window.__zolvane?._monde === null)).toBe(true);
+  expect(await page.evaluate(() => window.__zolvane?.monde === null)).toBe(true);
   await expect(carte(page, 0)).toContainText('Essais : 2');
   expect(erreurs).toEqual([]);
 });

@@ -66,17 +66,17 @@ test('back over a ticket does nothing', async ({ page }) => {
   await taper(page, bouton(page, 'Arène infinie'));
   await attendreEcran(page, 'jeu');
   await page.evaluate(() => {
-    const m = window.__zolvane?._monde;
+    const m = window.__zolvane?.monde;
     if (m) m.jauge = m.prixTicket;
   });
-  await expect.poll(() => page.evaluate(() => window.__zolvane?._ticketOuvert)).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__zolvane?.ticketOuvert)).toBe(true);
   // The guard is put back each time, so a second back stays in the game too.
   await retour(page);
   await retour(page);
   await page.keyboard.press('Escape');
   await page.waitForTimeout(200);
   expect(
-    await page.evaluate(() => [window.__zolvane?._enPause, window.__zolvane?._ticketOuvert]),
+    await page.evaluate(() => [window.__zolvane?.enPause, window.__zolvane?.ticketOuvert]),
   ).toEqual([false, true]);
   await expect(page.getByText('PAUSE', { exact: true })).toHaveCount(0);
   expect(page.url()).toMatch(/:\d+\/$/);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { LARGEUR_ARENE } from '../../../src/jeu/arene';
 
 // Pixels are read at 2 device pixels per arena unit.
 async function ouvrir(page: Page): Promise<void> {
@@ -199,7 +200,7 @@ test.describe('the display writes its labels where they belong', () => {
   // The first level counts 21 enemies: 9 killed are 42 %, more than 21 stay at 100 %.
   for (const [cas, niveau, vaincus, vague, pourcent, sousTitre, base] of [
     ['endless arena', null, 9, 'Vague 4', null, 'Arène : Piliers', 44],
-    ['level', 0, 9, 'Vague 2/3', ['42 %', (360 * 9) / 21], 'Premiers pas', 62],
+    ['level', 0, 9, 'Vague 2/3', ['42 %', (LARGEUR_ARENE * 9) / 21], 'Premiers pas', 62],
     ['level past its total', 0, 30, 'Vague 2/3', ['100 %', 338.4], 'Premiers pas', 62],
   ] as const) {
     test(cas, async ({ page }) => {

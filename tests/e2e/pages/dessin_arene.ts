@@ -25,6 +25,7 @@ import {
   type ModeLueur,
 } from '../../../src/dessin/lueur/lueur';
 import { sceneChargee } from '../../../bench/scene_arene';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../../../src/jeu/arene';
 
 const toile = document.getElementById('toile') as HTMLCanvasElement;
 const ctx = toile.getContext('2d', { willReadFrequently: true })!;
@@ -56,7 +57,7 @@ function peindre(mode: ModeLueur = 'spritesReduits'): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, toile.width, toile.height);
   ctx.setTransform(2, 0, 0, 2, 0, 0);
-  new PeintreArene(monde, hasardGraine(3)).paint(ctx, 360, 500);
+  new PeintreArene(monde, hasardGraine(3)).paint(ctx, LARGEUR_ARENE, HAUTEUR_ARENE);
 }
 
 interface Libelle {

@@ -23,8 +23,8 @@ declare global {
 
 const ESPION_AUDIO = fileURLToPath(new URL('../pages/espion_audio.js', import.meta.url));
 
-const temps = (page: Page) => page.evaluate(() => window.__zolvane?._monde?.temps ?? -1);
-const enPause = (page: Page) => page.evaluate(() => window.__zolvane?._enPause);
+const temps = (page: Page) => page.evaluate(() => window.__zolvane?.monde?.temps ?? -1);
+const enPause = (page: Page) => page.evaluate(() => window.__zolvane?.enPause);
 // The audio spy's own global is declared by the sound tests.
 const etatAudio = (page: Page) =>
   page.evaluate(() => (window as unknown as { __audio: { etat(): string } }).__audio.etat());
@@ -151,7 +151,7 @@ test('hiding the page over an open ticket changes nothing: no pause, the ticket 
   const erreurs = surveillerErreurs(page);
   await lancerArene(page);
   await page.evaluate(() => {
-    const m = window.__zolvane!._monde!;
+    const m = window.__zolvane!.monde!;
     m.jauge = m.prixTicket;
   });
   await expect(page.locator('.ticket')).toBeVisible();
@@ -161,10 +161,10 @@ test('hiding the page over an open ticket changes nothing: no pause, the ticket 
   await visibilite(page, 'visible');
   await page.waitForTimeout(100);
   expect(await enPause(page)).toBe(false);
-  expect(await page.evaluate(() => window.__zolvane!._ticketOuvert)).toBe(true);
+  expect(await page.evaluate(() => window.__zolvane!.ticketOuvert)).toBe(true);
   await expect(page.locator('.ticket')).toBeVisible();
   await expect(page.getByText('PAUSE', { exact: true })).toHaveCount(0);
-  expect(await page.evaluate(() => window.__zolvane!._monde!.etat)).toBe('Etat.ticket');
+  expect(await page.evaluate(() => window.__zolvane!.monde!.etat)).toBe('Etat.ticket');
   expect(erreurs).toEqual([]);
 });
 

@@ -35,7 +35,7 @@ test('after a first visit, the game starts and plays offline with its sounds and
   await taper(page, bouton(page, 'Arène infinie'));
   await attendreEcran(page, 'jeu');
   await expect
-    .poll(() => page.evaluate(() => window.__zolvane?._monde?.temps ?? 0))
+    .poll(() => page.evaluate(() => window.__zolvane?.monde?.temps ?? 0))
     .toBeGreaterThan(0.5);
 
   // Every sound came from the worker, whole; the looping music was decoded and started.

@@ -11,7 +11,7 @@ declare global {
   }
 }
 
-const temps = (page: Page) => page.evaluate(() => window.__zolvane?._monde?.temps ?? -1);
+const temps = (page: Page) => page.evaluate(() => window.__zolvane?.monde?.temps ?? -1);
 
 /** Starts an endless run and records the largest advance of the world's clock in one step. */
 async function lancerEtMesurer(page: Page): Promise<void> {
@@ -19,7 +19,7 @@ async function lancerEtMesurer(page: Page): Promise<void> {
   await taper(page, bouton(page, 'Arène infinie'));
   await attendreEcran(page, 'jeu');
   await page.evaluate(() => {
-    const m = window.__zolvane!._monde!;
+    const m = window.__zolvane!.monde!;
     // No lives lost while the page is made to stall.
     m.joueur.invulnerable = 1e9;
     window.__pas = { max: 0, n: 0 };

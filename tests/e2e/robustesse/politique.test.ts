@@ -44,11 +44,11 @@ test('the game raises no policy violation through every screen; an inline script
   await taper(page, page.locator('.carte').first());
   await attendreEcran(page, 'jeu');
   await expect
-    .poll(() => page.evaluate(() => window.__zolvane?._monde?.temps ?? 0))
+    .poll(() => page.evaluate(() => window.__zolvane?.monde?.temps ?? 0))
     .toBeGreaterThan(0.5);
 
   await page.evaluate(() => {
-    const m = window.__zolvane!._monde!;
+    const m = window.__zolvane!.monde!;
     m.jauge = m.prixTicket;
   });
   await expect(page.locator('.ticket-case')).toHaveCount(9);

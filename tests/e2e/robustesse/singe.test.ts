@@ -71,18 +71,18 @@ function installerSurveillance(): void {
 async function compterDeparts(page: Page): Promise<void> {
   await page.evaluate(() => {
     const h = window.__zolvane!;
-    const jouer = h._jouer.bind(h);
-    h._jouer = (index) => {
+    const jouer = h.jouer.bind(h);
+    h.jouer = (index) => {
       jouer(index);
-      const id = h._monde?.niveau?.id;
+      const id = h.monde?.niveau?.id;
       if (id) window.__singe.departs[id] = (window.__singe.departs[id] ?? 0) + 1;
     };
     let ticket = '';
     const noter = () => {
-      const e = h._ticketOuvert ? 'ticket' : h._enPause ? 'pause' : h._ecran;
+      const e = h.ticketOuvert ? 'ticket' : h.enPause ? 'pause' : h.ecran;
       if (!window.__singe.ecrans.includes(e)) window.__singe.ecrans.push(e);
-      const cle = `${h._numeroPartie}:${h._monde?.tickets}`;
-      if (h._ticketOuvert && cle !== ticket) {
+      const cle = `${h.numeroPartie}:${h.monde?.tickets}`;
+      if (h.ticketOuvert && cle !== ticket) {
         ticket = cle;
         window.__singe.tickets++;
       }
@@ -98,15 +98,15 @@ const PHASES: [string, string][] = [
   ['menu', "(h) => h.allerA('menu')"],
   ['niveaux', "(h) => h.allerA('niveaux')"],
   ['arene', '(h) => h.jouer(null)'],
-  ['ticket', '(h) => { h.jouer(0); h._monde.jauge = h._monde.prixTicket; }'],
+  ['ticket', '(h) => { h.jouer(0); h.monde.jauge = h.monde.prixTicket; }'],
   ['pause', '(h) => { h.jouer(null); h.mettreEnPause(); }'],
   [
     'fin',
-    '(h) => { h.jouer(null); const j = h._monde.joueur; j.vies = 1; j.boucliers = 0; j.invulnerable = 0; j.bombe = 0.001; }',
+    '(h) => { h.jouer(null); const j = h.monde.joueur; j.vies = 1; j.boucliers = 0; j.invulnerable = 0; j.bombe = 0.001; }',
   ],
   [
     'gagne',
-    '(h) => { h.jouer(1); const m = h._monde; m.vague = m.niveau.vagues.length; m.restants = 0; m.fileApparition.length = 0; m.ennemis.length = 0; m.accalmie = 10; m.joueur.vies = 3; m.combos = 1; }',
+    '(h) => { h.jouer(1); const m = h.monde; m.vague = m.niveau.vagues.length; m.restants = 0; m.fileApparition.length = 0; m.ennemis.length = 0; m.accalmie = 10; m.joueur.vies = 3; m.combos = 1; }',
   ],
 ];
 
@@ -211,8 +211,8 @@ test('thousands of random touches and keys over every screen break nothing', asy
       if (alea() < 0.04) {
         await page.evaluate(() => {
           const h = window.__zolvane!;
-          if (h.enJeu && !h._ticketOuvert && h._monde?.etat === 'Etat.jeu') {
-            h._monde.jauge = h._monde.prixTicket;
+          if (h.enJeu && !h.ticketOuvert && h.monde?.etat === 'Etat.jeu') {
+            h.monde.jauge = h.monde.prixTicket;
           }
         });
       }
@@ -251,7 +251,7 @@ test('thousands of random touches and keys over every screen break nothing', asy
   // Still responsive: a run steps, and its pause button works.
   await page.keyboard.up('ArrowUp');
   await page.evaluate(() => window.__zolvane!.jouer(null));
-  const temps = () => page.evaluate(() => window.__zolvane?._monde?.temps ?? -1);
+  const temps = () => page.evaluate(() => window.__zolvane?.monde?.temps ?? -1);
   const t = await temps();
   await expect.poll(temps).toBeGreaterThan(t + 0.2);
   await taper(page, bouton(page, 'Pause'));

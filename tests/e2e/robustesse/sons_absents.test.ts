@@ -43,10 +43,10 @@ for (const [nom, reponse] of REPONSES) {
     await attendreEcran(page, 'jeu');
     // Enemies shot, a ticket opened and scratched: every kind of sound is asked for.
     await expect
-      .poll(() => page.evaluate(() => window.__zolvane?._monde?.vaincus ?? 0), { timeout: 15_000 })
+      .poll(() => page.evaluate(() => window.__zolvane?.monde?.vaincus ?? 0), { timeout: 15_000 })
       .toBeGreaterThan(0);
     await page.evaluate(() => {
-      const m = window.__zolvane!._monde!;
+      const m = window.__zolvane!.monde!;
       m.jauge = m.prixTicket;
     });
     await expect(page.locator('.ticket')).toBeVisible();

@@ -67,7 +67,7 @@ async function lancerNiveau1(page: Page): Promise<void> {
   await taper(page, carte(page));
   await attendreEcran(page, 'jeu');
   await expect
-    .poll(() => page.evaluate(() => window.__zolvane?._monde?.temps ?? 0))
+    .poll(() => page.evaluate(() => window.__zolvane?.monde?.temps ?? 0))
     .toBeGreaterThan(0.2);
 }
 

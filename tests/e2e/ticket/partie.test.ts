@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cellule, etats, reveler, statut } from './outils';
 
-const joueurX = (page: Page) => page.evaluate(() => window.__zolvane?._monde?.joueur.x ?? NaN);
+const joueurX = (page: Page) => page.evaluate(() => window.__zolvane?.monde?.joueur.x ?? NaN);
 
 test('a full gauge in a real run opens the ticket; its return hands the arena back', async ({
   page,
@@ -20,15 +20,15 @@ test('a full gauge in a real run opens the ticket; its return hands the arena ba
 
   // Fill the gauge through the world's public state; the world's draws all give a shield.
   await page.evaluate(() => {
-    const m = window.__zolvane!._monde!;
+    const m = window.__zolvane!.monde!;
     m.hasard = () => 0.02;
     m.jauge = m.prixTicket;
   });
   await expect(page.locator('.ticket')).toBeVisible();
   // The run's own draws are unseeded; give them back once the nine symbols are drawn.
-  await page.evaluate(() => (window.__zolvane!._monde!.hasard = Math.random));
+  await page.evaluate(() => (window.__zolvane!.monde!.hasard = Math.random));
   await expect(statut(page)).toHaveText('Gratte encore 3 cases');
-  expect(await page.evaluate(() => window.__zolvane!._monde!.etat)).toBe('Etat.ticket');
+  expect(await page.evaluate(() => window.__zolvane!.monde!.etat)).toBe('Etat.ticket');
   await page.waitForTimeout(600);
 
   // The world stands still under the ticket, even with a steering key held.
@@ -41,13 +41,13 @@ test('a full gauge in a real run opens the ticket; its return hands the arena ba
   for (const i of [0, 4, 8]) await reveler(page, i);
   await expect(statut(page)).toHaveText('Ticket terminé');
   await expect(page.locator('.ticket-combo')).toHaveText('COMBO !');
-  expect(await page.evaluate(() => window.__zolvane!._monde!.joueur.boucliers)).toBe(9);
+  expect(await page.evaluate(() => window.__zolvane!.monde!.joueur.boucliers)).toBe(9);
   expect((await etats(page)).filter((e) => e === 'revelee')).toHaveLength(3);
   await expect(cellule(page, 1)).toHaveAttribute('data-symbole', 'bouclier');
 
   await page.getByRole('button', { name: 'RETOUR À L’ARÈNE' }).click();
   await expect(page.locator('.ticket')).toHaveCount(0);
-  expect(await page.evaluate(() => window.__zolvane!._monde!.etat)).toBe('Etat.jeu');
+  expect(await page.evaluate(() => window.__zolvane!.monde!.etat)).toBe('Etat.jeu');
   // The arena has the keys back and moves again.
   await page.keyboard.down('ArrowRight');
   await expect.poll(() => joueurX(page)).toBeGreaterThan(x0 + 5);
