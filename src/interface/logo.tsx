@@ -27,7 +27,15 @@ export function Voile({
   coin?: ComponentChildren;
 }) {
   return (
-    <div class="voile" role="dialog" aria-label={etiquette} data-calque="" inert={inerte}>
+    <div
+      class="voile"
+      role="dialog"
+      aria-label={etiquette}
+      data-calque=""
+      inert={inerte}
+      // Not every reader of the tree knows `inert` yet.
+      aria-hidden={inerte ? 'true' : undefined}
+    >
       <div class="voile-colonne">{children}</div>
       {coin && <div class="voile-coin">{coin}</div>}
     </div>
