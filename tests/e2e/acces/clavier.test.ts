@@ -134,3 +134,33 @@ test('Tab and Shift-Tab go round the menu; the ring is the neon one', async ({ p
   });
   expect(anneau).toBe('rgb(46, 242, 255)');
 });
+
+test('the tutorial pages follow a mouse drag as they follow a swipe', async ({ page }) => {
+  const erreurs = surveillerErreurs(page);
+  await ouvrir(page);
+  const vue = page.locator('.tuto-pages');
+  const boite = (await vue.boundingBox())!;
+  const pageVue = () =>
+    vue.evaluate((v) => Math.round((v as HTMLElement).scrollLeft / (v as HTMLElement).clientWidth));
+  const posee = () => vue.evaluate((v) => (v as HTMLElement).scrollLeft % v.clientWidth);
+  const tirer = async (dx: number) => {
+    const y = boite.y + boite.height / 2;
+    const x = boite.x + boite.width / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y, { steps: 8 });
+    await page.mouse.up();
+  };
+  await tirer(-0.6 * boite.width);
+  await expect.poll(pageVue).toBe(1);
+  await expect.poll(posee).toBe(0);
+  await expect(page.locator('.tuto-point-courant')).toHaveCount(1);
+  // A short drag falls back onto the same page.
+  await tirer(-0.1 * boite.width);
+  await expect.poll(posee).toBe(0);
+  expect(await pageVue()).toBe(1);
+  await tirer(0.6 * boite.width);
+  await expect.poll(pageVue).toBe(0);
+  await expect.poll(posee).toBe(0);
+  expect(erreurs).toEqual([]);
+});
