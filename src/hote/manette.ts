@@ -119,7 +119,8 @@ export class Manette {
 
     const sx = axe(pad, 0);
     const sy = axe(pad, 1);
-    const l = Math.hypot(sx, sy);
+    // Not Math.hypot: its result is boxed on every call, and this runs every frame.
+    const l = Math.sqrt(sx * sx + sy * sy);
     let tenus = 0;
     if (enfonce(pad, A)) tenus |= APPUI_A;
     if (enfonce(pad, B)) tenus |= APPUI_B;
@@ -140,7 +141,7 @@ export class Manette {
       // The D-pad steers like the arrow keys: full speed, diagonals shortened to length 1.
       const h = (tenus & APPUI_DROITE ? 1 : 0) - (tenus & APPUI_GAUCHE ? 1 : 0);
       const v = (tenus & APPUI_BAS ? 1 : 0) - (tenus & APPUI_HAUT ? 1 : 0);
-      const n = Math.hypot(h, v);
+      const n = Math.sqrt(h * h + v * v);
       this.dx = n > 1 ? h / n : h;
       this.dy = n > 1 ? v / n : v;
     }
