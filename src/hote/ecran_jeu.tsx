@@ -40,6 +40,7 @@ export function EcranJeu({ progression }: { progression: Progression }) {
   const annonce = useRef<HTMLDivElement>(null);
   // The layers last seen, to tell when a new one opened.
   const dernierPlan = useRef('');
+  const reglagesVus = useRef(false);
   const [taille, setTaille] = useState<{ l: number; h: number } | null>(null);
 
   useLayoutEffect(() => {
@@ -130,10 +131,19 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       hote.numeroPartie,
     ].join('|');
     if (plan !== dernierPlan.current) {
+      const sortDesReglages = reglagesVus.current && !hote.reglagesOuverts;
+      reglagesVus.current = hote.reglagesOuverts;
       dernierPlan.current = plan;
       const el = colonne.current;
       const couche = el && !hote.pilotage ? coucheActive(el) : null;
-      if (couche && modeClavier.valeur) focusInitial(couche);
+      if (couche && modeClavier.valeur) {
+        // Back from the settings, the focus goes back to the gear that opened them.
+        const engrenage = sortDesReglages
+          ? couche.querySelector<HTMLElement>('button[aria-label="Réglages"]')
+          : null;
+        if (engrenage) engrenage.focus();
+        else focusInitial(couche);
+      }
     }
     if (hote.ecran === Ecran.menu) {
       if (!_premierMenuMarque && taille) {

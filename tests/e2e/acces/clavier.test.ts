@@ -128,6 +128,15 @@ test('Tab and Shift-Tab go round the menu; the ring is the neon one', async ({ p
   ]);
   await page.keyboard.press('Shift+Tab');
   expect(await focus(page)).toBe('Comment jouer');
+  // The gear opens the sheet on its first switch; Escape closes it back onto the gear.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focus(page)).toBe('Musique');
+  await page.keyboard.press('ArrowDown');
+  expect(await focus(page)).toBe('Effets sonores');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => focus(page)).toBe('Réglages');
+  await page.keyboard.press('Shift+Tab');
   const anneau = await page.evaluate(() => {
     const el = document.activeElement as HTMLElement;
     return getComputedStyle(el, '::after').borderTopColor;

@@ -77,7 +77,9 @@ const enPause = (page: Page) => page.evaluate(() => window.__zolvane!.enPause);
 const A = 0;
 const B = 1;
 const START = 9;
+const HAUT = 12;
 const BAS = 13;
+const DROITE = 15;
 
 test('the pad walks the menus, steers the cube and pauses the run', async ({ page }) => {
   const erreurs = surveillerErreurs(page);
@@ -150,5 +152,25 @@ test('a pad without the standard layout is left alone', async ({ page }) => {
   expect(Math.hypot(p1.x - p0.x, p1.y - p0.y)).toBeLessThan(1);
   expect(await enPause(page)).toBe(false);
   expect(await page.evaluate(() => window.__zolvane!.manette.connectee)).toBe(false);
+  expect(erreurs).toEqual([]);
+});
+
+test('on the tutorial the D-pad turns the pages and A skips from "Passer"', async ({ page }) => {
+  const erreurs = surveillerErreurs(page);
+  await ouvrir(page);
+  await attendreEcran(page, 'tutoriel');
+  await regler(page, (m) => (m.branchee = true));
+  await appuyer(page, DROITE);
+  const courante = page.locator('.tuto-point-courant');
+  await expect
+    .poll(() => courante.evaluate((p) => [...p.parentElement!.children].indexOf(p)))
+    .toBe(1);
+  // A first press brings the focus onto the neon button; up again reaches "Passer"; A skips.
+  await appuyer(page, HAUT);
+  expect(await focus(page)).toBe('Suivant');
+  await appuyer(page, HAUT);
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Passer');
+  await appuyer(page, A);
+  await attendreEcran(page, 'menu');
   expect(erreurs).toEqual([]);
 });
