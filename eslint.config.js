@@ -3,22 +3,23 @@ import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-/** A folder's relative imports may not climb into the layers above it. */
-function couche(fichiers, interdits) {
+const VERS_LE_BAS = 'Imports go downward: screens, interface, drawing, world, platform.';
+
+/**
+ * A folder's relative imports may not climb into the layers above it. From the layers in
+ * `typesSeuls` it may import types only: they leave nothing behind at run time.
+ */
+function couche(fichiers, interdits, typesSeuls = []) {
+  const motif = (dossiers) => `^(\\.\\./)+(${dossiers.join('|')})(/|$)`;
+  const patterns = [{ regex: motif(interdits), message: VERS_LE_BAS }];
+  if (typesSeuls.length > 0) {
+    patterns.push({ regex: motif(typesSeuls), message: VERS_LE_BAS, allowTypeImports: true });
+  }
   return {
     files: fichiers,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${interdits.join('|')})(/|$)`,
-              message: 'Imports go downward: screens, interface, drawing, world, platform.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
     },
   };
 }
@@ -87,7 +88,8 @@ export default tseslint.config(
   // Layers, from the bottom: platform; world and rules, sound, progression; drawing; interface
   // kit; screens (the host above the ticket and the tutorial); the entry.
   couche(['src/plateforme/**'], ['jeu', 'sound', 'progression', 'dessin', 'interface', ...ECRANS]),
-  couche(['src/jeu/**'], ['sound', 'progression', 'dessin', 'interface', ...ECRANS]),
+  // The world names its sound events with the sound list's type, and plays nothing itself.
+  couche(['src/jeu/**'], ['progression', 'dessin', 'interface', ...ECRANS], ['sound']),
   couche(['src/sound/**'], ['jeu', 'progression', 'dessin', 'interface', ...ECRANS]),
   couche(['src/progression.ts'], ['sound', 'dessin', 'interface', ...ECRANS]),
   couche(['src/dessin/**'], ['sound', 'progression', 'interface', ...ECRANS]),

@@ -51,9 +51,9 @@ function evenements(): number[] {
         const x = c.cx - 48 + ((k * 12) % 96);
         const y = c.cy - 55 + ((k * 3) % 110);
         const t0 = performance.now();
-        e._gratter({ x, y }, k === 0);
+        e.gratter({ x, y }, k === 0);
         temps.push(performance.now() - t0);
-        if (k % 2 === 0) e._tic(temps.length / 120);
+        if (k % 2 === 0) e.tic(temps.length / 120);
       }
     }
     e.fermer();
@@ -69,10 +69,10 @@ function images(): number[] {
     m.ouvrirTicket();
     const e = new EtatTicket(m, silence, hasardGraine(g));
     e.geometrie = geometrie;
-    for (const c of e.cases.slice(0, 3)) e._reveler(c);
+    for (const c of e.cases.slice(0, 3)) e.reveler(c);
     for (let f = 1; f <= 120; f++) {
       const t0 = performance.now();
-      e._tic(f / 60);
+      e.tic(f / 60);
       temps.push(performance.now() - t0);
     }
     e.fermer();

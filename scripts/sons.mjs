@@ -15,7 +15,7 @@ import { EFFETS } from './sons/effets.mjs';
 import { encoder } from './sons/mp3.mjs';
 import { musique } from './sons/musique.mjs';
 // The game's own list, in its order.
-import NOMS from '../src/sound/fichiers.json' with { type: 'json' };
+import { NOMS_SONS as NOMS } from '../src/sound/noms.ts';
 
 const DOSSIER = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'sounds');
 

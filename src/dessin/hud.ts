@@ -26,7 +26,7 @@ const ROUGE_BOMBE = ROSE;
 const COEUR_VIDE = avecOpacite(BLANC, 0.18);
 
 /** Fills one heart centred on the vertical line at x, in the top band. */
-export function _coeur(ctx: CanvasRenderingContext2D, couleur: number, x: number): void {
+export function dessinerCoeur(ctx: CanvasRenderingContext2D, couleur: number, x: number): void {
   const style = ctx.fillStyle;
   ctx.fillStyle = css(couleur);
   ctx.beginPath();
@@ -148,7 +148,7 @@ export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
   ctx.fillRect(0, 0, LARGEUR_ARENE, 30);
 
   for (let i = 0; i < 5; i++) {
-    _coeur(ctx, i < j.vies ? ROUGE_COEUR : COEUR_VIDE, 17 * i + 10);
+    dessinerCoeur(ctx, i < j.vies ? ROUGE_COEUR : COEUR_VIDE, 17 * i + 10);
   }
 
   const vague =

@@ -131,7 +131,7 @@ const VAGUES: readonly (readonly [number, number])[] = [
 const PLEINS = new Set(['vitesse', 'soin', 'explosion', 'mine', 'joker', 'bombe']);
 
 /** The magnet's two white pole tips, under its strokes; r is half the icon's size. */
-export function _poles(ctx: CanvasRenderingContext2D, r: number): void {
+function _poles(ctx: CanvasRenderingContext2D, r: number): void {
   ctx.fillStyle = css(BLANC);
   for (let k = -1; k <= 1; k += 2)
     ctx.fillRect((0.55 * k - 0.16) * r, -0.85 * r, 0.32 * r, 0.26 * r);
@@ -216,7 +216,7 @@ const traceurTexte: Traceur = (ctx) => {
 };
 
 /** The "×2" of "double", its box centred on `centre`, with a glow of its colour when `halo`. */
-export function _texteIcone(
+function _texteIcone(
   ctx: CanvasRenderingContext2D,
   centre: Point,
   couleur: number,

@@ -15,7 +15,13 @@ import {
 import type { Peintre } from './toile';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
 import { dessinerHud } from './hud';
-import { dureeAnneau, dureeBrouillard, dureeParticule, type Monde } from '../jeu/monde';
+import {
+  armementMine,
+  dureeAnneau,
+  dureeBrouillard,
+  dureeParticule,
+  type Monde,
+} from '../jeu/monde';
 import { reglages } from '../plateforme/reglages';
 import {
   dessinerCube,
@@ -63,7 +69,7 @@ let _secousseX = 0;
 let _secousseY = 0;
 let _ordre = new Int32Array(128);
 
-/** Layer for the fog when it is drawn as a literal layer (the reference look). */
+/** Layer for the fog when it is drawn as a real layer, in the direct-blur glow mode. */
 let _calque: HTMLCanvasElement | OffscreenCanvas | null = null;
 
 function clamp01(v: number): number {
@@ -162,7 +168,7 @@ export class PeintreArene implements Peintre {
     }
 
     for (const mine of m.mines) {
-      const w = mine.age >= 0.5 ? 10 : 4;
+      const w = mine.age >= armementMine ? 10 : 4;
       const q = 0.5 + 0.5 * Math.sin(t * w);
       const { x, y } = mine;
       lueurRect(ctx, x - 10, y - 10, 20, 20, 0, VERT, 0.35 * q, 5);
@@ -197,7 +203,7 @@ export class PeintreArene implements Peintre {
       ctx.stroke();
       const n = Math.ceil(h);
       const compte = libelle(K_COMPTE + n, '', n, '');
-      this._texte(ctx, compte, pointTemp(p.x, p.y - 30), ROUGE_BOMBE, 900, 16, OMBRE_PLEINE);
+      dessinerTexte(ctx, compte, pointTemp(p.x, p.y - 30), ROUGE_BOMBE, 900, 16, OMBRE_PLEINE);
     }
 
     alignerLueurs(ctx);
@@ -246,7 +252,7 @@ export class PeintreArene implements Peintre {
     for (const tx of m.textes) {
       const o = Math.min(1, 2 * tx.vie);
       _optionsTexte.ombre = o;
-      this._texte(
+      dessinerTexte(
         ctx,
         tx.texte,
         pointTemp(tx.x, tx.y),
@@ -258,7 +264,8 @@ export class PeintreArene implements Peintre {
     }
 
     ctx.restore();
-    this._hud(ctx);
+    // The heads-up display, last, unshaken.
+    dessinerHud(ctx, m);
     terminerLueurs();
     ctx.restore();
   }
@@ -336,7 +343,7 @@ export class PeintreArene implements Peintre {
     ctx.fillRect(x1, y0, 380 - x1, y1 - y0);
   }
 
-  /** The fog as the layer it is described as: a fill, then a window cleared out of it. */
+  /** The fog as a real layer: a fill, then a window cleared out of it. */
   private _brouillardCalque(ctx: CanvasRenderingContext2D, a: number): void {
     const p = this.monde.joueur;
     const l = ctx.canvas.width;
@@ -368,35 +375,6 @@ export class PeintreArene implements Peintre {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(_calque, 0, 0);
     ctx.restore();
-  }
-
-  /** A one-line label; see `dessinerTexte`. */
-  _texte(
-    ctx: CanvasRenderingContext2D,
-    texte: string,
-    position: Point,
-    couleur: number,
-    graisse: number,
-    taille: number,
-    options?: OptionsTexte,
-  ): void {
-    dessinerTexte(ctx, texte, position, couleur, graisse, taille, options);
-  }
-
-  /** The cyan gem diamond; see `dessinerLosange`. */
-  _losange(
-    ctx: CanvasRenderingContext2D,
-    x: number,
-    y: number,
-    r: number,
-    options?: { reflet?: boolean },
-  ): void {
-    dessinerLosange(ctx, x, y, r, options?.reflet ?? false);
-  }
-
-  /** The heads-up display, last, unshaken. */
-  _hud(ctx: CanvasRenderingContext2D): void {
-    dessinerHud(ctx, this.monde);
   }
 }
 

@@ -188,19 +188,24 @@ function visage(
 }
 
 /** Blink amount at `temps`: every 3.7 s the eyes close and open again within 0.12 s. */
-export function _clin(temps: number, decalage: number): number {
+function _clin(temps: number, decalage: number): number {
   const m = (((temps + decalage) % 3.7) + 3.7) % 3.7;
   return m < 0.12 ? Math.sin((Math.PI * m) / 0.12) : 0;
 }
 
 /** The soft shadow under a character of size `taille` standing at (x, y). */
-export function _ombre(ctx: CanvasRenderingContext2D, x: number, y: number, taille: number): void {
+export function dessinerOmbre(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  taille: number,
+): void {
   const t = taille;
   lueurRect(ctx, x - 0.475 * t, y + 0.48 * t, 0.95 * t, 0.28 * t, 0.14 * t, NOIR, 0.5, 0.06 * t);
 }
 
 /** The player's cannon, pointing along `angle` from just under the body centre. */
-export function _canon(
+export function dessinerCanon(
   ctx: CanvasRenderingContext2D,
   centre: Point,
   couleur: number,
@@ -278,9 +283,9 @@ export function dessinerJoueur(ctx: CanvasRenderingContext2D, joueur: Joueur, te
       ctx.fillRect(j.x - 6 * i * j.dirX - c / 2, j.y - 2 - 6 * i * j.dirY - c / 2, c, c);
     }
   }
-  _ombre(ctx, j.x, j.y, TAILLE_JOUEUR);
+  dessinerOmbre(ctx, j.x, j.y, TAILLE_JOUEUR);
   const canonDerriere = Math.sin(j.visee) < -0.35;
-  if (canonDerriere) _canon(ctx, _corps, accent, j.visee);
+  if (canonDerriere) dessinerCanon(ctx, _corps, accent, j.visee);
   _regard.x = Math.cos(j.visee);
   _regard.y = Math.sin(j.visee);
   const humeur = j.invulnerable > 0.6 ? 'effraye' : 'calme';
@@ -291,7 +296,7 @@ export function dessinerJoueur(ctx: CanvasRenderingContext2D, joueur: Joueur, te
     corps,
     options(humeur, accent, _clin(temps, 0), sx, sy, angle),
   );
-  if (!canonDerriere) _canon(ctx, _corps, accent, j.visee);
+  if (!canonDerriere) dessinerCanon(ctx, _corps, accent, j.visee);
 
   if (j.boucliers > 0) {
     const o = 0.75 + 0.25 * Math.sin(6 * temps);
@@ -355,7 +360,7 @@ export function dessinerEnnemi(
   const d = (temps * e.vitesse) / 7 + phi;
   const x = e.x;
   const y = e.y;
-  _ombre(ctx, x, y, s);
+  dessinerOmbre(ctx, x, y, s);
   _corps.x = x;
   switch (e.type) {
     case 'coureur': {

@@ -8,6 +8,7 @@ import { haptique } from '../plateforme/haptique';
 import { Compteur } from '../plateforme/observable';
 import { demanderPersistance } from '../plateforme/persistance';
 import type { Progression } from '../progression';
+import type { NomSon } from '../sound/noms';
 import type { Sound } from '../sound/sound';
 import { annonceDefaite, annonceTicket, annonceVague, annonceVictoire } from './annonces';
 import { Clavier } from './clavier';
@@ -40,7 +41,8 @@ export const DT_MAX = 0.05;
 const ECART_RAFALE = { ecart: 60 } as const;
 const ECART_EVENEMENT = { ecart: 30 } as const;
 const ECART_ETOILE = { ecart: 0 } as const;
-const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const;
+const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const satisfies NomSon[];
+const VARIANTES_ETOILES = ['etoiles1', 'etoiles2', 'etoiles3'] as const satisfies NomSon[];
 
 export type SonHote = Pick<Sound, 'play' | 'startMusic'>;
 
@@ -311,7 +313,7 @@ export class Hote implements HoteEcrans {
     const n = nombreEtoiles(monde.etoiles);
     this._annoncer(annonceVictoire(niveau.nom, n));
     for (let d = 1; d <= n; d++) {
-      const nom = `etoiles${d}`;
+      const nom = VARIANTES_ETOILES[d - 1];
       setTimeout(() => this._son.play(nom, ECART_ETOILE), momentEtoile(d));
     }
   }

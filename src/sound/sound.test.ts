@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { StockageWeb } from '../plateforme/preferences';
+import { NOMS_SONS, type NomSon } from './noms';
 import { Sound } from './sound';
 import type { SoundBackend } from './sound_backend';
 
@@ -57,21 +58,25 @@ describe('Sound.play', () => {
     ['gemme', 0.45],
     ['clic', 0.6],
     ['niveau', 0.9],
-    ['inconnu', 0.7],
-  ])('plays %s at its group volume %s', (name, volume) => {
+  ] as const)('plays %s at its group volume %s', (name, volume) => {
     const { backend, son } = monter();
     son.play(name);
     expect(backend.joues).toEqual([[name, volume]]);
   });
 
-  it.each([
-    ['tue3', 'tue'],
-    ['etoiles2', 'etoiles'],
-    ['revele12', 'revele'],
-    ['clic', 'clic'],
-    ['a1b', 'a1b'],
-  ])('groups %s as %s', (name, groupe) => {
-    expect(Sound._group(name)).toBe(groupe);
+  it('plays every sound of the list at a volume of its group', () => {
+    const { backend, son } = monter();
+    for (const nom of NOMS_SONS) son.play(nom, { ecart: 0 });
+    expect(backend.joues.map(([nom]) => nom)).toEqual(NOMS_SONS);
+    for (const [nom, volume] of backend.joues) {
+      expect(volume, nom).toBeGreaterThan(0);
+      expect(volume, nom).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('takes only the names of the list, checked when compiled', () => {
+    expectTypeOf<Sound['play']>().parameter(0).toEqualTypeOf<NomSon>();
+    expectTypeOf<'tuee'>().not.toMatchTypeOf<NomSon>();
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { Preferences, type StockageWeb } from '../plateforme/preferences';
 import type { Declencheur, Ecouteur } from '../plateforme/observable';
 import type { SoundBackend } from './sound_backend';
 import { createBackend } from './sound_native';
-import fichiers from './fichiers.json';
+import { groupeSon, NOMS_SONS, type GroupeSon, type NomSon } from './noms';
 
 export interface OptionsPlay {
   /** Minimum gap in milliseconds between two plays of the same exact name. */
@@ -15,28 +15,27 @@ export interface OptionsPlay {
 const CLE_MUSIQUE = 'sound-music';
 const CLE_EFFETS = 'sound-sfx';
 const ECART_PAR_DEFAUT = 40;
-const VOLUME_PAR_DEFAUT = 0.7;
 
-const VOLUMES: ReadonlyMap<string, number> = new Map([
-  ['music', 0.3],
-  ['gratte', 0.5],
-  ['revele', 0.8],
-  ['mauvais', 0.7],
-  ['suspense', 0.7],
-  ['combo', 0.9],
-  ['presque', 0.7],
-  ['ticket', 0.7],
-  ['tue', 0.5],
-  ['gemme', 0.45],
-  ['touche', 0.8],
-  ['bloque', 0.6],
-  ['mort', 0.8],
-  ['explosion', 0.7],
-  ['vague', 0.5],
-  ['clic', 0.6],
-  ['niveau', 0.9],
-  ['etoiles', 0.8],
-]);
+const VOLUMES: Readonly<Record<GroupeSon, number>> = {
+  music: 0.3,
+  gratte: 0.5,
+  revele: 0.8,
+  mauvais: 0.7,
+  suspense: 0.7,
+  combo: 0.9,
+  presque: 0.7,
+  ticket: 0.7,
+  tue: 0.5,
+  gemme: 0.45,
+  touche: 0.8,
+  bloque: 0.6,
+  mort: 0.8,
+  explosion: 0.7,
+  vague: 0.5,
+  clic: 0.6,
+  niveau: 0.9,
+  etoiles: 0.8,
+};
 
 /** Whole milliseconds of wall-clock time that never run backwards within a session. */
 function horlogeMurale(): number {
@@ -44,8 +43,8 @@ function horlogeMurale(): number {
 }
 
 export class Sound implements Declencheur {
-  /** The 26 sound names, in the game's order; the sound generator reads the same list. */
-  static readonly files: readonly string[] = fichiers;
+  /** The 26 sound names, in the game's order. */
+  static readonly files: readonly NomSon[] = NOMS_SONS;
 
   private static _instance: Sound | null = null;
 
@@ -57,7 +56,7 @@ export class Sound implements Declencheur {
   musicOn = true;
   sfxOn = true;
   private _musicStarted = false;
-  private readonly _lastPlayed = new Map<string, number>();
+  private readonly _lastPlayed = new Map<NomSon, number>();
   private _prefs: Preferences | null = null;
   private readonly _ecouteurs = new Set<Ecouteur>();
 
@@ -65,11 +64,6 @@ export class Sound implements Declencheur {
     private readonly _backend: SoundBackend = createBackend(),
     private readonly _maintenant: () => number = horlogeMurale,
   ) {}
-
-  /** The name without its trailing digits: the group that sets its volume. */
-  static _group(name: string): string {
-    return name.replace(/\d+$/, '');
-  }
 
   /** Reads the two switches and starts loading the effects without waiting for them. */
   async init(stockage?: StockageWeb): Promise<void> {
@@ -82,13 +76,13 @@ export class Sound implements Declencheur {
     this._notifier();
   }
 
-  play(name: string, { ecart = ECART_PAR_DEFAUT }: OptionsPlay = {}): void {
+  play(name: NomSon, { ecart = ECART_PAR_DEFAUT }: OptionsPlay = {}): void {
     if (!this.sfxOn) return;
     const maintenant = this._maintenant();
     const dernier = this._lastPlayed.get(name);
     if (dernier !== undefined && maintenant - dernier < ecart) return;
     this._lastPlayed.set(name, maintenant);
-    this._backend.play(name, VOLUMES.get(Sound._group(name)) ?? VOLUME_PAR_DEFAUT);
+    this._backend.play(name, VOLUMES[groupeSon(name)]);
   }
 
   /** Starts the looping music if it is switched on and not already started. */
@@ -96,7 +90,7 @@ export class Sound implements Declencheur {
     if (!this.musicOn || this._musicStarted) return;
     this._musicStarted = true;
     try {
-      await this._backend.music('music', VOLUMES.get('music') ?? VOLUME_PAR_DEFAUT);
+      await this._backend.music('music', VOLUMES.music);
     } catch {
       // A later call tries again.
       this._musicStarted = false;

@@ -58,7 +58,7 @@ interface LecteurMusique {
   gain: GainNode;
 }
 
-export class _Players implements SoundBackend {
+class _Players implements SoundBackend {
   private readonly _pools = new Map<string, Voix[]>();
   private readonly _cursor = new Map<string, number>();
   private _musicPlayer: LecteurMusique | null = null;

@@ -27,7 +27,7 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
   const fond = fondCase(etat, c);
   const decalage = decalageCase(etat, c, etat.hasard);
   const cachee = !c.revelee && !devoilee;
-  const verrouillee = etat._verrouillee(c);
+  const verrouillee = etat.verrouillee(c);
   const touche = (e: TargetedKeyboardEvent<HTMLDivElement>, bas: boolean) => {
     if (e.key !== ' ' && e.key !== 'Enter') return;
     e.preventDefault();

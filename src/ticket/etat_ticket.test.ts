@@ -77,7 +77,7 @@ function ouvrir(ids: readonly IdSymbole[] = []): Banc {
 
 /** Touches a cell once, without revealing it. */
 function entamer(e: EtatTicket, i: number): void {
-  e._gratter(sur(i, 0.5, 0.5), true);
+  e.gratter(sur(i, 0.5, 0.5), true);
   e.lever();
 }
 
@@ -85,14 +85,14 @@ function entamer(e: EtatTicket, i: number): void {
 function reveler(e: EtatTicket, i: number): void {
   for (const y of [0.5, 0.25, 0.75, 0.1, 0.9]) {
     if (e.cases[i].revelee) return;
-    e._gratter(sur(i, 0, y), true);
-    e._gratter(sur(i, 1, y), false);
+    e.gratter(sur(i, 0, y), true);
+    e.gratter(sur(i, 1, y), false);
     e.lever();
   }
 }
 
 function verrouillees(e: EtatTicket): number[] {
-  return e.cases.filter((c) => e._verrouillee(c)).map((c) => c.index);
+  return e.cases.filter((c) => e.verrouillee(c)).map((c) => c.index);
 }
 
 beforeEach(() => {
@@ -176,8 +176,8 @@ describe('the rule of three cells out of nine', () => {
     for (const i of [0, 1, 2]) entamer(etat, i);
     const eclats = etat.eclats.length;
     const avant = sons.length;
-    etat._gratter(sur(5, 0.5, 0.5), true);
-    etat._gratter(sur(5, 0.6, 0.6), false);
+    etat.gratter(sur(5, 0.5, 0.5), true);
+    etat.gratter(sur(5, 0.6, 0.6), false);
     expect(etat.cases[5].grattage.traits).toEqual([]);
     expect(etat.eclats.length).toBe(eclats);
     expect(sons.length).toBe(avant);
@@ -185,19 +185,19 @@ describe('the rule of three cells out of nine', () => {
 
   it('sliding into an open cell starts a new stroke there; a gap or a locked cell ends it', () => {
     const { etat } = ouvrir();
-    etat._gratter(sur(0, 0.5, 0.5), true);
-    etat._gratter(sur(0, 0.99, 0.5), false);
-    etat._gratter(sur(1, 0.02, 0.5), false);
+    etat.gratter(sur(0, 0.5, 0.5), true);
+    etat.gratter(sur(0, 0.99, 0.5), false);
+    etat.gratter(sur(1, 0.02, 0.5), false);
     expect(etat.cases[0].grattage.traits).toHaveLength(1);
     expect(etat.cases[1].grattage.traits).toHaveLength(1);
     // Into the gap between cells 1 and 2: the stroke ends.
-    etat._gratter({ x: sur(1, 1, 0.5).x + 4, y: sur(1, 1, 0.5).y }, false);
+    etat.gratter({ x: sur(1, 1, 0.5).x + 4, y: sur(1, 1, 0.5).y }, false);
     expect(etat.caseCourante).toBeNull();
-    etat._gratter(sur(1, 0.6, 0.5), false);
+    etat.gratter(sur(1, 0.6, 0.5), false);
     expect(etat.cases[1].grattage.traits).toHaveLength(2);
     // A third cell is started; the fourth is locked and sliding into it ends the stroke.
-    etat._gratter(sur(2, 0.5, 0.5), true);
-    etat._gratter(sur(5, 0.5, 0.2), false);
+    etat.gratter(sur(2, 0.5, 0.5), true);
+    etat.gratter(sur(5, 0.5, 0.2), false);
     expect(etat.caseCourante).toBeNull();
     expect(etat.cases[5].entamee).toBe(false);
   });
@@ -209,7 +209,7 @@ describe('the rule of three cells out of nine', () => {
     expect(etat.revelees).toHaveLength(3);
     expect(etat.termine).toBe(true);
     const traits = etat.cases.map((c) => c.grattage.traits.length);
-    etat._gratter(sur(8, 0.5, 0.5), true);
+    etat.gratter(sur(8, 0.5, 0.5), true);
     expect(etat.cases.map((c) => c.grattage.traits.length)).toEqual(traits);
     expect(etat.ligneStatut().texte).toBe('Ticket terminé');
     expect(monde.etat).toBe(Etat.ticket);
@@ -226,10 +226,10 @@ describe('scratching', () => {
   ])('a motion of %i px spawns %i shards and %i sound', (px, eclats, sons) => {
     const banc = ouvrir();
     const e = banc.etat;
-    e._gratter(sur(4, 0.3, 0.5), true);
+    e.gratter(sur(4, 0.3, 0.5), true);
     expect(e.eclats).toHaveLength(1);
     expect(banc.sons).toEqual(['gratte']);
-    e._gratter({ x: sur(4, 0.3, 0.5).x + px, y: sur(4, 0.3, 0.5).y }, false);
+    e.gratter({ x: sur(4, 0.3, 0.5).x + px, y: sur(4, 0.3, 0.5).y }, false);
     expect(e.eclats.length - 1).toBe(eclats);
     expect(banc.sons.length - 1).toBe(sons);
     expect(banc.ecarts).toContain(85);
@@ -241,12 +241,12 @@ describe('scratching', () => {
     const e = banc.etat;
     const vibrations = () => banc.vibrations.filter((v) => v === 'selection').length;
     e.horloge = 1;
-    e._gratter(sur(4, 0.1, 0.5), true);
+    e.gratter(sur(4, 0.1, 0.5), true);
     e.horloge = 1.05;
-    e._gratter(sur(4, 0.3, 0.5), false);
+    e.gratter(sur(4, 0.3, 0.5), false);
     expect(vibrations()).toBe(1);
     e.horloge = 1.08;
-    e._gratter(sur(4, 0.5, 0.5), false);
+    e.gratter(sur(4, 0.5, 0.5), false);
     expect(vibrations()).toBe(2);
   });
 
@@ -263,7 +263,7 @@ describe('scratching', () => {
       x: k.cx + Math.cos(angle) * lx - Math.sin(angle) * ly,
       y: k.cy + Math.sin(angle) * lx + Math.cos(angle) * ly,
     };
-    const sous = etat._caseSous(point);
+    const sous = etat.caseSous(point);
     expect(sous?.case.index).toBe(4);
     expect(sous?.p.x).toBeCloseTo(0.8, 9);
     expect(sous?.p.y).toBeCloseTo(0.25, 9);
@@ -276,25 +276,25 @@ describe('scratching', () => {
       panneau: () => null,
       case: (i) => (i === 4 ? null : cadre(i)),
     };
-    expect(etat._caseSous(sur(4, 0.5, 0.5))).toBeNull();
-    expect(etat._local({ x: 3, y: 7 })).toEqual({ x: 3, y: 7 });
-    expect(etat._rectCase(etat.cases[4])).toBeNull();
+    expect(etat.caseSous(sur(4, 0.5, 0.5))).toBeNull();
+    expect(etat.versLocal({ x: 3, y: 7 })).toEqual({ x: 3, y: 7 });
+    expect(etat.rectCase(etat.cases[4])).toBeNull();
   });
 });
 
 describe('the frame step', () => {
   it('advances the clock by at most 0.05 s and drops spent shards', () => {
     const { etat } = ouvrir();
-    etat._gratter(sur(0, 0.5, 0.5), true);
+    etat.gratter(sur(0, 0.5, 0.5), true);
     const eclat = etat.eclats[0];
     const y = eclat.position.y;
-    etat._tic(0.3);
+    etat.tic(0.3);
     expect(etat.horloge).toBeCloseTo(0.05, 12);
     expect(etat.tics.valeur).toBe(1);
     expect(eclat.position.y).not.toBe(y);
-    etat._tic(0.31);
+    etat.tic(0.31);
     expect(etat.horloge).toBeCloseTo(0.06, 12);
-    for (let i = 0; i < 20; i++) etat._tic(0.31 + 0.05 * (i + 1));
+    for (let i = 0; i < 20; i++) etat.tic(0.31 + 0.05 * (i + 1));
     expect(etat.eclats).toEqual([]);
   });
 
@@ -305,7 +305,7 @@ describe('the frame step', () => {
     let t = 0;
     const jusqua = (fin: number) => {
       const avant = reconstructions;
-      while (t < fin - 1e-9) etat._tic((t += 0.05));
+      while (t < fin - 1e-9) etat.tic((t += 0.05));
       return reconstructions - avant;
     };
     expect(jusqua(0.5)).toBe(10);
@@ -326,7 +326,7 @@ describe('reveals', () => {
     reveler(etat, 0);
     expect(monde.joueur.boucliers).toBe(3);
     reveler(etat, 0);
-    etat._reveler(etat.cases[0]);
+    etat.reveler(etat.cases[0]);
     expect(monde.joueur.boucliers).toBe(3);
     reveler(etat, 1);
     expect(monde.joueur.vies).toBe(4);
@@ -357,10 +357,10 @@ describe('reveals', () => {
   it('bursts the foil into 16 shards, none when the cell has no box', () => {
     const { etat } = ouvrir();
     etat.eclats.length = 0;
-    etat._reveler(etat.cases[0]);
+    etat.reveler(etat.cases[0]);
     expect(etat.eclats).toHaveLength(16);
     etat.geometrie = { ...geometrie, case: () => null };
-    etat._reveler(etat.cases[1]);
+    etat.reveler(etat.cases[1]);
     expect(etat.eclats).toHaveLength(16);
     expect(etat.cases[1].revelee).toBe(true);
   });
@@ -374,9 +374,9 @@ describe('reveals', () => {
     [['malediction', 'malediction'], true],
   ] as [IdSymbole[], boolean][])('two reveals %j set suspense: %s', (ids, attendu) => {
     const { etat, sons } = ouvrir(ids);
-    etat._reveler(etat.cases[0]);
+    etat.reveler(etat.cases[0]);
     expect(etat.suspense).toBe(false);
-    etat._reveler(etat.cases[1]);
+    etat.reveler(etat.cases[1]);
     expect(etat.suspense).toBe(attendu);
     expect(etat.ligneStatut().texte).toBe(
       attendu ? 'La dernière case peut faire un COMBO…' : 'Gratte encore 1 case',
@@ -389,9 +389,9 @@ describe('reveals', () => {
 
   it('the third reveal clears suspense before its delayed sound', () => {
     const { etat, sons } = ouvrir(['soin', 'soin', 'gel']);
-    etat._reveler(etat.cases[0]);
-    etat._reveler(etat.cases[1]);
-    etat._reveler(etat.cases[2]);
+    etat.reveler(etat.cases[0]);
+    etat.reveler(etat.cases[1]);
+    etat.reveler(etat.cases[2]);
     expect(etat.suspense).toBe(false);
     expect(etat.termine).toBe(true);
     vi.advanceTimersByTime(2000);
@@ -404,7 +404,7 @@ describe('the finish', () => {
   function finir(ids: IdSymbole[]): Banc {
     const banc = ouvrir(ids);
     banc.etat.horloge = 3;
-    for (const i of [0, 1, 2]) banc.etat._reveler(banc.etat.cases[i]);
+    for (const i of [0, 1, 2]) banc.etat.reveler(banc.etat.cases[i]);
     return banc;
   }
   const restes = (e: EtatTicket) => e.cases.slice(3);
@@ -532,7 +532,7 @@ describe('the finish', () => {
   it('confetti start at (200, 300) when the panel has no box', () => {
     const banc = ouvrir(['joker', 'joker', 'joker']);
     banc.etat.geometrie = { ...geometrie, panneau: () => null };
-    for (const i of [0, 1, 2]) banc.etat._reveler(banc.etat.cases[i]);
+    for (const i of [0, 1, 2]) banc.etat.reveler(banc.etat.cases[i]);
     expect(
       banc.etat.eclats.slice(-90).every((c) => c.position.x === 200 && c.position.y === 300),
     ).toBe(true);
@@ -571,17 +571,17 @@ describe('scratching with a held key', () => {
   function tenir(e: EtatTicket, i: number, secondes: number): void {
     e.appuyerCase(i);
     const debut = e.dernierTic;
-    for (let k = 1; k <= Math.round(secondes * 60); k++) e._tic(debut + k / 60);
+    for (let k = 1; k <= Math.round(secondes * 60); k++) e.tic(debut + k / 60);
     e.relacherCase();
   }
 
   it('reveals the held cell in about a second, scratching as a finger does', () => {
     const { etat, sons } = ouvrir(['soin']);
     etat.appuyerCase(4);
-    for (let k = 1; k <= 30; k++) etat._tic(k / 60);
+    for (let k = 1; k <= 30; k++) etat.tic(k / 60);
     expect(etat.cases[4].revelee).toBe(false);
     expect(etat.cases[4].grattage.part).toBeGreaterThan(0.1);
-    for (let k = 31; k <= 90 && !etat.cases[4].revelee; k++) etat._tic(k / 60);
+    for (let k = 31; k <= 90 && !etat.cases[4].revelee; k++) etat.tic(k / 60);
     expect(etat.cases[4].revelee).toBe(true);
     expect(sons).toContain('gratte');
     expect(etat.cases.filter((c) => c.entamee).map((c) => c.index)).toEqual([4]);

@@ -16,6 +16,7 @@ import {
 } from './eclats';
 import { Grattage, type Point } from './grattage';
 import { BLANC_CORPS, GRIS, JAUNE } from '../dessin/palette';
+import type { NomSon } from '../sound/noms';
 
 /** Scratched fraction at which a cell is revealed. */
 export const SEUIL = 0.38;
@@ -39,9 +40,12 @@ export interface MondeTicket {
 
 export type Impact = 'leger' | 'moyen' | 'fort' | 'selection';
 
+/** The reveal sound rises with each cell revealed. */
+const VARIANTES_REVELE = ['revele0', 'revele1', 'revele2'] as const satisfies NomSon[];
+
 /** Sounds and vibrations, fire and forget. */
 export interface Sorties {
-  son(nom: string, ecart?: number): void;
+  son(nom: NomSon, ecart?: number): void;
   vibrer(impact: Impact): void;
 }
 
@@ -164,14 +168,14 @@ export class EtatTicket {
   }
 
   /** Started cells not revealed yet. */
-  get _entamees(): number {
+  private get _entamees(): number {
     let n = 0;
     for (const c of this.cases) if (c.entamee && !c.revelee) n++;
     return n;
   }
 
   /** A fresh cell is locked while the started ones already use up the reveals left. */
-  _verrouillee(c: Case): boolean {
+  verrouillee(c: Case): boolean {
     if (this.termine || c.revelee || c.entamee) return false;
     return this._entamees >= this.restantes;
   }
@@ -191,26 +195,26 @@ export class EtatTicket {
     return { texte: `Gratte encore ${n} case${n === 1 ? '' : 's'}`, couleur: GRIS };
   }
 
-  _local(point: Vecteur): Vecteur {
+  versLocal(point: Vecteur): Vecteur {
     const e = this.geometrie.ecran();
     if (e === null) return { x: point.x, y: point.y };
     return { x: point.x - e.left, y: point.y - e.top };
   }
 
   /** The cell's axis-aligned box in overlay coordinates. */
-  _rectCase(c: Case): Rect | null {
+  rectCase(c: Case): Rect | null {
     const k = this.geometrie.case(c.index);
     if (k === null) return null;
     const cos = Math.abs(Math.cos(k.angle));
     const sin = Math.abs(Math.sin(k.angle));
     const width = k.echelle * (cos * k.largeur + sin * k.hauteur);
     const height = k.echelle * (sin * k.largeur + cos * k.hauteur);
-    const coin = this._local({ x: k.cx - width / 2, y: k.cy - height / 2 });
+    const coin = this.versLocal({ x: k.cx - width / 2, y: k.cy - height / 2 });
     return { left: coin.x, top: coin.y, width, height };
   }
 
   /** The scratchable cell under a screen point, with the point in the cell's 0..1 frame. */
-  _caseSous(point: Vecteur): { case: Case; p: Point } | null {
+  caseSous(point: Vecteur): { case: Case; p: Point } | null {
     const entamees = this._entamees;
     const restantes = this.restantes;
     for (const c of this.cases) {
@@ -239,9 +243,9 @@ export class EtatTicket {
   }
 
   /** One pointer event at a screen point; `nouveau` for a finger going down. */
-  _gratter(point: Vecteur, nouveau: boolean): void {
+  gratter(point: Vecteur, nouveau: boolean): void {
     if (this.termine) return;
-    const sous = this._caseSous(point);
+    const sous = this.caseSous(point);
     if (sous === null) {
       this.lever();
       return;
@@ -251,7 +255,7 @@ export class EtatTicket {
     else c.grattage.continuer(sous.p);
     this.caseCourante = c;
 
-    const q = this._local(point);
+    const q = this.versLocal(point);
     const d =
       this.dernierPoint === null
         ? 4
@@ -266,7 +270,7 @@ export class EtatTicket {
         this._sorties.vibrer('selection');
       }
     }
-    if (c.grattage.part >= SEUIL) this._reveler(c);
+    if (c.grattage.part >= SEUIL) this.reveler(c);
     this.surReconstruire();
   }
 
@@ -305,11 +309,11 @@ export class EtatTicket {
     const ly = (y - 0.5) * k.hauteur * k.echelle;
     const cos = Math.cos(k.angle);
     const sin = Math.sin(k.angle);
-    this._gratter({ x: k.cx + cos * lx - sin * ly, y: k.cy + sin * lx + cos * ly }, nouveau);
+    this.gratter({ x: k.cx + cos * lx - sin * ly, y: k.cy + sin * lx + cos * ly }, nouveau);
   }
 
   /** Frame step, given the ticker's seconds since it started. */
-  _tic(ecoule: number): void {
+  tic(ecoule: number): void {
     const dt = Math.min(DT_MAX, ecoule - this.dernierTic);
     this.dernierTic = ecoule;
     this.horloge += dt;
@@ -328,7 +332,7 @@ export class EtatTicket {
     return false;
   }
 
-  _reveler(c: Case): void {
+  reveler(c: Case): void {
     if (this.termine || c.revelee) return;
     c.revelee = true;
     c.tempsRevele = this.horloge;
@@ -336,14 +340,14 @@ export class EtatTicket {
     this.revelees.push(c.symbole);
     this._monde.appliquer(c.symbole);
 
-    const r = this._rectCase(c);
+    const r = this.rectCase(c);
     if (r !== null) for (let i = 0; i < 16; i++) this.eclats.push(eclatFeuille(this.hasard, r));
 
     if (c.symbole.mauvais) {
       this._sorties.son('mauvais', 0);
       this._sorties.vibrer('fort');
     } else {
-      this._sorties.son(`revele${this.revelees.length - 1}`, 0);
+      this._sorties.son(VARIANTES_REVELE[this.revelees.length - 1], 0);
       this._sorties.vibrer('moyen');
     }
 
@@ -361,7 +365,7 @@ export class EtatTicket {
     if (this.revelees.length === REVELATIONS) this._terminer();
   }
 
-  _terminer(): void {
+  private _terminer(): void {
     this.termine = true;
     this.suspense = false;
     this.comboReussi = this._monde.combo([...this.revelees]);
@@ -401,7 +405,7 @@ export class EtatTicket {
     const o =
       p === null
         ? { x: 200, y: 300 }
-        : this._local({ x: p.left + p.width / 2, y: p.top + p.height / 2 });
+        : this.versLocal({ x: p.left + p.width / 2, y: p.top + p.height / 2 });
     for (let j = 0; j < 90; j++) this.eclats.push(confetti(this.hasard, o, j));
   }
 

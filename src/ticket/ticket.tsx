@@ -85,7 +85,7 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
       },
     };
     etat.surReconstruire = () => setVersion((v) => v + 1);
-    const ticker = new Ticker((s) => etat._tic(s));
+    const ticker = new Ticker((s) => etat.tic(s));
     ticker.demarrer();
     etat.ouvrir();
     return () => {
@@ -103,14 +103,14 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
     } catch {
       // Without capture the moves still arrive while the finger stays over the grid.
     }
-    etat._gratter({ x: e.clientX, y: e.clientY }, true);
+    etat.gratter({ x: e.clientX, y: e.clientY }, true);
   };
   const deplace = (e: TargetedPointerEvent<HTMLDivElement>) => {
     if (e.pointerId !== doigt.current) return;
     // Fast swipes: the browser merges samples into one event; scratch through each of them.
     const fins = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
-    if (fins.length === 0) etat._gratter({ x: e.clientX, y: e.clientY }, false);
-    for (const f of fins) etat._gratter({ x: f.clientX, y: f.clientY }, false);
+    if (fins.length === 0) etat.gratter({ x: e.clientX, y: e.clientY }, false);
+    for (const f of fins) etat.gratter({ x: f.clientX, y: f.clientY }, false);
   };
   const haut = (e: TargetedPointerEvent<HTMLDivElement>) => {
     if (e.pointerId !== doigt.current) return;

@@ -4,7 +4,8 @@
 //
 // Blurring per shape per frame is what drops frames on phones, so the strategy is switchable:
 // - 'reference' blurs every glow directly (shadowBlur, the shape drawn off-canvas and its shadow
-//   offset back onto the spot): the visual reference, slow on busy scenes;
+//   offset back onto the spot): the look the other modes are measured against, slow on busy
+//   scenes;
 // - 'sprites' draws each glow from a cached pre-blurred sprite at device resolution, cropped to
 //   the pixels that show, its opacity baked in, sampled nearest, and in a frame declared plain
 //   (`alignerLueurs`) landed on whole device pixels: a software canvas then copies it straight;

@@ -17,5 +17,5 @@ export {
   type Point,
 } from './etat';
 export { colonnes, lignes, nombreCases, inatteignable } from './grille';
-export { dureeAnneau } from './pas';
+export { armementMine, dureeAnneau } from './pas';
 export { dureeBrouillard } from './pouvoirs';

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import type { EvenementSon } from '../../sound/noms';
 import { hasardGraine } from '../hasard';
 import { niveaux } from '../niveaux';
 import { plans } from '../regles';
@@ -62,6 +63,11 @@ describe('counters', () => {
     m.sons.length = 0;
     m.emettreSon('mort');
     expect(m.sons).toEqual(['mort']);
+  });
+
+  it('takes only sound events, checked when compiled', () => {
+    expectTypeOf<Monde['sons']>().toEqualTypeOf<EvenementSon[]>();
+    expectTypeOf<'tuee'>().not.toMatchTypeOf<EvenementSon>();
   });
 });
 

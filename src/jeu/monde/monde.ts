@@ -1,5 +1,6 @@
 // One run: every record, counter and timer of the world, and its public operations. The
 // behaviour lives in the modules beside this one, one concern each.
+import type { EvenementSon } from '../../sound/noms';
 import type { Niveau } from '../niveaux';
 import type { CleEnnemi, Symbole } from '../regles';
 import {
@@ -71,7 +72,7 @@ export class Monde {
   /** At most 4, oldest first. */
   mines: Mine[] = [];
   /** Sound events since the host last drained the list; at most 40. */
-  sons: string[] = [];
+  sons: EvenementSon[] = [];
   banniere: Banniere | null = null;
   /** Flow map for radii up to 12; empty before the first computation. */
   carte: Int32Array = new Int32Array(0);
@@ -137,7 +138,7 @@ export class Monde {
   }
 
   /** Queues a sound event for the host; past `maxSons` in one frame the rest are dropped. */
-  emettreSon(nom: string): void {
+  emettreSon(nom: EvenementSon): void {
     if (this.sons.length < maxSons) this.sons.push(nom);
   }
 }

@@ -37,6 +37,8 @@ const facteurGel = 0.35;
 const reculContact = 18;
 const pauseVagues = 1.5;
 export const dureeAnneau = 0.45;
+/** A mine laid this long ago is armed. */
+export const armementMine = 0.5;
 const margeBalle = 3;
 
 function dansBornes(b: Mobile): boolean {
@@ -196,7 +198,7 @@ function mines(m: Monde, dt: number): void {
   for (let i = 0; i < liste.length; i++) {
     const mine = liste[i];
     mine.age += dt;
-    if (mine.age < 0.5) continue;
+    if (mine.age < armementMine) continue;
     const ennemis = m.ennemis;
     for (let j = 0; j < ennemis.length; j++) {
       const e = ennemis[j];

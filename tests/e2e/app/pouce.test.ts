@@ -48,7 +48,7 @@ const CAS: [string, Scene, [number, number], number[], number][] = [
   ['no knob at a finger further away', tenu(COURTE, 100, 200), [200, 150], [0, 0, 0, 0], 0],
 ];
 
-test('the thumb zone, its hint and the joystick are drawn where and as described', async ({
+test('the thumb zone, its hint and the joystick are drawn in place, at their sizes and colours', async ({
   page,
 }) => {
   await page.goto('/tests/e2e/pages/pouce.html');

@@ -4,13 +4,14 @@ import '../../../src/polices';
 import { dessinerIcone } from '../../../src/dessin/icones';
 import { symboles } from '../../../src/jeu/regles';
 import { hasardGraine } from '../../../src/jeu/hasard';
-import { _coeur } from '../../../src/dessin/hud';
+import { dessinerCoeur, dessinerHud } from '../../../src/dessin/hud';
+import { dessinerLosange, dessinerTexte } from '../../../src/dessin/etiquettes';
 import { Banniere, Bloc, Ennemi, Monde } from '../../../src/jeu/monde';
 import { niveaux } from '../../../src/jeu/niveaux';
 import { PeintreArene } from '../../../src/dessin/peintre';
 import {
-  _canon,
-  _ombre,
+  dessinerCanon,
+  dessinerOmbre,
   dessinerCube,
   dessinerEnnemi,
   dessinerJoueur,
@@ -192,8 +193,8 @@ function routinesQuiFuient(mode: ModeLueur): string[] {
         dessinerEnnemi(c, e, j, true, 2.1);
       },
     ]),
-    ['_ombre', () => _ombre(c, 40, 40, 20)],
-    ['_canon', () => _canon(c, { x: 40, y: 40 }, 0xff2ef2ff, 1)],
+    ['dessinerOmbre', () => dessinerOmbre(c, 40, 40, 20)],
+    ['dessinerCanon', () => dessinerCanon(c, { x: 40, y: 40 }, 0xff2ef2ff, 1)],
     ...symboles.flatMap(({ id }): [string, () => void][] => [
       [`dessinerIcone ${id}`, () => dessinerIcone(c, id, { x: 80, y: 80 }, 0xff3bffb0, 40)],
       [
@@ -202,7 +203,7 @@ function routinesQuiFuient(mode: ModeLueur): string[] {
       ],
     ]),
     ['dessinerIcone inconnu', () => dessinerIcone(c, 'inconnu', { x: 80, y: 80 }, 0xff3bffb0, 40)],
-    ['_coeur', () => _coeur(c, 0xffff453a, 20)],
+    ['dessinerCoeur', () => dessinerCoeur(c, 0xffff453a, 20)],
     ['lueurRect', () => lueurRect(c, 10, 10, 30, 20, 4, 0xff2ef2ff, 0.5, 3)],
     ['lueurRect trait', () => lueurRect(c, 10, 10, 300, 200, 0, 0xff2ef2ff, 0.5, 3, 2)],
     ['lueurCercle', () => lueurCercle(c, 50, 50, 10, 0xff2ef2ff, 0.5, 3)],
@@ -217,11 +218,11 @@ function routinesQuiFuient(mode: ModeLueur): string[] {
   routines.push(
     ['PeintreArene.paint', () => peintre.paint(c, 200, 278)],
     [
-      'PeintreArene._texte',
-      () => peintre._texte(c, 'Vague 2', { x: 50, y: 50 }, 0xffffffff, 700, 24, { ombre: 1 }),
+      'dessinerTexte',
+      () => dessinerTexte(c, 'Vague 2', { x: 50, y: 50 }, 0xffffffff, 700, 24, { ombre: 1 }),
     ],
-    ['PeintreArene._losange', () => peintre._losange(c, 50, 50, 4, { reflet: true })],
-    ['PeintreArene._hud', () => peintre._hud(c)],
+    ['dessinerLosange', () => dessinerLosange(c, 50, 50, 4, true)],
+    ['dessinerHud', () => dessinerHud(c, m)],
   );
   const fautifs: string[] = [];
   for (const [nom, f] of routines) {

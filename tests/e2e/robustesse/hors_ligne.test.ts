@@ -3,7 +3,7 @@
 // manifest that makes it installable is served, complete, and its icons are real.
 import { expect, test, type APIRequestContext, type Response } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import SONS from '../../../src/sound/fichiers.json' with { type: 'json' };
+import { NOMS_SONS as SONS } from '../../../src/sound/noms';
 import { attendreEcran, bouton, taper } from '../app/outils';
 
 test.use({ hasTouch: true });
