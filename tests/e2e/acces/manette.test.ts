@@ -45,10 +45,13 @@ test.beforeEach(async ({ page }) => {
 const regler = (page: Page, f: (m: Window['__manette']) => void) =>
   page.evaluate(`(${f.toString()})(window.__manette)`);
 
-/** Presses and lets go of button `b`, each held for a few frames. */
+/**
+ * Presses and lets go of button `b`, each held for a few frames. The pad must be seen first:
+ * what it holds as it arrives is not a press.
+ */
 async function appuyer(page: Page, b: number): Promise<void> {
-  await page.evaluate((i) => (window.__manette.boutons[i] = true), b);
   await page.waitForFunction(() => window.__zolvane!.manette.connectee);
+  await page.evaluate((i) => (window.__manette.boutons[i] = true), b);
   await attendreImages(page, 3);
   await page.evaluate((i) => (window.__manette.boutons[i] = false), b);
   await attendreImages(page, 3);
