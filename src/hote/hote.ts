@@ -222,7 +222,7 @@ export class Hote implements HoteEcrans {
     this._rebatir();
   }
 
-  /** Whether the system back action stays in the app (everywhere but on the menu). */
+  /** Whether the system back action stays in the app: everywhere but on the bare menu. */
   get retenirRetour(): boolean {
     return this._ecran !== Ecran.menu || this._reglagesOuverts;
   }
