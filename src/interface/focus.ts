@@ -29,17 +29,26 @@ const TOUCHES_NAVIGATION = new Set([
   ' ',
 ]);
 
-/** Follows the last kind of input: navigation keys set keyboard mode, a pointer clears it. */
+/**
+ * Follows the last kind of input: navigation keys set keyboard mode, a pointer clears it. The
+ * page's root carries `data-clavier` meanwhile, so the focus ring shows for a gamepad too, whose
+ * keys the browser does not count as keyboard use.
+ */
 export function suivreModeClavier(fenetre: Window): () => void {
+  const racine = fenetre.document.documentElement;
+  const marquer = () => racine.toggleAttribute('data-clavier', modeClavier.valeur);
   const touche = (e: KeyboardEvent) => {
     if (TOUCHES_NAVIGATION.has(e.key)) modeClavier.valeur = true;
   };
   const pointeur = () => {
     modeClavier.valeur = false;
   };
+  const arreter = modeClavier.ecouter(marquer);
+  marquer();
   fenetre.addEventListener('keydown', touche, true);
   fenetre.addEventListener('pointerdown', pointeur, true);
   return () => {
+    arreter();
     fenetre.removeEventListener('keydown', touche, true);
     fenetre.removeEventListener('pointerdown', pointeur, true);
   };

@@ -93,6 +93,10 @@ test('the pad walks the menus, steers the cube and pauses the run', async ({ pag
   expect(await focus(page)).toBe('Niveaux');
   await appuyer(page, BAS);
   expect(await focus(page)).toBe('Arène infinie');
+  // The neon ring shows for the pad as for the keyboard.
+  expect(
+    await page.evaluate(() => getComputedStyle(document.activeElement!, '::after').borderTopColor),
+  ).toBe('rgb(46, 242, 255)');
   await appuyer(page, A);
   await attendreEcran(page, 'jeu');
 
