@@ -34,6 +34,14 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
         </div>
       )}
       {enJeu && !hote.ticketOuvert && !hote.enPause && (
+        // The arena is a picture: its heading says what is being played.
+        <h1 class="lecteur-seul">
+          {monde?.niveau
+            ? `Niveau ${(hote.indexNiveau ?? 0) + 1} : ${monde.niveau.nom}`
+            : 'Arène infinie'}
+        </h1>
+      )}
+      {enJeu && !hote.ticketOuvert && !hote.enPause && (
         <div class="bouton-pause" style={{ top: `${geo.arene.hauteur + 12}px` }}>
           <BoutonRond icone={Pause} action={() => hote.mettreEnPause()} libelle="Pause" />
         </div>

@@ -71,6 +71,8 @@ test('pause and end screens: every control named; the moments reach the live reg
   await attendreEcran(page, 'jeu');
   await expect(page.locator('.boite-arene canvas')).toHaveAttribute('aria-hidden', 'true');
   await expect(annonce(page)).toHaveText(/^Vague 1 sur \d+$/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Niveau 1 : Premiers pas');
+  await arbre(page);
   await page.evaluate(() => {
     const m = window.__zolvane!.monde!;
     m.jauge = m.prixTicket;
