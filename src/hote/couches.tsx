@@ -46,7 +46,8 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
           <BoutonRond icone={Pause} action={() => hote.mettreEnPause()} libelle="Pause" />
         </div>
       )}
-      {ecran === Ecran.menu && <Menu hote={hote} />}
+      {/* The settings sheet takes the place of the menu or the pause screen it was opened from. */}
+      {ecran === Ecran.menu && !hote.reglagesOuverts && <Menu hote={hote} />}
       {ecran === Ecran.tutoriel && <Tutoriel surFin={() => hote.finirTutoriel()} />}
       {ecran === Ecran.niveaux && <EcranNiveaux hote={hote} />}
       {hote.ticketOuvert && enJeu && monde && (
@@ -56,7 +57,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
           surFermeture={() => hote.fermerTicket()}
         />
       )}
-      {hote.enPause && enJeu && <EcranPause hote={hote} />}
+      {hote.enPause && enJeu && !hote.reglagesOuverts && <EcranPause hote={hote} />}
       {ecran === Ecran.fin && monde && <Fin hote={hote} />}
       {ecran === Ecran.gagne && monde && <Gagne key={`gagne-${hote.numeroPartie}`} hote={hote} />}
       {hote.reglagesOuverts && (ecran === Ecran.menu || (hote.enPause && enJeu)) && (

@@ -177,7 +177,6 @@ export function EcranPause({ hote }: ProprietesEcran) {
   return (
     <Voile
       etiquette="Pause"
-      inerte={hote.reglagesOuverts}
       coin={<BoutonRond icone={Settings} libelle="Réglages" action={() => hote.ouvrirReglages()} />}
     >
       <h1 class="titre-ecran" style={titre(34, { lueur: CYAN })}>

@@ -23,8 +23,6 @@ export interface HoteEcrans {
   quitter(): void;
   /** Leaves the pause; the run goes on from where it stopped. */
   reprendre(): void;
-  /** The settings sheet lies over this screen. */
-  readonly reglagesOuverts: boolean;
   /** Opens the settings sheet over the menu or the pause screen. */
   ouvrirReglages(): void;
 }

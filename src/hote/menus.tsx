@@ -22,7 +22,7 @@ export interface ProprietesEcran {
 export function Menu({ hote }: ProprietesEcran) {
   const fort = (couleur: number) => texte(couleur, 14, { poids: 700 });
   return (
-    <Voile etiquette="Menu" inerte={hote.reglagesOuverts}>
+    <Voile etiquette="Menu">
       <Logo libelle="ZOLVANE" couleur={CYAN} humeur="calme" />
       <Ecart h={14} />
       <p class="menu-aide" style={texte(GRIS, 14)}>

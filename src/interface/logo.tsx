@@ -16,26 +16,15 @@ export function Ecart({ h }: { h: number }) {
 export function Voile({
   children,
   etiquette,
-  inerte = false,
   coin,
 }: {
   children: ComponentChildren;
   etiquette?: string;
-  /** Covered by another layer: out of reach of the focus and of screen readers. */
-  inerte?: boolean;
   /** A control in the top-right corner, apart from the column. */
   coin?: ComponentChildren;
 }) {
   return (
-    <div
-      class="voile"
-      role="dialog"
-      aria-label={etiquette}
-      data-calque=""
-      inert={inerte}
-      // Not every reader of the tree knows `inert` yet.
-      aria-hidden={inerte ? 'true' : undefined}
-    >
+    <div class="voile" role="dialog" aria-label={etiquette} data-calque="">
       <div class="voile-colonne">{children}</div>
       {coin && <div class="voile-coin">{coin}</div>}
     </div>

@@ -58,9 +58,8 @@ test('menu and level select: a heading each, every control named', async ({ page
       - switch "Éclairs" [checked]
       - button "Retour"
   `);
-  // The menu under the sheet is out of reach.
+  // The sheet stands in for the menu: nothing of it is left to reach.
   expect(reglages).not.toContain('button "Niveaux"');
-  await expect(page.locator('[role="dialog"][aria-label="Menu"]')).toHaveAttribute('inert', '');
 });
 
 test('pause and end screens: every control named; the moments reach the live region', async ({

@@ -56,7 +56,6 @@ function monter(config: ConfigEcran): void {
     allerA: (ecran: Ecran) => journal.push(`allerA:${ecran}`),
     quitter: () => journal.push('quitter'),
     reprendre: () => journal.push('reprendre'),
-    reglagesOuverts: false,
     ouvrirReglages: () => journal.push('reglages'),
   };
   const ecrans = {
