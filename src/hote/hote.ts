@@ -93,6 +93,8 @@ export class Hote implements HoteEcrans {
   entrees: EntreesPage = { touche: () => {} };
   /** Wave last announced in this run. */
   private _vagueAnnoncee = 0;
+  /** The run was under the player's hands at the previous frame. */
+  private _pilotait = false;
   /** Set by the component: moves the keyboard focus back to the host. */
   prendreFocus: () => void = () => {};
   private readonly _dir: Direction = { dx: 0, dy: 0 };
@@ -341,6 +343,10 @@ export class Hote implements HoteEcrans {
   /** The gamepad, once per frame: steering is read by `lireDirection`, buttons act here. */
   private _sonderManette(t: number): void {
     const m = this.manette;
+    const pilotage = this.pilotage;
+    // A stick still pushed from steering when the run stops must not run through the menu.
+    if (this._pilotait && !pilotage) m.oublierDirections();
+    this._pilotait = pilotage;
     m.sonder(this._manettes(), t);
     // Unplugged mid-run: the run waits, as it would under a lifted thumb and a pause.
     if (m.perdue && this.pilotage) this.mettreEnPause();

@@ -161,6 +161,27 @@ describe('the host with a gamepad', () => {
     expect(hote.enPause).toBe(false);
   });
 
+  it('a stick still pushed from steering when the run pauses does not move the focus', async () => {
+    const { hote, touches, brancher } = await hoteAvecManettes();
+    hote.jouer(null);
+    brancher([pad()]);
+    hote.tic(0);
+    brancher([pad([0, 1, 0, 0])]);
+    for (let k = 1; k < 10; k++) hote.tic(k * 0.1);
+    hote.mettreEnPause();
+    for (let k = 10; k < 20; k++) hote.tic(k * 0.1);
+    expect(touches).toEqual([]);
+    // Let go and pushed again, it moves the focus.
+    brancher([pad()]);
+    hote.tic(2);
+    brancher([pad([0, 1, 0, 0])]);
+    hote.tic(2.1);
+    expect(touches).toEqual([
+      ['ArrowDown', true],
+      ['ArrowDown', false],
+    ]);
+  });
+
   it('in the menus the D-pad moves the focus and A holds Space; in play the D-pad steers', async () => {
     const { hote, touches, brancher } = await hoteAvecManettes();
     brancher([pad()]);

@@ -166,6 +166,11 @@ export class Manette {
     this._tenus = tenus;
   }
 
+  /** Directions held now are not repeated until let go: the stick was steering, not choosing. */
+  oublierDirections(): void {
+    this._repetition = Number.POSITIVE_INFINITY;
+  }
+
   private _trouver(pads: ListeManettes, index: number): ManetteBrute | null {
     for (let i = 0; i < pads.length; i++) {
       const p = pads[i];
