@@ -120,6 +120,50 @@ test('shake and flashes switched off are stored and applied after a restart', as
   expect(erreurs).toEqual([]);
 });
 
+test('with vibrations off, a ticket and a defeat ask nothing of the vibrator', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as Window & { __vibrations?: number[] };
+    w.__vibrations = [];
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (ms: number) => (w.__vibrations!.push(ms), true),
+    });
+  });
+  const vibrations = () =>
+    page.evaluate(() => (window as Window & { __vibrations?: number[] }).__vibrations ?? []);
+  await ouvrir(page, TUTORIEL_VU);
+  await ouvrirReglages(page);
+  await interrupteur(page, 'Vibrations').click();
+  await expect(interrupteur(page, 'Vibrations')).toHaveAttribute('aria-checked', 'false');
+  await bouton(page, 'Retour').click();
+  await bouton(page, 'Arène infinie').click();
+  await page.evaluate(() => {
+    const m = window.__zolvane!.monde!;
+    m.jauge = m.prixTicket;
+  });
+  await expect(page.locator('.ticket')).toBeVisible();
+  await page.evaluate(() => {
+    window.__zolvane!.monde!.fermerTicket();
+    window.__zolvane!.fermerTicket();
+    const j = window.__zolvane!.monde!.joueur;
+    Object.assign(j, { vies: 1, boucliers: 0, invulnerable: 0, bombe: 0.001 });
+  });
+  await attendreEcran(page, 'fin');
+  expect(await vibrations()).toEqual([]);
+  // Switched back on, the next defeat buzzes.
+  await bouton(page, 'Menu').click();
+  await ouvrirReglages(page);
+  await interrupteur(page, 'Vibrations').click();
+  await bouton(page, 'Retour').click();
+  await bouton(page, 'Arène infinie').click();
+  await page.evaluate(() => {
+    const j = window.__zolvane!.monde!.joueur;
+    Object.assign(j, { vies: 1, boucliers: 0, invulnerable: 0, bombe: 0.001 });
+  });
+  await attendreEcran(page, 'fin');
+  expect(await vibrations()).toEqual([35]);
+});
+
 test('with reduced motion, a first start has shake and flashes off; the choice then wins', async ({
   page,
 }) => {
