@@ -12,6 +12,8 @@ const sortie = `node_modules/.zolvane-e2e/${portConstruit}`;
 const SUR_LE_SITE_CONSTRUIT = [
   '**/robustesse/hors_ligne.test.ts',
   '**/robustesse/politique.test.ts',
+  // Builds and serves two versions of its own.
+  '**/robustesse/mise_a_jour.test.ts',
 ];
 
 /**

@@ -4,6 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const FOND = '#05060d';
 
+/** Vite's own output: `assets/<name>-<hash>.<ext>`, the hash changing with the content. */
+export const NOM_HACHE = /^assets\/.+-[\w-]{8,}\.\w+$/;
+
 // Our own origin only: no inline script, no eval, nothing fetched from elsewhere.
 // Preact writes styles through the CSSOM, which the policy allows without 'unsafe-inline'.
 export const POLITIQUE = [
@@ -82,10 +85,10 @@ export default defineConfig({
         // Everything the page uses (no PNG: see includeManifestIcons).
         globPatterns: ['**/*.{js,css,html,svg,woff2,mp3,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        // The page fetches its sounds while the worker installs: let the worker's copy come from
-        // the HTTP cache (revalidated) instead of a second full download. Each entry keeps its
-        // revision, so a changed file is still fetched again by the next version.
-        dontCacheBustURLsMatching: /^(?:assets|sounds)\//,
+        // Only names that carry their content's hash may go without a revision: Vite's assets.
+        // Sounds, icons and the page keep their names from version to version, so each entry
+        // carries a revision and a changed file replaces the old one at the next update.
+        dontCacheBustURLsMatching: NOM_HACHE,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // The first install takes the open page at once, so its later loads (the music at the

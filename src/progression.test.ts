@@ -150,4 +150,70 @@ describe('Progression', () => {
       2,
     ]);
   });
+
+  it("two tabs over one store never lower each other's progress", async () => {
+    const { stockage, donnees } = faux();
+    const a = await Progression.charger(stockage);
+    const b = await Progression.charger(stockage);
+    expect([a.nouvelEssai('n1'), b.nouvelEssai('n1'), a.nouvelEssai('n1')]).toEqual([1, 2, 3]);
+    expect(b.terminer('n1', 100, 0b111)).toBe(true);
+    // A's run ends later with fewer stars and a lower percentage.
+    expect(a.terminer('n1', 50, 0b001)).toBe(false);
+    expect(b.terminerInfini(12)).toBe(true);
+    expect(a.terminerInfini(8)).toBe(false);
+    expect(a.terminer('n2', 78, 0)).toBe(true);
+    expect(b.terminer('n2', 50, 0)).toBe(false);
+    expect(Object.fromEntries(donnees)).toEqual({
+      'zolvane:n1:essais': '3',
+      'zolvane:n1:etoiles': '7',
+      'zolvane:n1:meilleur': '100',
+      'zolvane:n2:meilleur': '78',
+      'zolvane:infini:record': '12',
+    });
+  });
+
+  it.each([
+    // stored text, tries, stars, best, record
+    ['-5', 0, 0, 0, 0],
+    ['150', 150, 6, 100, 150],
+    ['9', 9, 1, 9, 9],
+    ['8', 8, 0, 8, 8],
+    ['3', 3, 3, 3, 3],
+  ])('reads a hand-edited %s within the ranges', async (texte, essais, etoiles, meilleur, rec) => {
+    const { p } = await charger({
+      'zolvane:n1:essais': texte,
+      'zolvane:n1:etoiles': texte,
+      'zolvane:n1:meilleur': texte,
+      'zolvane:infini:record': texte,
+    });
+    expect([p.essais('n1'), p.etoiles('n1'), p.meilleur('n1'), p.recordInfini]).toEqual([
+      essais,
+      etoiles,
+      meilleur,
+      rec,
+    ]);
+  });
+
+  it('a best stored above 100 %, or tries below 0, do not spoil the next run', async () => {
+    const { p, donnees } = await charger({
+      'zolvane:n1:meilleur': '150',
+      'zolvane:n1:essais': '-3',
+    });
+    expect(p.nouvelEssai('n1')).toBe(1);
+    expect(p.terminer('n1', 100, 1)).toBe(false);
+    expect(donnees.get('zolvane:n1:etoiles')).toBe('1');
+  });
+
+  it('with room for one more key, a victory keeps the stars that open the next level', async () => {
+    const { stockage, donnees } = faux({ 'zolvane:n1:essais': '1' }, { place: 2 });
+    const p = await Progression.charger(stockage);
+    expect(p.nouvelEssai('n1')).toBe(2);
+    expect(p.terminer('n1', 100, 0b011)).toBe(true);
+    expect([donnees.get('zolvane:n1:etoiles'), donnees.has('zolvane:n1:meilleur')]).toEqual([
+      '3',
+      false,
+    ]);
+    // The best is kept for this page all the same.
+    expect([p.meilleur('n1'), p.ouvert(1), p.totalEtoiles]).toEqual([100, true, 2]);
+  });
 });

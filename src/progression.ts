@@ -1,12 +1,22 @@
 // Saved progress: tries, stars and best percentage per level, the endless arena's record and the
 // tutorial flag. No copy is kept here: every query reads the store, every change writes it.
+// Another tab of the app may have written since our last look, so every change is merged with
+// what is stored now (stars OR-ed, best and record at the maximum, tries counted on): no tab
+// can lower another's progress. Values are read within their ranges, whatever the store holds.
 
-import { ETOILE_FINI, nombreEtoiles } from './jeu/etoiles';
+import { BITS_ETOILES, ETOILE_FINI, nombreEtoiles } from './jeu/etoiles';
 import { niveaux } from './jeu/niveaux';
 import { Preferences, type StockageWeb } from './plateforme/preferences';
 
 const CLE_RECORD = 'zolvane:infini:record';
 const CLE_TUTORIEL = 'zolvane:tutoriel:vu';
+
+/** Every star bit set. */
+const TOUTES_ETOILES = BITS_ETOILES.reduce((a, b) => a | b, 0);
+
+function borner(n: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, n));
+}
 
 export class Progression {
   private constructor(private readonly _prefs: Preferences) {}
@@ -21,7 +31,7 @@ export class Progression {
   }
 
   essais(id: string): number {
-    return this._prefs.entier(Progression._cle(id, 'essais'), 0);
+    return Math.max(0, this._prefs.entier(Progression._cle(id, 'essais'), 0));
   }
 
   /** Counts a try that starts and returns its number. */
@@ -32,23 +42,25 @@ export class Progression {
   }
 
   etoiles(id: string): number {
-    return this._prefs.entier(Progression._cle(id, 'etoiles'), 0);
+    // A bit mask: bits that are no star are dropped, and a negative count holds none.
+    return Math.max(0, this._prefs.entier(Progression._cle(id, 'etoiles'), 0)) & TOUTES_ETOILES;
   }
 
   meilleur(id: string): number {
-    return this._prefs.entier(Progression._cle(id, 'meilleur'), 0);
+    return borner(this._prefs.entier(Progression._cle(id, 'meilleur'), 0), 0, 100);
   }
 
   /**
    * Saves the end of a level run; true when `pourcent` beats the best. Stars only add up: a run
-   * never takes away stars earned before.
+   * never takes away stars earned before. The stars, which open the next level, go first: when
+   * the store has room for one value only, that is the one worth keeping.
    */
   terminer(id: string, pourcent: number, etoiles: number): boolean {
-    const record = pourcent > this.meilleur(id);
-    if (record) this._prefs.ecrireEntier(Progression._cle(id, 'meilleur'), pourcent);
     if (etoiles !== 0) {
       this._prefs.ecrireEntier(Progression._cle(id, 'etoiles'), etoiles | this.etoiles(id));
     }
+    const record = pourcent > this.meilleur(id);
+    if (record) this._prefs.ecrireEntier(Progression._cle(id, 'meilleur'), pourcent);
     return record;
   }
 
@@ -70,7 +82,7 @@ export class Progression {
   }
 
   get recordInfini(): number {
-    return this._prefs.entier(CLE_RECORD, 0);
+    return Math.max(0, this._prefs.entier(CLE_RECORD, 0));
   }
 
   /** Saves the wave an endless run reached; true when it is a new record. */

@@ -121,3 +121,156 @@ export function contour(x) {
     tout: hauteur(x, a, b),
   };
 }
+
+// Loudness after ITU-R BS.1770: K-weighting (a head shelf and a low cut), mean square per
+// channel, summed over channels, in LUFS. Effects are mono but reach both speakers, so one
+// channel counts as two: that is the level heard.
+
+/** The two K-weighting biquads at SR, from their analogue prototypes. */
+function filtresK() {
+  let K = Math.tan((Math.PI * 1681.974450955533) / SR);
+  let q = 0.7071752369554196;
+  const Vh = 10 ** (3.999843853973347 / 20);
+  const Vb = Vh ** 0.4996667741545416;
+  let a0 = 1 + K / q + K * K;
+  const etagere = [
+    (Vh + (Vb * K) / q + K * K) / a0,
+    (2 * (K * K - Vh)) / a0,
+    (Vh - (Vb * K) / q + K * K) / a0,
+    (2 * (K * K - 1)) / a0,
+    (1 - K / q + K * K) / a0,
+  ];
+  K = Math.tan((Math.PI * 38.13547087602444) / SR);
+  q = 0.5003270373238773;
+  a0 = 1 + K / q + K * K;
+  const coupe = [1, -2, 1, (2 * (K * K - 1)) / a0, (1 - K / q + K * K) / a0];
+  return [etagere, coupe];
+}
+
+/** Runs `x` through biquads given as [b0, b1, b2, a1, a2], in order, into a new buffer. */
+export function cascade(x, etages) {
+  let y = Float64Array.from(x);
+  for (const [b0, b1, b2, a1, a2] of etages) {
+    const z = new Float64Array(y.length);
+    let x1 = 0;
+    let x2 = 0;
+    let y1 = 0;
+    let y2 = 0;
+    for (let i = 0; i < y.length; i++) {
+      const v = b0 * y[i] + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+      x2 = x1;
+      x1 = y[i];
+      y2 = y1;
+      y1 = v;
+      z[i] = v;
+    }
+    y = z;
+  }
+  return y;
+}
+
+/** Butterworth high-pass of order 4 at `f`: two biquads of Q 0.541 and 1.307. */
+export function passeHaut4(f) {
+  return [0.5411961001461969, 1.3065629648763766].map((q) => {
+    const w = (2 * Math.PI * f) / SR;
+    const c = Math.cos(w);
+    const al = Math.sin(w) / (2 * q);
+    const a0 = 1 + al;
+    return [(1 + c) / 2 / a0, -(1 + c) / a0, (1 + c) / 2 / a0, (-2 * c) / a0, (1 - al) / a0];
+  });
+}
+
+/** A small phone speaker: nothing below 500 Hz comes out. */
+export const TELEPHONE = passeHaut4(500);
+
+/**
+ * Summed K-weighted square of every sample, one channel counted twice when alone, optionally
+ * through `haut_parleur` first; padded with silence to at least `minimum` samples.
+ */
+function carresK(canaux, hautParleur, minimum) {
+  const k = filtresK();
+  const n = Math.max(minimum, canaux[0].length);
+  const somme = new Float64Array(n);
+  const poids = canaux.length === 1 ? 2 : 1;
+  for (const c of canaux) {
+    const y = cascade(hautParleur ? cascade(c, hautParleur) : c, k);
+    for (let i = 0; i < y.length; i++) somme[i] += poids * y[i] * y[i];
+  }
+  return somme;
+}
+
+const lufs = (moyenne) => -0.691 + 10 * Math.log10(Math.max(moyenne, 1e-20));
+
+/** Mean of `carres` over windows of `longueur` samples every `pas`, as LUFS values. */
+function fenetres(carres, longueur, pas) {
+  const cumul = new Float64Array(carres.length + 1);
+  for (let i = 0; i < carres.length; i++) cumul[i + 1] = cumul[i] + carres[i];
+  const sortie = [];
+  for (let p = 0; p + longueur <= carres.length; p += pas) {
+    sortie.push(lufs((cumul[p + longueur] - cumul[p]) / longueur));
+  }
+  return sortie;
+}
+
+/** Integrated loudness: 400 ms blocks every 100 ms, gated at −70 LUFS and 10 LU under their mean. */
+export function sonieIntegree(canaux, hautParleur = null) {
+  const bloc = Math.round(0.4 * SR);
+  const blocs = fenetres(carresK(canaux, hautParleur, bloc), bloc, Math.round(0.1 * SR));
+  const moyenne = (v) => lufs(v.reduce((t, l) => t + 10 ** ((l + 0.691) / 10), 0) / v.length);
+  const audibles = blocs.filter((l) => l > -70);
+  if (audibles.length === 0) return -Infinity;
+  const seuil = moyenne(audibles) - 10;
+  return moyenne(audibles.filter((l) => l > seuil));
+}
+
+/** Loudness of the loudest window of `duree` seconds (10 ms steps), silence-padded. */
+export function sonieMax(canaux, duree, hautParleur = null) {
+  const n = Math.round(duree * SR);
+  return Math.max(...fenetres(carresK(canaux, hautParleur, n), n, Math.round(0.01 * SR)));
+}
+
+// Four-times oversampling through a Hann-windowed sinc, 16 input samples a side.
+const SUR = 4;
+const COTE = 16;
+const NOYAU = Array.from({ length: SUR }, (_, phase) =>
+  Float64Array.from({ length: 2 * COTE }, (_, j) => {
+    const t = j - COTE + 1 - phase / SUR;
+    const sinc = t === 0 ? 1 : Math.sin(Math.PI * t) / (Math.PI * t);
+    return sinc * (0.5 + 0.5 * Math.cos((Math.PI * t) / (COTE + 1)));
+  }),
+);
+
+/** True peak in dBTP: the highest value between the samples too, where a converter will go. */
+export function picVrai(canaux) {
+  let pic = 0;
+  for (const c of canaux) {
+    for (let i = 0; i < c.length; i++) {
+      pic = Math.max(pic, Math.abs(c[i]));
+      for (let phase = 1; phase < SUR; phase++) {
+        const h = NOYAU[phase];
+        let v = 0;
+        for (let j = 0; j < 2 * COTE; j++) {
+          const k = i + j - COTE + 1;
+          if (k >= 0 && k < c.length) v += h[j] * c[k];
+        }
+        pic = Math.max(pic, Math.abs(v));
+      }
+    }
+  }
+  return db(pic);
+}
+
+/**
+ * The loudness an effect is matched on: a long one (a second or more) by its integrated
+ * loudness, a short one by its loudest 100 ms, about the time over which the ear sums a sound.
+ */
+export function sonieEffet(canaux, hautParleur = null) {
+  return canaux[0].length >= SR
+    ? sonieIntegree(canaux, hautParleur)
+    : sonieMax(canaux, 0.1, hautParleur);
+}
+
+/** What every file is matched to, in LUFS, before the game's volume table. */
+export const CIBLE_EFFETS = -16;
+/** The music sits lower: it plays under every effect. */
+export const CIBLE_MUSIQUE = -18;

@@ -1,20 +1,12 @@
 // Small offline DSP kit for the game's sounds: everything works on Float64Array buffers at one
 // fixed rate, and every random draw comes from a seeded generator so a rerun is byte-identical.
+// Run through tsx (npm run sons), which loads the game's TypeScript modules.
 
 export const SR = 44100;
 const DEUX_PI = 2 * Math.PI;
 
-/** Seeded uniform generator in [0, 1) (mulberry32). */
-export function hasard(graine) {
-  let a = graine >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The game's own seeded generator, so the sounds and the game share one implementation.
+export { hasardGraine as hasard } from '../../src/jeu/hasard.ts';
 
 export const echantillons = (secondes) => Math.round(secondes * SR);
 export const tampon = (secondes) => new Float64Array(echantillons(secondes));

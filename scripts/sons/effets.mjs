@@ -7,6 +7,7 @@ import {
   SR,
   adsr,
   bruit,
+  echantillons,
   echo,
   filtrer,
   hasard,
@@ -141,6 +142,15 @@ function combo() {
   const alea = hasard(404);
   // The blast: a deep boom under a noise burst.
   note(b, { freq: glisse(120, 38, 0.5), gain: 0.9, env: perc(0.002, 0.25, 0.9) });
+  // Its overtones, so a phone speaker still plays the boom.
+  const grondement = tampon(d);
+  note(grondement, {
+    freq: glisse(120, 38, 0.5),
+    forme: 'scie',
+    gain: 0.45,
+    env: perc(0.002, 0.12, 0.5),
+  });
+  mixer(b, filtrer(grondement, 'passe-bas', 2500));
   const souffle = new Biquad('passe-bas', 4000);
   bruit(b, {
     gain: 0.5,
@@ -273,6 +283,19 @@ function touche() {
   note(b, { freq: glisse(190, 55, 0.12), gain: 0.9, env: perc(0.002, 0.07, 0.28) });
   const sourd = new Biquad('passe-bas', 900);
   bruit(b, { gain: 0.6, alea, env: perc(0.001, 0.02, 0.1), filtre: (x) => sourd.traiter(x) });
+  // The thump's overtones and a knock: what a phone speaker, deaf under 500 Hz, can carry of
+  // the blow. The ear fills the fall back in from the harmonics.
+  const corps = tampon(0.28);
+  note(corps, {
+    freq: glisse(190, 55, 0.12),
+    forme: 'scie',
+    gain: 0.8,
+    env: perc(0.002, 0.06, 0.22),
+  });
+  filtrer(corps, 'passe-bas', 3000);
+  mixer(b, corps);
+  const coup = new Biquad('passe-bande', 1400, 1.1);
+  bruit(b, { gain: 1.5, alea, env: perc(0.0005, 0.012, 0.05), filtre: (x) => coup.traiter(x) });
   return saturer(b, 1.5);
 }
 
@@ -311,7 +334,8 @@ function mort() {
     vitesse: 9,
     env,
   });
-  filtrer(b, 'passe-bas', (t) => 6000 * Math.exp(-t * 2.5) + 300);
+  // The light dims but never below what a phone speaker plays: the fall stays heard to its end.
+  filtrer(b, 'passe-bas', (t) => 6000 * Math.exp(-t * 2.5) + 900);
   const miettes = new Biquad('passe-bas', 1200);
   bruit(b, {
     debut: 0.7,
@@ -338,6 +362,17 @@ function explosion() {
     },
   });
   note(b, { freq: glisse(110, 38, 0.35), gain: 1, env: perc(0.002, 0.28, d) });
+  // The crack of the blast, and the boom's overtones: what a small speaker carries of it.
+  const craque = new Biquad('passe-bande', 1800, 0.8);
+  bruit(b, { gain: 1.2, alea, env: perc(0.0005, 0.03, 0.12), filtre: (x) => craque.traiter(x) });
+  const grondement = tampon(d);
+  note(grondement, {
+    freq: glisse(110, 38, 0.35),
+    forme: 'scie',
+    gain: 0.5,
+    env: perc(0.002, 0.15, 0.6),
+  });
+  mixer(b, filtrer(grondement, 'passe-bas', 2500));
   // Debris: sparse crackles in the first half.
   const eclats = new Biquad('passe-bande', 2500, 1.2);
   for (let k = 0; k < 12; k++) {
@@ -437,6 +472,15 @@ function niveau() {
   // Drum hits on the two long notes.
   for (const debut of [0.39, 0.85]) {
     note(b, { debut, freq: glisse(150, 45, 0.1), gain: 0.7, env: perc(0.002, 0.15, 0.5) });
+    // The drum's overtones carry its hit on a phone speaker.
+    const peau = tampon(0.3);
+    note(peau, {
+      freq: glisse(150, 45, 0.1),
+      forme: 'scie',
+      gain: 0.35,
+      env: perc(0.002, 0.07, 0.3),
+    });
+    mixer(b, filtrer(peau, 'passe-bas', 2500), 1, echantillons(debut));
     const caisse = new Biquad('passe-bande', 1800, 0.8);
     bruit(b, {
       debut,

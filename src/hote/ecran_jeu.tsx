@@ -6,6 +6,7 @@ import { ecouterArrierePlan } from '../plateforme/arriere_plan';
 import { garderEveille } from '../plateforme/eveil';
 import { Ticker } from '../plateforme/horloge';
 import { signalerMenu } from '../plateforme/mise_a_jour';
+import { ecouterAutresOnglets } from '../plateforme/preferences';
 import { Retour } from '../plateforme/retour';
 import type { Progression } from '../progression';
 import { Sound } from '../sound/sound';
@@ -17,6 +18,7 @@ import {
   sensDeTouche,
   suivreModeClavier,
 } from '../interface/focus';
+import { AvisSauvegarde } from './avis_sauvegarde';
 import { Couches } from './couches';
 import { Ecran } from './ecran';
 import { geometrie } from './geometrie';
@@ -105,6 +107,8 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       retour.brancher(window),
       // Switching apps or locking the phone mid-run pauses it, as the pause button does.
       ecouterArrierePlan({ cache: () => hote.mettreEnPause(), visible: () => {} }),
+      // Another tab saved progress: the screens that show it read it again.
+      ecouterAutresOnglets(() => hote.rafraichir()),
     ];
     ticker.demarrer();
     hote.prendreFocus();
@@ -157,6 +161,7 @@ export function EcranJeu({ progression }: { progression: Progression }) {
     <div class="hote">
       <div ref={colonne} class="hote-colonne" tabIndex={-1}>
         {taille && <Couches hote={hote} geo={geometrie(taille.l, taille.h)} />}
+        <AvisSauvegarde />
       </div>
       {/* The one polite live region: waves, tickets and the ends of runs, for screen readers. */}
       <div ref={annonce} class="lecteur-seul" role="status" aria-live="polite" />

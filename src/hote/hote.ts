@@ -160,6 +160,11 @@ export class Hote implements HoteEcrans {
     this.changements.augmenter();
   }
 
+  /** The stored progress changed under us (another tab): the screens read it again. */
+  rafraichir(): void {
+    this._rebatir();
+  }
+
   // --- Screens and runs -------------------------------------------------------------------
 
   jouer(index: number | null): void {

@@ -92,10 +92,11 @@ export function CarteNiveau({
   const niveau = niveaux[index];
   const prog = hote.progression;
   const ouvert = prog.ouvert(index);
-  const etoiles = prog.etoiles(niveau.id);
+  // A locked level shows no stars, whatever the store says.
+  const etoiles = ouvert ? prog.etoiles(niveau.id) : 0;
   const meilleur = prog.meilleur(niveau.id);
   const accent = niveau.aUnBoss ? ROSE : CYAN;
-  const { gestes } = useAppui(() => cliquer(() => hote.jouer(index)), ouvert);
+  const { garde, gestes } = useAppui(() => cliquer(() => hote.jouer(index)), ouvert);
 
   // The hard shadow lies over the glow (CSS lists the top shadow first).
   const ombre = ouvert ? `0 4px 0 #000, 0 0 14px ${css(accent, 0.25)}` : '0 4px 0 #000';
@@ -105,6 +106,7 @@ export function CarteNiveau({
       class="carte focus-neon"
       data-ouvert={ouvert ? '' : undefined}
       data-premier={premier ? '' : undefined}
+      data-garde={garde ? '' : undefined}
       aria-disabled={ouvert ? undefined : 'true'}
       aria-label={nomCarte(
         index,
@@ -133,7 +135,7 @@ export function CarteNiveau({
         {ouvert ? (
           <>
             <div class="carte-barre">
-              <div style={{ width: `${Math.min(100, Math.max(0, meilleur))}%` }} />
+              <div style={{ width: `${meilleur}%` }} />
             </div>
             <Ecart h={5} />
             <div class="texte-pre" style={texte(GRIS, 12, { poids: 600 })}>

@@ -1,9 +1,15 @@
 // A tap on an element: the finger goes down on it and comes up without having left its box.
 // Sliding off, a cancelled pointer or a lost capture drops the tap, as on native buttons.
+// A finger that lands in the first moments after the element appeared is the second half of a
+// double tap meant for the button the previous screen had there: it presses nothing.
 // The keyboard presses the same way: Enter on its key-down, Space on its key-up after a key-down
-// on this element; a held key's repeats never press again.
+// on this element; a held key's repeats never press again. A key-down that reached this element
+// was aimed at it, so keys need no such guard.
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+
+/** How long (ms) after it appears an element ignores fingers: a hasty double tap is over by then. */
+export const GARDE_APPUI = 450;
 
 /** Whether (x, y) lies inside the box, edges included. */
 export function dansBoite(x: number, y: number, boite: DOMRectReadOnly): boolean {
@@ -30,6 +36,8 @@ export function boiteAuRepos(el: HTMLElement): DOMRectReadOnly {
 export interface Appui {
   /** A finger is down on the element and still inside it. */
   appuye: boolean;
+  /** The element has only just appeared and ignores fingers for now. */
+  garde: boolean;
   gestes: {
     onPointerDown: (e: TargetedPointerEvent<HTMLElement>) => void;
     onPointerMove: (e: TargetedPointerEvent<HTMLElement>) => void;
@@ -49,6 +57,12 @@ export function useAppui(surTape: () => void, actif = true): Appui {
   const pointeur = useRef(-1);
   // Space went down on this element and is still held.
   const espace = useRef(false);
+  const [apparition] = useState(() => performance.now());
+  const [garde, setGarde] = useState(true);
+  useEffect(() => {
+    const minuteur = setTimeout(() => setGarde(false), GARDE_APPUI);
+    return () => clearTimeout(minuteur);
+  }, []);
 
   const annuler = () => {
     pointeur.current = -1;
@@ -58,6 +72,8 @@ export function useAppui(surTape: () => void, actif = true): Appui {
   const gestes: Appui['gestes'] = {
     onPointerDown: (e) => {
       if (!actif || pointeur.current !== -1 || e.button > 0) return;
+      // A mouse click is aimed; only fingers and pens slip into a double tap.
+      if (e.pointerType !== 'mouse' && performance.now() - apparition < GARDE_APPUI) return;
       pointeur.current = e.pointerId;
       try {
         e.currentTarget.setPointerCapture(e.pointerId);
@@ -106,5 +122,5 @@ export function useAppui(surTape: () => void, actif = true): Appui {
       setAppuye(false);
     },
   };
-  return { appuye, gestes };
+  return { appuye, garde, gestes };
 }

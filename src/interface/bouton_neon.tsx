@@ -22,7 +22,7 @@ export function cliquer(action: () => void): void {
 }
 
 export function BoutonNeon({ libelle, action, couleur, premier }: ProprietesBoutonNeon) {
-  const { appuye, gestes } = useAppui(() => cliquer(action));
+  const { appuye, garde, gestes } = useAppui(() => cliquer(action));
   const style: CSSProperties = {
     background: css(couleur),
     fontFamily: FAMILLE_TITRE,
@@ -40,6 +40,7 @@ export function BoutonNeon({ libelle, action, couleur, premier }: ProprietesBout
       aria-label={libelle}
       data-premier={premier ? '' : undefined}
       data-appuye={appuye ? '' : undefined}
+      data-garde={garde ? '' : undefined}
       style={style}
       {...gestes}
       // A screen reader's activation arrives as a click with no pointer or key behind it.

@@ -14,7 +14,7 @@ export interface ProprietesBoutonRond {
 }
 
 export function BoutonRond({ icone: Icone, action, libelle }: ProprietesBoutonRond) {
-  const { appuye, gestes } = useAppui(() => cliquer(action));
+  const { appuye, garde, gestes } = useAppui(() => cliquer(action));
   return (
     <button
       type="button"
@@ -22,6 +22,7 @@ export function BoutonRond({ icone: Icone, action, libelle }: ProprietesBoutonRo
       style={{ '--rayon-focus': '50%' }}
       aria-label={libelle}
       data-appuye={appuye ? '' : undefined}
+      data-garde={garde ? '' : undefined}
       {...gestes}
       // A screen reader's activation arrives as a click with no pointer or key behind it.
       onClick={(e) => e.detail === 0 && cliquer(action)}

@@ -1,4 +1,5 @@
-// A small seeded generator (mulberry32) so that tests and benchmarks replay the same run.
+// A small seeded generator (mulberry32) so that tests, benchmarks and the sound generator replay
+// the same draws.
 
 /** Uniform values in [0, 1), the same sequence for the same seed. */
 export function hasardGraine(graine: number): () => number {

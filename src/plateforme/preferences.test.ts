@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Preferences } from './preferences';
+import { ecrituresRefusees, Preferences } from './preferences';
 import { stockageFaux as faux } from './stockage_faux';
 
 describe('Preferences', () => {
@@ -60,5 +60,41 @@ describe('Preferences', () => {
     const prefs = Preferences.ouvrir();
     prefs.ecrireEntier('x', 3);
     expect(prefs.entier('x', 0)).toBe(3);
+  });
+
+  it('reads through to the storage: a value another tab wrote is seen at once', () => {
+    const { stockage, donnees } = faux();
+    const a = Preferences.ouvrir(stockage);
+    const b = Preferences.ouvrir(stockage);
+    a.ecrireEntier('n', 3);
+    b.ecrireEntier('n', 7);
+    expect(a.entier('n', 0)).toBe(7);
+    donnees.delete('n');
+    expect(a.entier('n', 0)).toBe(0);
+  });
+
+  it('counts each refused write and keeps the value only until a write of its key succeeds', () => {
+    const echecs: { ecrire?: boolean } = { ecrire: true };
+    const { stockage, donnees } = faux({}, echecs);
+    const prefs = Preferences.ouvrir(stockage);
+    const avant = ecrituresRefusees.valeur;
+    expect(prefs.ecrireEntier('n', 5)).toBe(false);
+    expect(ecrituresRefusees.valeur).toBe(avant + 1);
+    // Another tab writes once room is made: the refused value still shows here for now.
+    donnees.set('n', '9');
+    expect(prefs.entier('n', 0)).toBe(5);
+    echecs.ecrire = false;
+    expect(prefs.ecrireEntier('n', 6)).toBe(true);
+    donnees.set('n', '9');
+    expect([prefs.entier('n', 0), ecrituresRefusees.valeur]).toEqual([9, avant + 1]);
+  });
+
+  it('keeps text and removes keys for other stores of the app', () => {
+    const { stockage, donnees } = faux();
+    const prefs = Preferences.ouvrir(stockage);
+    prefs.ecrireTexte('t', '{"vague":3}');
+    expect(prefs.texte('t')).toBe('{"vague":3}');
+    prefs.effacer('t');
+    expect([prefs.texte('t'), donnees.has('t')]).toEqual([null, false]);
   });
 });

@@ -1,14 +1,23 @@
 // A small key-value store over Web Storage that never throws.
-// Every value written is mirrored in memory, so a read right after a write sees it even when the
-// browser refused to persist it (quota, private mode, blocked storage).
+// Every read goes to the storage, so a value another tab wrote is seen at once. A value the
+// browser refused to keep (quota, private mode, blocked storage) stays in memory instead, so the
+// next read still sees it while the page is open, and the failure is counted for the notice.
+import { Compteur } from './observable';
 
 /** The part of the Web Storage interface that the store uses. */
-export type StockageWeb = Pick<Storage, 'getItem' | 'setItem'>;
+export type StockageWeb = Pick<Storage, 'getItem' | 'setItem'> &
+  Partial<Pick<Storage, 'removeItem'>>;
 
 const ENTIER = /^-?\d+$/;
 
+/** Raised at every write the browser refused, whichever store made it. */
+export const ecrituresRefusees = new Compteur();
+
 export class Preferences {
-  private readonly _memoire = new Map<string, string>();
+  /** Values the storage refused; each is dropped once a later write of its key succeeds. */
+  private readonly _nonEcrits = new Map<string, string | null>();
+  /** The storage threw on a read: what is written can no longer be read back from it. */
+  private _illisible = false;
 
   constructor(private readonly _stockage: StockageWeb | null) {}
 
@@ -17,48 +26,81 @@ export class Preferences {
     return new Preferences(stockage === undefined ? localStorageOuNul() : stockage);
   }
 
-  private _lire(cle: string): string | null {
-    const memorise = this._memoire.get(cle);
-    if (memorise !== undefined) return memorise;
+  /** The stored text, or null when absent or unreadable. */
+  texte(cle: string): string | null {
+    if (this._nonEcrits.has(cle)) return this._nonEcrits.get(cle) ?? null;
     try {
       return this._stockage?.getItem(cle) ?? null;
     } catch {
+      this._illisible = true;
       return null;
     }
   }
 
-  private _ecrire(cle: string, valeur: string): void {
-    this._memoire.set(cle, valeur);
+  /** Stores the text; false when the browser refused it (it is then kept in memory). */
+  ecrireTexte(cle: string, valeur: string): boolean {
     try {
-      this._stockage?.setItem(cle, valeur);
+      if (!this._stockage) throw new Error('no storage');
+      this._stockage.setItem(cle, valeur);
+      if (this._illisible) this._nonEcrits.set(cle, valeur);
+      else this._nonEcrits.delete(cle);
+      return true;
     } catch {
-      // Kept in memory for the session; the game goes on.
+      this._nonEcrits.set(cle, valeur);
+      ecrituresRefusees.augmenter();
+      return false;
+    }
+  }
+
+  /** Removes the key; a refusal leaves it absent for this page all the same. */
+  effacer(cle: string): void {
+    try {
+      if (!this._stockage?.removeItem) throw new Error('no storage');
+      this._stockage.removeItem(cle);
+      if (this._illisible) this._nonEcrits.set(cle, null);
+      else this._nonEcrits.delete(cle);
+    } catch {
+      this._nonEcrits.set(cle, null);
     }
   }
 
   /** A whole number stored as decimal text; anything else reads as `defaut`. */
   entier(cle: string, defaut: number): number {
-    const texte = this._lire(cle);
+    const texte = this.texte(cle);
     if (texte === null || !ENTIER.test(texte)) return defaut;
     const n = Number(texte);
     return Number.isSafeInteger(n) ? n : defaut;
   }
 
-  ecrireEntier(cle: string, valeur: number): void {
-    this._ecrire(cle, String(Math.trunc(valeur)));
+  ecrireEntier(cle: string, valeur: number): boolean {
+    return this.ecrireTexte(cle, String(Math.trunc(valeur)));
   }
 
   /** "true" or "false"; anything else reads as `defaut`. */
   booleen(cle: string, defaut: boolean): boolean {
-    const texte = this._lire(cle);
+    const texte = this.texte(cle);
     if (texte === 'true') return true;
     if (texte === 'false') return false;
     return defaut;
   }
 
-  ecrireBooleen(cle: string, valeur: boolean): void {
-    this._ecrire(cle, valeur ? 'true' : 'false');
+  ecrireBooleen(cle: string, valeur: boolean): boolean {
+    return this.ecrireTexte(cle, valeur ? 'true' : 'false');
   }
+}
+
+/**
+ * Calls `f` with the key (null when the storage was cleared) whenever another tab or window of
+ * the app changes the page's storage. Returns the function that stops listening.
+ */
+export function ecouterAutresOnglets(f: (cle: string | null) => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const surStockage = (e: StorageEvent) => {
+    if (e.storageArea !== null && e.storageArea !== localStorageOuNul()) return;
+    f(e.key);
+  };
+  window.addEventListener('storage', surStockage);
+  return () => window.removeEventListener('storage', surStockage);
 }
 
 /** The page's `localStorage`, or null in Node or where merely touching it throws. */

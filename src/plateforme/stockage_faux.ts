@@ -5,6 +5,8 @@ import type { StockageWeb } from './preferences';
 export interface Echecs {
   lire?: boolean;
   ecrire?: boolean;
+  /** Most keys the store holds: a write of one more key throws, as a full browser store does. */
+  place?: number;
 }
 
 export function stockageFaux(valeurs: Record<string, string> = {}, echecs: Echecs = {}) {
@@ -16,7 +18,14 @@ export function stockageFaux(valeurs: Record<string, string> = {}, echecs: Echec
     },
     setItem(cle, valeur) {
       if (echecs.ecrire) throw new DOMException('full', 'QuotaExceededError');
+      if (echecs.place !== undefined && !donnees.has(cle) && donnees.size >= echecs.place) {
+        throw new DOMException('full', 'QuotaExceededError');
+      }
       donnees.set(cle, valeur);
+    },
+    removeItem(cle) {
+      if (echecs.ecrire) throw new DOMException('blocked', 'SecurityError');
+      donnees.delete(cle);
     },
   };
   return { stockage, donnees };

@@ -17,8 +17,10 @@ class Enregistreur implements SoundBackend {
     this.initFichiers = files;
     return this.initFinit;
   }
-  play(name: string, volume: number): void {
+  vitesses: number[] = [];
+  play(name: string, volume: number, vitesse = 1): void {
     this.joues.push([name, volume]);
+    this.vitesses.push(vitesse);
   }
   async music(name: string, volume: number): Promise<void> {
     this.musiques.push([name, volume]);
@@ -134,6 +136,73 @@ describe('Sound.play', () => {
     son.play('vague');
     son.play('vague');
     expect(backend.joues).toHaveLength(1);
+  });
+});
+
+describe('Sound.play pitch', () => {
+  it('plays gems, scratches and kills each a few percent higher or lower, the rest as recorded', () => {
+    const backend = new Enregistreur();
+    const horloge = { t: 0 };
+    // Golden-ratio steps: a deterministic sequence that covers [0, 1) evenly.
+    let x = 0;
+    const son = new Sound(
+      backend,
+      () => horloge.t,
+      () => (x = (x + 0.6180339887) % 1),
+    );
+    const noms: NomSon[] = [
+      'gemme',
+      'gratte',
+      'tue0',
+      'tue4',
+      'clic',
+      'touche',
+      'revele1',
+      'music',
+    ];
+    for (let i = 0; i < 40; i++) {
+      horloge.t += 100;
+      for (const n of noms) son.play(n);
+    }
+    const par = (n: string) => backend.vitesses.filter((_, i) => backend.joues[i][0] === n);
+    for (const n of ['gemme', 'gratte', 'tue0', 'tue4']) {
+      const v = par(n);
+      expect(Math.min(...v)).toBeGreaterThanOrEqual(0.97);
+      expect(Math.max(...v)).toBeLessThanOrEqual(1.03);
+      // Spread over the range, not stuck on one value.
+      expect(Math.max(...v) - Math.min(...v)).toBeGreaterThan(0.04);
+    }
+    for (const n of ['clic', 'touche', 'revele1', 'music'])
+      expect(new Set(par(n))).toEqual(new Set([1]));
+  });
+
+  it.each([
+    [0, 0.97],
+    [0.5, 1],
+    [0.999, 1.02994],
+  ])('maps a draw of %s to a rate of %s', (tirage, vitesse) => {
+    const backend = new Enregistreur();
+    new Sound(
+      backend,
+      () => 0,
+      () => tirage,
+    ).play('tue2');
+    expect(backend.vitesses[0]).toBeCloseTo(vitesse, 5);
+  });
+
+  it('draws nothing for a sound held back or switched off', async () => {
+    let tirages = 0;
+    const backend = new Enregistreur();
+    const son = new Sound(
+      backend,
+      () => 0,
+      () => (tirages++, 0.5),
+    );
+    son.play('gemme', { ecart: 60 });
+    son.play('gemme', { ecart: 60 });
+    await son.toggleSfx();
+    son.play('gratte');
+    expect([tirages, backend.joues.length]).toEqual([1, 1]);
   });
 });
 

@@ -37,6 +37,12 @@ const VOLUMES: Readonly<Record<GroupeSon, number>> = {
   etoiles: 0.8,
 };
 
+// Sounds heard in quick runs (gems, scratching, kills) each come a little higher or lower, so
+// that a run of them never sounds like one sample fired again and again.
+const VARIES: ReadonlySet<GroupeSon> = new Set(['gemme', 'gratte', 'tue']);
+/** Largest change of playback rate either way, as a fraction. */
+const VARIATION = 0.03;
+
 /** Whole milliseconds of wall-clock time that never run backwards within a session. */
 function horlogeMurale(): number {
   return Math.floor(performance.timeOrigin + performance.now());
@@ -63,7 +69,14 @@ export class Sound implements Declencheur {
   constructor(
     private readonly _backend: SoundBackend = createBackend(),
     private readonly _maintenant: () => number = horlogeMurale,
+    /** Uniform in [0, 1): draws the small pitch changes. */
+    private readonly _hasard: () => number = Math.random,
   ) {}
+
+  /** The volume table's value for the group of `name`. */
+  static volume(name: NomSon): number {
+    return VOLUMES[groupeSon(name)];
+  }
 
   /** Reads the two switches and starts loading the effects without waiting for them. */
   async init(stockage?: StockageWeb): Promise<void> {
@@ -82,7 +95,8 @@ export class Sound implements Declencheur {
     const dernier = this._lastPlayed.get(name);
     if (dernier !== undefined && maintenant - dernier < ecart) return;
     this._lastPlayed.set(name, maintenant);
-    this._backend.play(name, VOLUMES[groupeSon(name)]);
+    const vitesse = VARIES.has(groupeSon(name)) ? 1 + VARIATION * (2 * this._hasard() - 1) : 1;
+    this._backend.play(name, Sound.volume(name), vitesse);
   }
 
   /** Starts the looping music if it is switched on and not already started. */
@@ -90,7 +104,7 @@ export class Sound implements Declencheur {
     if (!this.musicOn || this._musicStarted) return;
     this._musicStarted = true;
     try {
-      await this._backend.music('music', VOLUMES.music);
+      await this._backend.music('music', Sound.volume('music'));
     } catch {
       // A later call tries again.
       this._musicStarted = false;

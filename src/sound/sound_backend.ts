@@ -4,8 +4,11 @@
 export interface SoundBackend {
   /** Builds and loads the effect pools for these names ("music" is loaded on its own). */
   init(files: readonly string[]): Promise<void>;
-  /** Plays one effect from its pool; names without a pool are skipped. */
-  play(name: string, volume: number): void;
+  /**
+   * Plays one effect from its pool, `vitesse` its playback rate (1 as recorded, pitch and
+   * length change together); names without a pool are skipped.
+   */
+  play(name: string, volume: number, vitesse?: number): void;
   /** Starts the looping music, or sets its volume when it already runs. */
   music(name: string, volume: number): Promise<void>;
   /** Stops and drops the music; the next `music` starts the track from its beginning. */

@@ -1,8 +1,10 @@
 // Effects and music over one Web Audio context. Each effect file is fetched and decoded once;
 // its pool of three voices replays that buffer, so a sound can overlap itself and restarts
-// without a new load. Nothing is created before `init` or the first `music` call.
+// without a new load. Every voice and the music meet on one bus, a gain and a limiter, before
+// the output. Nothing is created before `init` or the first `music` call.
 
 import type { SoundBackend } from './sound_backend';
+import boucle from './musique.json';
 
 const VOIX_PAR_POOL = 3;
 const GESTES = ['pointerdown', 'pointerup', 'keydown', 'touchend'] as const;
@@ -16,24 +18,104 @@ function adresse(name: string): string {
   return new URL(`sounds/${name}.mp3`, document.baseURI).href;
 }
 
+// The files are matched on loudness well under full scale; the bus lifts them all by this, and
+// its limiter holds the moments when many sound at once.
+const GAIN_BUS_DB = 3;
+const SEUIL_DB = -4;
+const TAUX = 20;
+
+/**
+ * The bus that every voice and the music go through: one gain, then a compressor set as a
+ * limiter (hard knee, steep ratio, fast attack), then the output. Returns its input. A new
+ * compressor opens over its first tens of milliseconds, so the bus is built once, with its
+ * context, and lives as long.
+ */
+export function construireBus(contexte: BaseAudioContext): AudioNode {
+  const limiteur = contexte.createDynamicsCompressor();
+  limiteur.threshold.value = SEUIL_DB;
+  limiteur.knee.value = 0;
+  limiteur.ratio.value = TAUX;
+  limiteur.attack.value = 0.001;
+  limiteur.release.value = 0.15;
+  // The compressor adds a fixed make-up gain, 0.6 of what its curve takes off at full scale:
+  // the bus gain takes it back so that a lone sound comes out GAIN_BUS_DB louder, no more.
+  const rattrapage = 0.6 * -SEUIL_DB * (1 - 1 / TAUX);
+  const gain = contexte.createGain();
+  gain.gain.value = 10 ** ((GAIN_BUS_DB - rattrapage) / 20);
+  gain.connect(limiteur);
+  limiteur.connect(contexte.destination);
+  return gain;
+}
+
+const LONGUEUR_BOUCLE = boucle.echantillons / boucle.taux;
+const DEBUT_NON_ROGNE = boucle.debutNonRogne / boucle.taux;
+/** A decode within this of the loop's length had the encoder's delay and padding dropped. */
+const TOLERANCE = 0.005;
+
+/**
+ * Loop points, in seconds, for a music buffer of `duree` seconds. A decoder that honours the
+ * file's gapless header gives exactly the loop; one that ignores it leaves the encoder's delay
+ * ahead of it and padding after, and the loop is then taken at its known length from where it
+ * starts in such a decode. A buffer of any other length loops whole.
+ */
+export function pointsDeBoucle(duree: number): { debut: number; fin: number } {
+  if (Math.abs(duree - LONGUEUR_BOUCLE) <= TOLERANCE) return { debut: 0, fin: LONGUEUR_BOUCLE };
+  if (duree >= DEBUT_NON_ROGNE + LONGUEUR_BOUCLE) {
+    return { debut: DEBUT_NON_ROGNE, fin: DEBUT_NON_ROGNE + LONGUEUR_BOUCLE };
+  }
+  return { debut: 0, fin: duree };
+}
+
+/** The looping music: one source through its own gain. */
+export interface LecteurMusique {
+  source: AudioBufferSourceNode;
+  gain: GainNode;
+}
+
+/** Starts `tampon` looping on its seam at `volume` into `sortie`. */
+export function lancerBoucle(
+  contexte: BaseAudioContext,
+  sortie: AudioNode,
+  tampon: AudioBuffer,
+  volume: number,
+): LecteurMusique {
+  const gain = contexte.createGain();
+  gain.gain.value = borner(volume);
+  gain.connect(sortie);
+  const source = contexte.createBufferSource();
+  source.buffer = tampon;
+  const { debut, fin } = pointsDeBoucle(tampon.duration);
+  source.loop = true;
+  source.loopStart = debut;
+  source.loopEnd = fin;
+  source.connect(gain);
+  // On a context still waiting for its first gesture this starts as soon as it runs.
+  source.start(0, debut);
+  return { source, gain };
+}
+
 /** One player of a pool: its own gain, and the source it started last. */
-class Voix {
+export class Voix {
   private _source: AudioBufferSourceNode | null = null;
   /** Joins the graph at the voice's first play, so voices never used cost nothing. */
   private _gain: GainNode | null = null;
 
-  constructor(private readonly _contexte: AudioContext) {}
+  constructor(
+    private readonly _contexte: BaseAudioContext,
+    private readonly _sortie: AudioNode,
+  ) {}
 
-  /** Restarts the voice from the start of `tampon`. */
-  jouer(tampon: AudioBuffer, volume: number): void {
+  /** Restarts the voice from the start of `tampon`, played at `vitesse` times its rate. */
+  jouer(tampon: AudioBuffer, volume: number, vitesse = 1): void {
     this.arreter();
     if (this._gain === null) {
       this._gain = this._contexte.createGain();
-      this._gain.connect(this._contexte.destination);
+      this._gain.connect(this._sortie);
     }
     this._gain.gain.value = volume;
     const source = this._contexte.createBufferSource();
     source.buffer = tampon;
+    source.playbackRate.value = vitesse;
     source.connect(this._gain);
     source.start();
     this._source = source;
@@ -52,18 +134,14 @@ class Voix {
   }
 }
 
-/** The looping music: one source through its own gain. */
-interface LecteurMusique {
-  source: AudioBufferSourceNode;
-  gain: GainNode;
-}
-
 class _Players implements SoundBackend {
   private readonly _pools = new Map<string, Voix[]>();
   private readonly _cursor = new Map<string, number>();
   private _musicPlayer: LecteurMusique | null = null;
 
   private _contexte: AudioContext | null = null;
+  /** The bus's input, built with the context. */
+  private _bus: AudioNode | null = null;
   private _contexteEchoue = false;
   private readonly _tampons = new Map<string, AudioBuffer>();
   private _tamponMusique: Promise<AudioBuffer> | null = null;
@@ -81,11 +159,12 @@ class _Players implements SoundBackend {
 
   async init(files: readonly string[]): Promise<void> {
     const contexte = this._obtenirContexte();
-    if (contexte === null) return;
+    const bus = this._bus;
+    if (contexte === null || bus === null) return;
     for (const name of files) {
       if (name === 'music' || this._pools.has(name)) continue;
       const voix: Voix[] = [];
-      for (let i = 0; i < VOIX_PAR_POOL; i++) voix.push(new Voix(contexte));
+      for (let i = 0; i < VOIX_PAR_POOL; i++) voix.push(new Voix(contexte, bus));
       this._pools.set(name, voix);
       // One file at a time; a missing or broken file is one silent sound.
       try {
@@ -96,7 +175,7 @@ class _Players implements SoundBackend {
     }
   }
 
-  play(name: string, volume: number): void {
+  play(name: string, volume: number, vitesse = 1): void {
     const pool = this._pools.get(name);
     if (pool === undefined || volume <= 0) return;
     const i = ((this._cursor.get(name) ?? -1) + 1) % pool.length;
@@ -104,7 +183,7 @@ class _Players implements SoundBackend {
     const tampon = this._tampons.get(name);
     // A suspended context would hold the sound and let it burst out at the next unlock.
     if (tampon === undefined || this._contexte?.state !== 'running') return;
-    pool[i].jouer(tampon, borner(volume));
+    pool[i].jouer(tampon, borner(volume), vitesse);
   }
 
   async music(name: string, volume: number): Promise<void> {
@@ -113,20 +192,12 @@ class _Players implements SoundBackend {
       return;
     }
     const contexte = this._obtenirContexte();
-    if (contexte === null) throw new Error('no audio');
+    const bus = this._bus;
+    if (contexte === null || bus === null) throw new Error('no audio');
     const demande = ++this._demandeMusique;
     const tampon = await this._chargerMusique(contexte, name);
     if (demande !== this._demandeMusique) return;
-    const gain = contexte.createGain();
-    gain.gain.value = borner(volume);
-    gain.connect(contexte.destination);
-    const source = contexte.createBufferSource();
-    source.buffer = tampon;
-    source.loop = true;
-    source.connect(gain);
-    // On a context still waiting for its first gesture this starts as soon as it runs.
-    source.start();
-    this._musicPlayer = { source, gain };
+    this._musicPlayer = lancerBoucle(contexte, bus, tampon, volume);
   }
 
   stopMusic(): void {
@@ -159,6 +230,7 @@ class _Players implements SoundBackend {
     try {
       const contexte = new AudioContext({ latencyHint: 'interactive' });
       this._contexte = contexte;
+      this._bus = construireBus(contexte);
       if (this._cache) contexte.suspend().catch(() => {});
       contexte.addEventListener('statechange', () => this._armerGestes());
       this._armerGestes();

@@ -34,6 +34,9 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
     if (!bas) etat.relacherCase();
     else if (!e.repeat) etat.appuyerCase(c.index);
   };
+  // Under the foil the symbol is not in the page at all: no text, attribute or icon to read
+  // before the finger earns it.
+  const montre = c.revelee || etat.termine;
 
   return (
     <div
@@ -48,7 +51,7 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
       onBlur={() => etat.relacherCase()}
       class="ticket-case"
       data-index={c.index}
-      data-symbole={c.symbole.id}
+      data-symbole={montre ? c.symbole.id : undefined}
       data-etat={
         c.revelee ? 'revelee' : devoilee ? 'devoilee' : verrouillee ? 'verrouillee' : 'cachee'
       }
@@ -63,20 +66,22 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
             : undefined,
       }}
     >
-      <div
-        class="ticket-contenu"
-        style={{ transform: `scale(${echelleContenu(etat, c)})`, opacity: devoilee ? 0.85 : 1 }}
-      >
-        <Icone symbole={c.symbole.id} couleur={couleur} />
+      {montre && (
         <div
-          style={{
-            ...texte(couleur, 10, { poids: 700, espacement: 0.8 }),
-            marginTop: '8px',
-          }}
+          class="ticket-contenu"
+          style={{ transform: `scale(${echelleContenu(etat, c)})`, opacity: devoilee ? 0.85 : 1 }}
         >
-          {c.symbole.nom.toUpperCase()}
+          <Icone symbole={c.symbole.id} couleur={couleur} />
+          <div
+            style={{
+              ...texte(couleur, 10, { poids: 700, espacement: 0.8 }),
+              marginTop: '8px',
+            }}
+          >
+            {c.symbole.nom.toUpperCase()}
+          </div>
         </div>
-      </div>
+      )}
       <div
         class="ticket-feuille"
         style={{

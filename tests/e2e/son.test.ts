@@ -23,6 +23,7 @@ declare global {
   interface Window {
     __audio: {
       journal: Evenement[];
+      liens: [string, string][];
       options: unknown[];
       etat(): string;
       volume(gain: number): number;
@@ -151,6 +152,23 @@ test.describe('Web Audio players once unlocked', () => {
     expect(d[1].volume).toBe(1);
     await expect.poll(() => page.evaluate(() => window.__audio.pic())).toBeGreaterThan(0.1);
     expect(erreurs).toEqual([]);
+  });
+
+  test('every voice and the music reach the output through one limiter', async ({ page }) => {
+    await ouvrir(page);
+    await chargerEtToucher(page, ['clic', 'gemme']);
+    await page.evaluate(async () => {
+      window.b.play('clic', 0.6);
+      window.b.play('clic', 0.6);
+      window.b.play('gemme', 0.45, 1.02);
+      await window.b.music('music', 0.3);
+    });
+    const liens = await page.evaluate(() => window.__audio.liens);
+    const vers = (cible: string) => liens.filter(([, c]) => c === cible).map(([s]) => s);
+    expect(vers('AudioDestinationNode')).toEqual(['DynamicsCompressorNode']);
+    // Three voices and the music, each through its own gain into the bus's one gain.
+    expect(vers('DynamicsCompressorNode')).toEqual(['GainNode']);
+    expect(vers('GainNode').filter((s) => s === 'GainNode')).toHaveLength(4);
   });
 
   test('a fourth quick play restarts the voice started longest ago', async ({ page }) => {

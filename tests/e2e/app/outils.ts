@@ -62,8 +62,12 @@ export async function doigt(page: Page) {
   };
 }
 
-/** Taps the centre of the element with a finger. */
+/**
+ * Taps the centre of the element with a finger, once the element is past the moments after its
+ * screen appeared, when buttons take a finger for the tail of a double tap.
+ */
 export async function taper(page: Page, selecteur: ReturnType<Page['locator']>): Promise<void> {
+  await expect(selecteur).not.toHaveAttribute('data-garde');
   const boite = await selecteur.boundingBox();
   if (!boite) throw new Error('nothing to tap');
   await page.touchscreen.tap(boite.x + boite.width / 2, boite.y + boite.height / 2);

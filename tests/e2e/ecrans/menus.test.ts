@@ -95,20 +95,24 @@ test.describe('level select', () => {
         'zolvane:n1:essais': '3',
         'zolvane:n2:meilleur': '42',
         'zolvane:n2:essais': '2',
-        // Only the combo star, on a level still locked.
+        // Only the combo star: not finished, so the next level stays locked.
+        'zolvane:n2:etoiles': '4',
+        // Stars on a level still locked, as only a hand-edited store can hold.
         'zolvane:n3:etoiles': '4',
         // Finished once but locked itself: it opens the boss level.
         'zolvane:n4:etoiles': '1',
         'zolvane:n4:meilleur': '100',
       },
     );
-    await expect(page.getByText('★ 4 / 15', { exact: true })).toBeVisible();
+    await expect(page.getByText('★ 5 / 15', { exact: true })).toBeVisible();
     const cartes = await lireCartes(page);
     expect(cartes.map((c) => c.ouverte)).toEqual([true, true, false, false, true]);
     expect(cartes[0].etoiles).toEqual([true, false, true]);
     // The combo star alone sits third, at its own bit.
-    expect(cartes[2].etoiles).toEqual([false, false, true]);
-    expect(cartes[3].etoiles).toEqual([true, false, false]);
+    expect(cartes[1].etoiles).toEqual([false, false, true]);
+    // A locked card shows no earned star, whatever the store holds.
+    expect(cartes[2].etoiles).toEqual([false, false, false]);
+    expect(cartes[3].etoiles).toEqual([false, false, false]);
     expect(cartes[1].texte).toBe('2|ÇA COURT !|Meilleur : 42 %   ·   Essais : 2');
     expect(cartes[1].barre).toBe('42%');
     expect(cartes[2].texte).toBe('TIRS CROISÉS|Réussis le niveau 2 pour l’ouvrir');

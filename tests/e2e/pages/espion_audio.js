@@ -23,8 +23,11 @@
     }
   };
 
+  const liens = [];
   const connecter = AudioNode.prototype.connect;
   AudioNode.prototype.connect = function (cible, ...reste) {
+    if (cible !== this.context.__ecoute)
+      liens.push([this.constructor.name, cible.constructor.name]);
     if (cible instanceof AudioDestinationNode) connecter.call(this, this.context.__ecoute);
     if (this instanceof AudioBufferSourceNode && cible instanceof GainNode) {
       sources.get(this).gain = cible;
@@ -63,6 +66,7 @@
   const donnees = new Float32Array(2048);
   window.__audio = {
     journal,
+    liens,
     options,
     etat: () => contextes[0]?.state ?? 'aucun',
     volume: (gain) => gains[gain].gain.value,

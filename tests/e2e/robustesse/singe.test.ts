@@ -79,7 +79,8 @@ async function compterDeparts(page: Page): Promise<void> {
     };
     let ticket = '';
     const noter = () => {
-      const e = h.ticketOuvert ? 'ticket' : h.enPause ? 'pause' : h.ecran;
+      // The ticket and the pause are drawn only over a run on screen, as the host lays them.
+      const e = h.enJeu && h.ticketOuvert ? 'ticket' : h.enJeu && h.enPause ? 'pause' : h.ecran;
       if (!window.__singe.ecrans.includes(e)) window.__singe.ecrans.push(e);
       const cle = `${h.numeroPartie}:${h.monde?.tickets}`;
       if (h.ticketOuvert && cle !== ticket) {
