@@ -96,10 +96,8 @@ async function compterDeparts(page: Page): Promise<void> {
 /** Where each phase sets the monkey down, through the dev handle. */
 const PHASES: [string, string][] = [
   ['tutoriel', '() => {}'],
-  // A run the monkey paused in the phase before is quit first, as the pause screen's "Quitter"
-  // would: a paused run stays paused behind any screen the handle jumps to.
-  ['menu', "(h) => { if (h.enPause) h.quitter(); h.allerA('menu'); }"],
-  ['niveaux', "(h) => { if (h.enPause) h.quitter(); h.allerA('niveaux'); }"],
+  ['menu', "(h) => h.allerA('menu')"],
+  ['niveaux', "(h) => h.allerA('niveaux')"],
   ['arene', '(h) => h.jouer(null)'],
   ['ticket', '(h) => { h.jouer(0); h.monde.jauge = h.monde.prixTicket; }'],
   ['pause', '(h) => { h.jouer(null); h.mettreEnPause(); }'],
