@@ -164,7 +164,7 @@ export function EcranJeu({ progression }: { progression: Progression }) {
         <AvisSauvegarde />
       </div>
       {/* The one polite live region: waves, tickets and the ends of runs, for screen readers. */}
-      <div ref={annonce} class="lecteur-seul" role="status" aria-live="polite" />
+      <div ref={annonce} class="lecteur-seul annonces" aria-live="polite" aria-atomic="true" />
     </div>
   );
 }

@@ -17,7 +17,7 @@ async function arbre(page: Page): Promise<string> {
   return s;
 }
 
-const annonce = (page: Page) => page.getByRole('status');
+const annonce = (page: Page) => page.locator('.annonces[aria-live="polite"]');
 
 test('menu and level select: a heading each, every control named', async ({ page }) => {
   await ouvrir(page, TUTORIEL_VU);
