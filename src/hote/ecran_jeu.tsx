@@ -81,7 +81,7 @@ export function EcranJeu({ progression }: { progression: Progression }) {
     hote.entrees = {
       touche: (cle, bas) => {
         const cible = document.activeElement ?? document.body;
-        cible.dispatchEvent(
+        const pris = !cible.dispatchEvent(
           new KeyboardEvent(bas ? 'keydown' : 'keyup', {
             key: cle,
             code: cle === ' ' ? 'Space' : cle,
@@ -89,6 +89,8 @@ export function EcranJeu({ progression }: { progression: Progression }) {
             cancelable: true,
           }),
         );
+        // Made-up keys do not activate a plain button as real ones do: A clicks it instead.
+        if (!pris && !bas && cle === ' ' && cible instanceof HTMLButtonElement) cible.click();
       },
     };
     const arrets = [

@@ -7,7 +7,6 @@ import { easeOutCubic } from '../dessin/courbes';
 import { Ticker } from '../plateforme/horloge';
 import { Observable } from '../plateforme/observable';
 import { Sound } from '../sound/sound';
-import { useAppui } from '../interface/appui';
 import { BoutonNeon } from '../interface/bouton_neon';
 import { texte } from '../interface/styles';
 import { BLEU_NUIT, GRIS } from '../dessin/palette';
@@ -126,8 +125,6 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
   };
 
   const couleur = pages[page].couleur;
-  // Pressed like every button of the game (a gamepad's A included), but silent.
-  const passer = useAppui(() => surFin());
 
   return (
     <div class="tuto" data-calque="">
@@ -137,9 +134,7 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
           type="button"
           class="tuto-passer"
           style={texte(GRIS, 15, { poids: 600 })}
-          {...passer.gestes}
-          // A screen reader's activation arrives as a click with no pointer or key behind it.
-          onClick={(e) => e.detail === 0 && surFin()}
+          onClick={() => surFin()}
         >
           Passer
         </button>
