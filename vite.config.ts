@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -24,18 +25,44 @@ export const POLITIQUE = [
   "form-action 'none'",
 ].join('; ');
 
-/** The built page carries the policy; the dev server needs inline scripts for hot reload. */
+/**
+ * The built page carries the policy; the dev server needs inline scripts for hot reload. The
+ * entry's style sheet is written into the page, so that the first paint waits on no second
+ * request; the policy allows that one style element by its hash, and nothing else inline.
+ */
 function politiqueDeSecurite(): Plugin {
   return {
     name: 'zolvane-csp',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: POLITIQUE },
-        injectTo: 'head-prepend',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        let politique = POLITIQUE;
+        const lien = /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/.exec(html);
+        const feuille = lien && bundle?.[lien[1]];
+        if (bundle && lien && feuille?.type === 'asset') {
+          // Its urls are relative to assets/, the page's to the site's root.
+          const texte = String(feuille.source).replace(/url\(\.\//g, 'url(./assets/');
+          const empreinte = createHash('sha256').update(texte).digest('base64');
+          politique = politique.replace(
+            "style-src 'self'",
+            `style-src 'self' 'sha256-${empreinte}'`,
+          );
+          html = html.replace(lien[0], () => `<style>${texte}</style>`);
+          delete bundle[lien[1]];
+        }
+        return {
+          html,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: politique },
+              injectTo: 'head-prepend',
+            },
+          ],
+        };
       },
-    ],
+    },
   };
 }
 

@@ -4,7 +4,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { cheminChromium } from '../scripts/chromium.mjs';
 
 const PORT = 4391;
@@ -24,11 +24,13 @@ const ko = (octets: number) => `${(octets / 1024).toFixed(1)} KB`;
 function premierEcran(): { js: number; css: number } {
   const html = readFileSync('dist/index.html', 'utf8');
   const vus = new Set<string>();
+  // The style sheet written into the page counts with the CSS.
+  const enLigne = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1]).join('');
   const file = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map(
     (m) => m[1],
   );
   let js = 0;
-  let css = 0;
+  let css = enLigne.length > 0 ? gzipSync(enLigne, { level: 9 }).length : 0;
   while (file.length > 0) {
     const chemin = file.pop() as string;
     if (vus.has(chemin)) continue;
@@ -57,6 +59,48 @@ function precacheOctets(): number {
   let n = 0;
   for (const url of urls) n += statSync(join('dist', url)).size;
   return n;
+}
+
+/**
+ * Every script and style sheet the page itself fetches until its first screen is drawn and the
+ * network has been quiet for a while: the entry, its static imports and any dynamic import made
+ * on the way. No service worker, so each file is a real request.
+ */
+async function fichiersPremierEcran(
+  navigateur: Browser,
+  tutorielVu: boolean,
+): Promise<{ noms: string[]; octets: number }> {
+  const contexte = await navigateur.newContext({ serviceWorkers: 'block' });
+  if (tutorielVu) {
+    await contexte.addInitScript(() => localStorage.setItem('zolvane:tutoriel:vu', 'true'));
+  }
+  const page = await contexte.newPage();
+  const vus: Promise<[string, number]>[] = [];
+  page.on('requestfinished', (requete) => {
+    const chemin = new URL(requete.url()).pathname;
+    if (!/\.(?:js|css)$/.test(chemin)) return;
+    vus.push(
+      requete
+        .sizes()
+        .then((t) => [
+          chemin.replace(/^.*\//, ''),
+          Math.max(0, t.responseBodySize) + t.responseHeadersSize,
+        ]),
+    );
+  });
+  await page.goto(URL_SITE, { waitUntil: 'networkidle' });
+  await (
+    tutorielVu
+      ? page.getByRole('button', { name: /^Arène infinie$/i })
+      : page.locator('.tuto-carte').first()
+  ).waitFor();
+  await page.waitForLoadState('networkidle');
+  const fichiers = await Promise.all(vus);
+  await contexte.close();
+  return {
+    noms: fichiers.map(([n]) => n).sort(),
+    octets: fichiers.reduce((s, [, n]) => s + n, 0),
+  };
 }
 
 function mediane(valeurs: number[]): number {
@@ -140,6 +184,17 @@ async function main(): Promise<void> {
       const precache = precacheOctets();
       console.log(`service worker precache: ${ko(precache)} on disk`);
       await contexte.close();
+
+      for (const [ecran, vu] of [
+        ['tutorial (first visit)', false],
+        ['menu (return)', true],
+      ] as const) {
+        const { noms, octets } = await fichiersPremierEcran(navigateur, vu);
+        console.log(
+          `first screen fetches, ${ecran}: ${noms.length} JS/CSS files, ${ko(octets)} ` +
+            `transferred (${noms.join(', ')})`,
+        );
+      }
 
       const temps: number[] = [];
       for (let i = 0; i < CHARGEMENTS; i++) {

@@ -9,6 +9,7 @@ import { Hote } from '../src/hote/hote';
 import { Progression } from '../src/progression';
 import { Sound } from '../src/sound/sound';
 import type { SoundBackend } from '../src/sound/sound_backend';
+import { Emplacement } from '../src/plateforme/emplacement';
 import { stockageFaux } from '../src/plateforme/stockage_faux';
 
 function rapport(nom: string, temps: number[]): void {
@@ -85,7 +86,13 @@ async function hote(source: () => (ManetteBrute | null)[]): Promise<Hote> {
   const progression = await Progression.charger(stockageFaux().stockage);
   const son = new Sound(new Muet(), () => 0);
   await son.init(stockageFaux().stockage);
-  const h = new Hote(progression, son, Math.random, source);
+  const h = new Hote(
+    progression,
+    son,
+    Math.random,
+    Emplacement.ouvrir('partie', stockageFaux().stockage),
+    source,
+  );
   h.jouer(null);
   return h;
 }

@@ -30,10 +30,18 @@ export function css(argb: number, opacite?: number): string {
 
 /** Channel-wise linear interpolation of two colours, t from 0 to 1. */
 export function melanger(a: number, b: number, t: number): number {
-  const canal = (decalage: number) => {
-    const x = (a >>> decalage) & 255;
-    const y = (b >>> decalage) & 255;
-    return Math.round(x + (y - x) * t) & 255;
-  };
-  return ((canal(24) << 24) | (canal(16) << 16) | (canal(8) << 8) | canal(0)) >>> 0;
+  // Called for every frozen enemy in every frame: no closure per call.
+  return (
+    ((canal(a, b, t, 24) << 24) |
+      (canal(a, b, t, 16) << 16) |
+      (canal(a, b, t, 8) << 8) |
+      canal(a, b, t, 0)) >>>
+    0
+  );
+}
+
+function canal(a: number, b: number, t: number, decalage: number): number {
+  const x = (a >>> decalage) & 255;
+  const y = (b >>> decalage) & 255;
+  return Math.round(x + (y - x) * t) & 255;
 }

@@ -2,7 +2,7 @@
 // an optional drop shadow, and the gem diamond.
 import { css } from './couleurs';
 import { POLICE_TEXTE, POLICE_TITRE } from './familles';
-import { decalageLigne, police } from './texte_toile';
+import { decalageLigne, largeurTexte, police } from './texte_toile';
 import type { Point } from './personnages';
 import { BLANC, CYAN, NOIR } from './palette';
 
@@ -11,6 +11,8 @@ export interface OptionsTexte {
   gauche?: boolean;
   /** Opacity of a black drop shadow, 0 for none. */
   ombre?: number;
+  /** A centred label is shifted, never shrunk, to lie wholly between x = 0 and x = `borne`. */
+  borne?: number;
 }
 
 const SANS_OPTIONS: OptionsTexte = {};
@@ -37,12 +39,19 @@ export function dessinerTexte(
   ctx.textBaseline = 'alphabetic';
   const y = position.y + decalageLigne(ctx, p, corps);
   const ombre = options.ombre ?? 0;
+  let x = position.x;
+  if (options.borne !== undefined && !options.gauche) {
+    const demi = largeurTexte(ctx, p, texte) / 2;
+    // The shadow is part of the label's box.
+    const droite = options.borne - demi - (ombre > 0 ? 1.5 : 0);
+    x = demi > droite ? options.borne / 2 : Math.min(droite, Math.max(demi, x));
+  }
   if (ombre > 0) {
     ctx.fillStyle = css(NOIR, ombre);
-    ctx.fillText(texte, position.x + 1.5, y + 1.5);
+    ctx.fillText(texte, x + 1.5, y + 1.5);
   }
   ctx.fillStyle = css(couleur);
-  ctx.fillText(texte, position.x, y);
+  ctx.fillText(texte, x, y);
   ctx.restore();
 }
 

@@ -6,6 +6,7 @@ import { avecOpacite, css } from './couleurs';
 import { lueurRect } from './lueur/lueur';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
 import type { Monde } from '../jeu/monde';
+import { reglages } from '../plateforme/reglages';
 import type { Point } from './personnages';
 import {
   BLANC,
@@ -19,7 +20,6 @@ import {
   VERT,
 } from './palette';
 import { LARGEUR_ARENE } from '../jeu/arene';
-import { reglages } from '../plateforme/reglages';
 
 const FOND_PUCE = PANNEAU;
 const ROUGE_BOMBE = ROSE;
@@ -139,18 +139,35 @@ function rectArrondi(
 
 /** Draws the display for `monde`, in arena units. */
 export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
-  const m = monde;
-  const j = m.joueur;
-  const niveau = m.niveau;
   ctx.save();
+  bandeau(ctx);
+  vies(ctx, monde);
+  vague(ctx, monde);
+  progression(ctx, monde);
+  barresBoss(ctx, monde);
+  jauge(ctx, monde);
+  signeTicket(ctx);
+  puces(ctx, monde);
+  banniere(ctx, monde);
+  ctx.restore();
+}
 
+/** The dark band across the top. */
+function bandeau(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = css(NOIR, 0.35);
   ctx.fillRect(0, 0, LARGEUR_ARENE, 30);
+}
 
+/** Five hearts, red for the lives left. */
+function vies(ctx: CanvasRenderingContext2D, m: Monde): void {
   for (let i = 0; i < 5; i++) {
-    dessinerCoeur(ctx, i < j.vies ? ROUGE_COEUR : COEUR_VIDE, 17 * i + 10);
+    dessinerCoeur(ctx, i < m.joueur.vies ? ROUGE_COEUR : COEUR_VIDE, 17 * i + 10);
   }
+}
 
+/** "Vague 7" in the endless arena, "Vague 2/3" in a level. */
+function vague(ctx: CanvasRenderingContext2D, m: Monde): void {
+  const niveau = m.niveau;
   const vague =
     niveau === null
       ? libelle(K_VAGUE + m.vague, 'Vague ', m.vague, '')
@@ -162,19 +179,24 @@ export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
           niveau.vagues.length,
         );
   texte(ctx, vague, 180, 15, BLANC, 700, 14);
+}
 
-  if (niveau !== null) {
-    const p = m.progression;
-    ctx.fillStyle = css(NOIR, 0.6);
-    ctx.fillRect(0, 30, LARGEUR_ARENE, 5);
-    lueurRect(ctx, 0, 30, LARGEUR_ARENE * p, 5, 0, VERT, 1, 2);
-    ctx.fillStyle = css(VERT);
-    ctx.fillRect(0, 30, LARGEUR_ARENE * p, 5);
-    const pc = Math.floor(100 * p);
-    const x = LARGEUR_ARENE * Math.min(0.94, Math.max(0.06, p));
-    texte(ctx, libelle(K_POURCENT + pc, '', pc, ' %'), x, 44, VERT, 700, 11, 1);
-  }
+/** The level's progress bar under the band and its percentage, in a level only. */
+function progression(ctx: CanvasRenderingContext2D, m: Monde): void {
+  if (m.niveau === null) return;
+  const p = m.progression;
+  ctx.fillStyle = css(NOIR, 0.6);
+  ctx.fillRect(0, 30, LARGEUR_ARENE, 5);
+  lueurRect(ctx, 0, 30, LARGEUR_ARENE * p, 5, 0, VERT, 1, 2);
+  ctx.fillStyle = css(VERT);
+  ctx.fillRect(0, 30, LARGEUR_ARENE * p, 5);
+  const pc = Math.floor(100 * p);
+  const x = LARGEUR_ARENE * Math.min(0.94, Math.max(0.06, p));
+  texte(ctx, libelle(K_POURCENT + pc, '', pc, ' %'), x, 44, VERT, 700, 11, 1);
+}
 
+/** The boss's health bar at the bottom, one per boss, each over the previous. */
+function barresBoss(ctx: CanvasRenderingContext2D, m: Monde): void {
   for (const e of m.ennemis) {
     if (e.type !== 'boss') continue;
     ctx.fillStyle = css(NOIR);
@@ -189,7 +211,10 @@ export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
     }
     texte(ctx, 'LE GROS BLOC', 180, 462, ROUGE_BOMBE, 900, 11, 1);
   }
+}
 
+/** The gem gauge at the right of the band, against the ticket's price. */
+function jauge(ctx: CanvasRenderingContext2D, m: Monde): void {
   const n = Math.min(20, 10 + 2 * m.tickets);
   const f = Math.min(1, Math.max(0, m.jauge / n));
   ctx.fillStyle = css(FOND_PUCE);
@@ -215,7 +240,10 @@ export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
     1,
   );
   dessinerLosange(ctx, 278, 15, 3.5);
+}
 
+/** The ticket sign, left of the gauge: a small ticket with its stub. */
+function signeTicket(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = css(FOND_PUCE);
   ctx.strokeStyle = css(CYAN);
   ctx.lineWidth = 1.2;
@@ -227,8 +255,11 @@ export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
   ctx.moveTo(263, 10.5);
   ctx.lineTo(263, 19.5);
   ctx.stroke();
+}
 
-  const base = niveau === null ? 44 : 62;
+/** The chips of the active powers, six to a row, under the band (or the progress label). */
+function puces(ctx: CanvasRenderingContext2D, m: Monde): void {
+  const base = m.niveau === null ? 44 : 62;
   let i = 0;
   for (const puce of PUCES) {
     const v = puce.valeur(m);
@@ -251,20 +282,20 @@ export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
     texte(ctx, t, gauche + 23, k, puce.couleur, 700, 11, 0, true);
     i++;
   }
+}
 
+/** The wave's banner in the middle, fading out in its last 2/3 s. */
+function banniere(ctx: CanvasRenderingContext2D, m: Monde): void {
   const b = m.banniere;
-  if (b !== null) {
-    // With flashes off the banner comes in soft instead of as a white flash.
-    const o = Math.min(1, 1.5 * b.vie) * reglages.forceEclairs;
-    if (o > 0) {
-      texte(ctx, b.titre, 180, 150, avecOpacite(BLANC_CORPS, o), 900, 34, o);
-      if (b.sousTitre !== '') {
-        const sous = niveau === null ? sousTitreArene(b.sousTitre) : b.sousTitre;
-        texte(ctx, sous, 180, 180, avecOpacite(BLANC, o), 700, 15, o);
-      }
-    }
+  if (b === null) return;
+  // With flashes off the banner comes in soft instead of as a white flash.
+  const o = Math.min(1, 1.5 * b.vie) * reglages.forceEclairs;
+  if (!(o > 0)) return;
+  texte(ctx, b.titre, 180, 150, avecOpacite(BLANC_CORPS, o), 900, 34, o);
+  if (b.sousTitre !== '') {
+    const sous = m.niveau === null ? sousTitreArene(b.sousTitre) : b.sousTitre;
+    texte(ctx, sous, 180, 180, avecOpacite(BLANC, o), 700, 15, o);
   }
-  ctx.restore();
 }
 
 const SANS_HALO = { halo: false };

@@ -3,6 +3,7 @@
 // units (arena units in the arena) and leave its state as they found it.
 import { css, melanger } from './couleurs';
 import { lueurCercle, lueurRect } from './lueur/lueur';
+import { entrer, garder, sortir } from './repere';
 import type { Ennemi, Joueur } from '../jeu/monde';
 import { typesEnnemis } from '../jeu/regles';
 import { BLANC, BLANC_CORPS, CYAN, GIVRE, JAUNE, LILAS, NOIR, ROUGE, VIOLET } from './palette';
@@ -57,10 +58,7 @@ export function dessinerCube(
   const sx = options.sx ?? 1;
   const sy = options.sy ?? 1;
   const halo = options.halo ?? null;
-  ctx.save();
-  ctx.translate(centre.x, centre.y);
-  if (angle !== 0) ctx.rotate(angle);
-  if (sx !== 1 || sy !== 1) ctx.scale(sx, sy);
+  const sauve = entrer(ctx, centre.x, centre.y, angle, sx, sy);
   const h = s / 2;
   if (halo !== null) lueurRect(ctx, -h, -h, s, s, 0.14 * s, halo, 0.55, 0.3 * s);
   ctx.fillStyle = css(couleur);
@@ -87,7 +85,7 @@ export function dessinerCube(
     options.regard ?? REGARD_NUL,
     options.clin ?? 0,
   );
-  ctx.restore();
+  sortir(ctx, sauve);
 }
 
 function trait(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number) {
@@ -188,7 +186,7 @@ function visage(
 }
 
 /** Blink amount at `temps`: every 3.7 s the eyes close and open again within 0.12 s. */
-function _clin(temps: number, decalage: number): number {
+export function clignement(temps: number, decalage: number): number {
   const m = (((temps + decalage) % 3.7) + 3.7) % 3.7;
   return m < 0.12 ? Math.sin((Math.PI * m) / 0.12) : 0;
 }
@@ -211,9 +209,7 @@ export function dessinerCanon(
   couleur: number,
   angle: number,
 ): void {
-  ctx.save();
-  ctx.translate(centre.x, centre.y + 3);
-  ctx.rotate(angle);
+  const sauve = entrer(ctx, centre.x, centre.y + 3, angle, 1, 1);
   lueurRect(ctx, 7, -3, 12, 6, 1.5, couleur, 0.5, 4);
   ctx.fillStyle = css(NOIR);
   ctx.beginPath();
@@ -223,7 +219,7 @@ export function dessinerCanon(
   ctx.beginPath();
   ctx.roundRect(8.4, -1.6, 9.2, 3.2, 0.1);
   ctx.fill();
-  ctx.restore();
+  sortir(ctx, sauve);
 }
 
 // Scratch records: the painters call these for every character in every frame.
@@ -257,7 +253,7 @@ export const TAILLE_JOUEUR = 21;
 
 export function dessinerJoueur(ctx: CanvasRenderingContext2D, joueur: Joueur, temps: number): void {
   const j = joueur;
-  ctx.save();
+  const sauve = garder(ctx);
   const corps = j.maudit > 0 ? LILAS : BLANC_CORPS;
   const accent = j.triple > 0 || j.maudit > 0 ? VIOLET : CYAN;
   let leve: number;
@@ -294,7 +290,7 @@ export function dessinerJoueur(ctx: CanvasRenderingContext2D, joueur: Joueur, te
     _corps,
     TAILLE_JOUEUR,
     corps,
-    options(humeur, accent, _clin(temps, 0), sx, sy, angle),
+    options(humeur, accent, clignement(temps, 0), sx, sy, angle),
   );
   if (!canonDerriere) dessinerCanon(ctx, _corps, accent, j.visee);
 
@@ -314,10 +310,10 @@ export function dessinerJoueur(ctx: CanvasRenderingContext2D, joueur: Joueur, te
       ctx.stroke();
     }
   }
-  ctx.restore();
+  sortir(ctx, sauve);
 }
 
-interface Allure {
+export interface Allure {
   couleur: number;
   humeur: Humeur;
 }
@@ -331,7 +327,58 @@ const ALLURES: Readonly<Record<string, Allure>> = {
   boss: { couleur: typesEnnemis.boss.couleur, humeur: 'furieux' },
 };
 
-function allure(type: string): Allure {
+/** The crown of the boss, its base on the line `haut`. */
+export function dessinerCouronne(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  haut: number,
+  s: number,
+): void {
+  ctx.beginPath();
+  ctx.moveTo(x - 0.32 * s, haut + 2);
+  ctx.lineTo(x - 0.36 * s, haut - 0.28 * s);
+  ctx.lineTo(x - 0.16 * s, haut - 0.12 * s);
+  ctx.lineTo(x, haut - 0.34 * s);
+  ctx.lineTo(x + 0.16 * s, haut - 0.12 * s);
+  ctx.lineTo(x + 0.36 * s, haut - 0.28 * s);
+  ctx.lineTo(x + 0.32 * s, haut + 2);
+  ctx.closePath();
+  ctx.fillStyle = css(JAUNE);
+  ctx.fill();
+  ctx.strokeStyle = css(NOIR);
+  ctx.lineWidth = 2;
+  ctx.lineJoin = 'round';
+  ctx.stroke();
+}
+
+/** The shooter's gun, in a frame at the body centre turned towards the player. */
+export function dessinerArme(ctx: CanvasRenderingContext2D, s: number): void {
+  ctx.fillStyle = css(NOIR);
+  ctx.beginPath();
+  ctx.roundRect(0.35 * s, -2.5, 0.55 * s, 5, 1.2);
+  ctx.fill();
+  ctx.fillStyle = css(ROUGE);
+  ctx.fillRect(0.35 * s + 1.2, -1.3, 0.55 * s - 2.4, 2.6);
+}
+
+/** The shooter's antenna over its body centred at (x, y). */
+export function dessinerAntenne(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  s: number,
+): void {
+  ctx.strokeStyle = css(NOIR);
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  trait(ctx, x, y - s / 2, x + 0.12 * s, y - 0.85 * s);
+  ctx.stroke();
+  ctx.fillStyle = css(ROUGE);
+  ctx.fillRect(x + 0.12 * s - 2, y - 0.88 * s - 2, 4, 4);
+}
+
+/** The colour and mood of an enemy type; unknown types look like a walker. */
+export function allure(type: string): Allure {
   return Object.prototype.hasOwnProperty.call(ALLURES, type) ? ALLURES[type] : ALLURES.marcheur;
 }
 
@@ -341,6 +388,41 @@ export type EnnemiDessine = Pick<
   'type' | 'x' | 'y' | 'rayon' | 'vitesse' | 'vie' | 'vieMax' | 'flash' | 'dirX' | 'dirY'
 >;
 
+/** Gap between a health bar and the top of the character under it. */
+export const ECART_BARRE = 6;
+
+/** What the steps of one enemy's drawing share; refilled by every call, never allocated. */
+interface TraceEnnemi {
+  x: number;
+  y: number;
+  /** The cube's side. */
+  s: number;
+  /** The type's colour, which the glow always keeps. */
+  c: number;
+  /** The body's colour: flashing white, frosted, or the type's. */
+  corps: number;
+  humeur: Humeur;
+  /** Angle towards the player. */
+  theta: number;
+  /** Phase, so no two enemies bounce in step. */
+  phi: number;
+  /** Bounce clock: faster enemies bounce faster. */
+  d: number;
+  temps: number;
+}
+const _trace: TraceEnnemi = {
+  x: 0,
+  y: 0,
+  s: 0,
+  c: 0,
+  corps: 0,
+  humeur: 'calme',
+  theta: 0,
+  phi: 0,
+  d: 0,
+  temps: 0,
+};
+
 export function dessinerEnnemi(
   ctx: CanvasRenderingContext2D,
   ennemi: EnnemiDessine,
@@ -349,110 +431,144 @@ export function dessinerEnnemi(
   temps: number,
 ): void {
   const e = ennemi;
-  ctx.save();
+  const sauve = garder(ctx);
+  const t = tracer(e, joueur, gele, temps);
+  dessinerOmbre(ctx, t.x, t.y, t.s);
+  _corps.x = t.x;
+  const dessus = corpsEnnemi(ctx, e, t);
+  barreDeVie(ctx, e, t, dessus);
+  sortir(ctx, sauve);
+}
+
+function tracer(
+  e: EnnemiDessine,
+  joueur: { x: number; y: number },
+  gele: boolean,
+  temps: number,
+): TraceEnnemi {
+  const t = _trace;
   const { couleur: c, humeur } = allure(e.type);
-  const corps = e.flash > 0 ? BLANC : gele ? melanger(c, GIVRE, 0.65) : c;
-  const theta = Math.atan2(joueur.y - e.y, joueur.x - e.x);
-  _regard.x = Math.cos(theta);
-  _regard.y = Math.sin(theta);
-  const s = 1.75 * e.rayon;
-  const phi = 0.37 * e.x + 0.11 * e.y;
-  const d = (temps * e.vitesse) / 7 + phi;
-  const x = e.x;
-  const y = e.y;
-  dessinerOmbre(ctx, x, y, s);
-  _corps.x = x;
+  t.c = c;
+  t.humeur = humeur;
+  t.corps = e.flash > 0 ? BLANC : gele ? melanger(c, GIVRE, 0.65) : c;
+  t.theta = Math.atan2(joueur.y - e.y, joueur.x - e.x);
+  _regard.x = Math.cos(t.theta);
+  _regard.y = Math.sin(t.theta);
+  t.s = 1.75 * e.rayon;
+  t.phi = 0.37 * e.x + 0.11 * e.y;
+  t.d = (temps * e.vitesse) / 7 + t.phi;
+  t.x = e.x;
+  t.y = e.y;
+  t.temps = temps;
+  return t;
+}
+
+/** Draws the body by type; returns how far above (x, y) the drawing reaches. */
+function corpsEnnemi(ctx: CanvasRenderingContext2D, e: EnnemiDessine, t: TraceEnnemi): number {
   switch (e.type) {
-    case 'coureur': {
-      for (let i = 1; i <= 3; i++) {
-        const cote = 5 - i;
-        ctx.fillStyle = css(c, 0.45 - 0.12 * i);
-        ctx.fillRect(x - 5 * i * e.dirX - cote / 2, y - 2 - 5 * i * e.dirY - cote / 2, cote, cote);
-      }
-      _corps.y = y - 2 - 2.5 * Math.abs(Math.sin(1.8 * d));
-      const q = Math.PI / 2;
-      const roule = (((0.9 * d) % q) + q) % q;
-      dessinerCube(ctx, _corps, s, corps, options(humeur, c, 0, 1, 1, roule - Math.PI / 4));
+    case 'coureur':
+      coureur(ctx, e, t);
       break;
-    }
-    case 'tank': {
-      const r = Math.abs(Math.sin(d));
-      _corps.y = y - 2;
-      const o = options(humeur, c, _clin(temps, phi), 1 + 0.07 * r, 1 - 0.07 * r);
-      o.blinde = true;
-      dessinerCube(ctx, _corps, s, corps, o);
-      ctx.fillStyle = css(NOIR);
-      for (let k = -1; k <= 1; k += 2) {
-        ctx.fillRect(x + 0.3 * s * k - 1.25, y - 2 - 0.32 * s - 1.25, 2.5, 2.5);
-      }
+    case 'tank':
+      tank(ctx, t);
       break;
-    }
-    case 'boss': {
-      const p = 0.5 + 0.5 * Math.sin(5 * temps);
-      const q = 0.04 * Math.sin(3 * temps);
-      lueurCercle(ctx, x, y - 2, s * (0.9 + 0.15 * p), c, 0.18 + 0.12 * p, 0.3 * s);
-      _corps.y = y - 2;
-      const o = options(humeur, c, _clin(temps, phi), 1 + q, 1 - q);
-      o.blinde = true;
-      dessinerCube(ctx, _corps, s, corps, o);
-      const haut = y - 2 - (s / 2) * (1 - q);
-      ctx.beginPath();
-      ctx.moveTo(x - 0.32 * s, haut + 2);
-      ctx.lineTo(x - 0.36 * s, haut - 0.28 * s);
-      ctx.lineTo(x - 0.16 * s, haut - 0.12 * s);
-      ctx.lineTo(x, haut - 0.34 * s);
-      ctx.lineTo(x + 0.16 * s, haut - 0.12 * s);
-      ctx.lineTo(x + 0.36 * s, haut - 0.28 * s);
-      ctx.lineTo(x + 0.32 * s, haut + 2);
-      ctx.closePath();
-      ctx.fillStyle = css(JAUNE);
-      ctx.fill();
-      ctx.strokeStyle = css(NOIR);
-      ctx.lineWidth = 2;
-      ctx.lineJoin = 'round';
-      ctx.stroke();
+    case 'boss':
+      boss(ctx, t);
       break;
-    }
-    case 'tireur': {
-      const b = Math.sin(3 * temps + phi);
-      const py = y - 3 - 1.5 * b;
-      ctx.save();
-      ctx.translate(x, py);
-      ctx.rotate(theta);
-      ctx.fillStyle = css(NOIR);
-      ctx.beginPath();
-      ctx.roundRect(0.35 * s, -2.5, 0.55 * s, 5, 1.2);
-      ctx.fill();
-      ctx.fillStyle = css(ROUGE);
-      ctx.fillRect(0.35 * s + 1.2, -1.3, 0.55 * s - 2.4, 2.6);
-      ctx.restore();
-      _corps.y = py;
-      dessinerCube(ctx, _corps, s, corps, options(humeur, c, 0, 1, 1));
-      ctx.strokeStyle = css(NOIR);
-      ctx.lineWidth = 2;
-      ctx.beginPath();
-      trait(ctx, x, py - s / 2, x + 0.12 * s, py - 0.85 * s);
-      ctx.stroke();
-      ctx.fillStyle = css(ROUGE);
-      ctx.fillRect(x + 0.12 * s - 2, py - 0.88 * s - 2, 4, 4);
+    case 'tireur':
+      tireur(ctx, t);
       break;
-    }
-    default: {
-      const r = Math.abs(Math.sin(d));
-      _corps.y = y - 2 - 2.5 * r;
-      const o = options(humeur, c, _clin(temps, phi), 1 - 0.06 * r, 1 + 0.1 * r);
-      dessinerCube(ctx, _corps, s, corps, o);
-    }
+    default:
+      marcheur(ctx, t);
   }
-  if (e.vieMax > 2 && e.vie < e.vieMax) {
-    const h = s / 2;
-    ctx.fillStyle = css(NOIR);
-    ctx.fillRect(x - h, y - h - 12, s, 4);
-    // An enemy killed by a ticket's blast is still drawn, below zero, until the ticket closes.
-    if (e.vie > 0) {
-      ctx.fillStyle = css(c);
-      ctx.fillRect(x - h + 1, y - h - 11, ((s - 2) * e.vie) / e.vieMax, 2);
-    }
+  return dessusEnnemi(e.type, t.s);
+}
+
+/** How far above its centre an enemy of side `s` reaches: the boss's crown, or the body. */
+export function dessusEnnemi(type: string, s: number): number {
+  // The crown's peak at its highest squash, plus half the stroke.
+  return type === 'boss' ? 2 + (s / 2) * 1.04 + 0.34 * s + 1 : s / 2 + 2;
+}
+
+/** A trail, then a cube that rolls over and over. */
+function coureur(ctx: CanvasRenderingContext2D, e: EnnemiDessine, t: TraceEnnemi): void {
+  const { x, y, s, c, d } = t;
+  for (let i = 1; i <= 3; i++) {
+    const cote = 5 - i;
+    ctx.fillStyle = css(c, 0.45 - 0.12 * i);
+    ctx.fillRect(x - 5 * i * e.dirX - cote / 2, y - 2 - 5 * i * e.dirY - cote / 2, cote, cote);
   }
-  ctx.restore();
+  _corps.y = y - 2 - 2.5 * Math.abs(Math.sin(1.8 * d));
+  const q = Math.PI / 2;
+  const roule = (((0.9 * d) % q) + q) % q;
+  dessinerCube(ctx, _corps, s, t.corps, options(t.humeur, c, 0, 1, 1, roule - Math.PI / 4));
+}
+
+/** An armoured cube that breathes, with two bolts. */
+function tank(ctx: CanvasRenderingContext2D, t: TraceEnnemi): void {
+  const { x, y, s, c } = t;
+  const r = Math.abs(Math.sin(t.d));
+  _corps.y = y - 2;
+  const o = options(t.humeur, c, clignement(t.temps, t.phi), 1 + 0.07 * r, 1 - 0.07 * r);
+  o.blinde = true;
+  dessinerCube(ctx, _corps, s, t.corps, o);
+  ctx.fillStyle = css(NOIR);
+  for (let k = -1; k <= 1; k += 2) {
+    ctx.fillRect(x + 0.3 * s * k - 1.25, y - 2 - 0.32 * s - 1.25, 2.5, 2.5);
+  }
+}
+
+/** A pulsing aura, an armoured cube and its crown. */
+function boss(ctx: CanvasRenderingContext2D, t: TraceEnnemi): void {
+  const { x, y, s, c, temps } = t;
+  const p = 0.5 + 0.5 * Math.sin(5 * temps);
+  const q = 0.04 * Math.sin(3 * temps);
+  lueurCercle(ctx, x, y - 2, s * (0.9 + 0.15 * p), c, 0.18 + 0.12 * p, 0.3 * s);
+  _corps.y = y - 2;
+  const o = options(t.humeur, c, clignement(temps, t.phi), 1 + q, 1 - q);
+  o.blinde = true;
+  dessinerCube(ctx, _corps, s, t.corps, o);
+  dessinerCouronne(ctx, x, y - 2 - (s / 2) * (1 - q), s);
+}
+
+/** A hovering robot: its gun towards the player, the cube, an antenna. */
+function tireur(ctx: CanvasRenderingContext2D, t: TraceEnnemi): void {
+  const { x, y, s, c, theta } = t;
+  const b = Math.sin(3 * t.temps + t.phi);
+  const py = y - 3 - 1.5 * b;
+  const arme = entrer(ctx, x, py, theta, 1, 1);
+  dessinerArme(ctx, s);
+  sortir(ctx, arme);
+  _corps.y = py;
+  dessinerCube(ctx, _corps, s, t.corps, options(t.humeur, c, 0, 1, 1));
+  dessinerAntenne(ctx, x, py, s);
+}
+
+/** A hopping cube: the walker, and any type the table lacks. */
+function marcheur(ctx: CanvasRenderingContext2D, t: TraceEnnemi): void {
+  const r = Math.abs(Math.sin(t.d));
+  _corps.y = t.y - 2 - 2.5 * r;
+  const o = options(t.humeur, t.c, clignement(t.temps, t.phi), 1 - 0.06 * r, 1 + 0.1 * r);
+  dessinerCube(ctx, _corps, t.s, t.corps, o);
+}
+
+/** The health bar of a hurt enemy with more than two hit points, `dessus` over its centre. */
+function barreDeVie(
+  ctx: CanvasRenderingContext2D,
+  e: EnnemiDessine,
+  t: TraceEnnemi,
+  dessus: number,
+): void {
+  if (!(e.vieMax > 2 && e.vie < e.vieMax)) return;
+  const { x, y, s } = t;
+  const h = s / 2;
+  // The bar's bottom edge, the same gap above every drawing.
+  const bas = y - dessus - ECART_BARRE;
+  ctx.fillStyle = css(NOIR);
+  ctx.fillRect(x - h, bas - 4, s, 4);
+  // An enemy killed by a ticket's blast is still drawn, below zero, until the ticket closes.
+  if (e.vie > 0) {
+    ctx.fillStyle = css(t.c);
+    ctx.fillRect(x - h + 1, bas - 3, ((s - 2) * e.vie) / e.vieMax, 2);
+  }
 }

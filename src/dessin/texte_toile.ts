@@ -1,6 +1,6 @@
 // Canvas text laid out as the game wants it: one line whose box (ascent + descent of the font)
-// is centred on a point. Font strings and metrics are cached so that per-frame labels allocate
-// nothing once warm.
+// is centred on a point. Font strings, metrics and widths are cached so that per-frame labels
+// allocate nothing once warm.
 import { POLICE_TITRE } from './familles';
 
 const _polices = new Map<number, string>();
@@ -47,4 +47,32 @@ export function decalageLigne(
     _metriques.set(policeCourante, m);
   }
   return m.decalage * taille;
+}
+
+interface Largeur {
+  largeur: number;
+  /** Measured with the game's fonts loaded (else measure again once they are). */
+  sure: boolean;
+}
+// Widths per font string, then per text: floating texts come from a small set of words.
+const _largeurs = new Map<string, Map<string, Largeur>>();
+
+/** The width of `texte` in `policeCourante`, already set on ctx; measured once per font. */
+export function largeurTexte(
+  ctx: CanvasRenderingContext2D,
+  policeCourante: string,
+  texte: string,
+): number {
+  let parTexte = _largeurs.get(policeCourante);
+  if (parTexte === undefined) {
+    parTexte = new Map();
+    _largeurs.set(policeCourante, parTexte);
+  }
+  let l = parTexte.get(texte);
+  if (l === undefined || (!l.sure && policesChargees())) {
+    if (parTexte.size > 512) parTexte.clear();
+    l = { largeur: ctx.measureText(texte).width, sure: policesChargees() };
+    parTexte.set(texte, l);
+  }
+  return l.largeur;
 }

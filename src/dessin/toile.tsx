@@ -49,16 +49,24 @@ export interface ProprietesToile {
   style?: CSSProperties;
   /** Called once with the canvas element (tests and input layers read its box). */
   surToile?: (toile: HTMLCanvasElement) => void;
+  /** While this says no, nothing is painted; the trigger fires when it turns to yes. */
+  enVue?: () => boolean;
 }
 
 export function Toile(props: ProprietesToile) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const etat = useRef({ peintre: props.peintre, css: { l: 0, h: 0 }, echelle: 1 });
+  const etat = useRef({
+    peintre: props.peintre,
+    css: { l: 0, h: 0 },
+    echelle: 1,
+    enVue: props.enVue,
+  });
+  etat.current.enVue = props.enVue;
 
   const dessiner = () => {
     const toile = ref.current;
-    const { peintre, css, echelle } = etat.current;
-    if (!toile || css.l <= 0 || css.h <= 0) return;
+    const { peintre, css, echelle, enVue } = etat.current;
+    if (!toile || css.l <= 0 || css.h <= 0 || enVue?.() === false) return;
     const ctx = toile.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -80,7 +88,16 @@ export function Toile(props: ProprietesToile) {
     const toile = ref.current;
     if (!toile) return;
     props.surToile?.(toile);
+    // Text drawn before the fonts arrive used a fallback face: draw again once they are here.
+    const polices = document.fonts;
+    let vivant = true;
+    let attendPolices = true;
     const mesurer = () => {
+      // Reading `ready` brings the layout up to date: done here, where it already is.
+      if (attendPolices) {
+        attendPolices = false;
+        polices?.ready.then(() => vivant && dessiner()).catch(() => {});
+      }
       const boite = toile.getBoundingClientRect();
       const l = toile.clientWidth || boite.width;
       const h = toile.clientHeight || boite.height;
@@ -91,13 +108,11 @@ export function Toile(props: ProprietesToile) {
       if (toile.height !== taille.hauteur) toile.height = taille.hauteur;
       dessiner();
     };
-    mesurer();
+    // The observer reports the first size itself, after the page's own layout and before the
+    // first frame: measuring here would force a layout in the middle of the start-up.
     const observateur = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(mesurer);
-    observateur?.observe(toile);
-    // Text drawn before the fonts arrive used a fallback face: draw again once they are here.
-    const polices = document.fonts;
-    let vivant = true;
-    polices?.ready.then(() => vivant && dessiner()).catch(() => {});
+    if (observateur) observateur.observe(toile);
+    else mesurer();
     polices?.addEventListener('loadingdone', dessiner);
     return () => {
       vivant = false;

@@ -2,7 +2,7 @@
 // joystick. It takes every pointer anywhere on it (touch, pen, mouse) for steering.
 import type { TargetedPointerEvent } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
-import { PeintreArene } from '../dessin/peintre';
+import { ToileArene } from '../dessin/arene/toile_arene';
 import { Toile } from '../dessin/toile';
 import type { Geometrie } from './geometrie';
 import type { Hote } from './hote';
@@ -76,12 +76,8 @@ export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
         }}
       >
         {monde && (
-          // One canvas per run; the painter repaints on the counter after each world step.
-          <Toile
-            key={hote.numeroPartie}
-            peintre={new PeintreArene(monde, Math.random)}
-            declencheur={hote.repeint}
-          />
+          // Repainted on the counter after each world step, as the quality governor allows.
+          <ToileArene monde={monde} declencheur={hote.repeint} gouverneur={hote.gouverneur} />
         )}
       </div>
       <Toile

@@ -1,31 +1,41 @@
 // The host's stack of layers, bottom to top, each under its own condition. Rebuilt only when the
 // host's state changes; the per-frame picture goes through the repaint counter alone.
 import { Pause } from 'lucide-preact';
-import { TicketAGratter } from '../ticket/ticket';
+import { useEffect } from 'preact/hooks';
 import { titre } from '../interface/styles';
 import { CYAN } from '../dessin/palette';
 import { Tutoriel } from '../tutoriel/tutoriel';
 import { BoutonRond } from '../interface/bouton_rond';
 import { CoucheArene } from './couche_arene';
 import { Ecran } from './ecran';
-import { EcranPause, Fin, Gagne } from './fins';
 import type { Geometrie } from './geometrie';
 import type { Hote } from './hote';
 import { EcranNiveaux, Menu } from './menus';
+import { Paresseux, paresseux } from './paresseux';
 import { EcranReglages } from './ecran_reglages';
 
 const STYLE_ESSAI = titre(26, { lueur: CYAN });
+
+// Only a run opens these.
+const TICKET = paresseux(() => import('../ticket/ticket'));
+const FINS = paresseux(() => import('./fins'));
 
 export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   const enJeu = hote.enJeu;
   const monde = hote.monde;
   const ecran = hote.ecran;
+  useEffect(() => {
+    if (!enJeu) return;
+    TICKET.charger().catch(() => {});
+    FINS.charger().catch(() => {});
+  }, [enJeu]);
   return (
     <>
       <CoucheArene hote={hote} geo={geo} />
-      {enJeu && hote.essai > 0 && (
+      {enJeu && hote.essai > 0 && !hote.reprise && (
         <div
-          // A new run restarts the fade, even on the same try number.
+          // A new run restarts the fade, even on the same try number. Each layer's keys have
+          // their own prefix: siblings must never share one.
           key={`essai-${hote.numeroPartie}`}
           class="bandeau-essai"
           style={{ ...STYLE_ESSAI, top: `${0.42 * geo.arene.hauteur}px` }}
@@ -51,15 +61,31 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       {ecran === Ecran.tutoriel && <Tutoriel surFin={() => hote.finirTutoriel()} />}
       {ecran === Ecran.niveaux && <EcranNiveaux hote={hote} />}
       {hote.ticketOuvert && enJeu && monde && (
-        <TicketAGratter
-          key={`ticket-${monde.tickets}`}
-          monde={monde}
-          surFermeture={() => hote.fermerTicket()}
+        <Paresseux
+          module={TICKET}
+          rendu={({ TicketAGratter }) => (
+            <TicketAGratter
+              key={`ticket-${monde.tickets}`}
+              monde={monde}
+              surFermeture={() => hote.fermerTicket()}
+              reprise={hote.ticketRepris?.reprise ?? null}
+              surEtat={(etat, montre) => hote.brancherTicket(etat, montre)}
+            />
+          )}
         />
       )}
-      {hote.enPause && enJeu && !hote.reglagesOuverts && <EcranPause hote={hote} />}
-      {ecran === Ecran.fin && monde && <Fin hote={hote} />}
-      {ecran === Ecran.gagne && monde && <Gagne key={`gagne-${hote.numeroPartie}`} hote={hote} />}
+      {hote.enPause && enJeu && !hote.reglagesOuverts && (
+        <Paresseux module={FINS} rendu={({ EcranPause }) => <EcranPause hote={hote} />} />
+      )}
+      {ecran === Ecran.fin && monde && (
+        <Paresseux module={FINS} rendu={({ Fin }) => <Fin hote={hote} />} />
+      )}
+      {ecran === Ecran.gagne && monde && (
+        <Paresseux
+          module={FINS}
+          rendu={({ Gagne }) => <Gagne key={`gagne-${hote.numeroPartie}`} hote={hote} />}
+        />
+      )}
       {hote.reglagesOuverts && (ecran === Ecran.menu || (hote.enPause && enJeu)) && (
         <EcranReglages hote={hote} />
       )}

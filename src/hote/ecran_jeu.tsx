@@ -23,6 +23,7 @@ import { Couches } from './couches';
 import { Ecran } from './ecran';
 import { geometrie } from './geometrie';
 import { Hote } from './hote';
+import { CLE_PARTIE } from './reprise';
 import './ecran_jeu.css';
 
 declare global {
@@ -107,10 +108,14 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       suivreModeClavier(window),
       hote.clavier.brancher(window, (e) => hote.toucheBas(e.key, e.repeat) || naviguer(e)),
       retour.brancher(window),
-      // Switching apps or locking the phone mid-run pauses it, as the pause button does.
-      ecouterArrierePlan({ cache: () => hote.mettreEnPause(), visible: () => {} }),
-      // Another tab saved progress: the screens that show it read it again.
-      ecouterAutresOnglets(() => hote.rafraichir()),
+      // Switching apps or locking the phone mid-run pauses it, as the pause button does, and
+      // saves it: the system may kill a page in the background without another word.
+      ecouterArrierePlan({ cache: () => hote.surArrierePlan(), visible: () => {} }),
+      // Another tab saved progress: the screens that show it read it again (its saved run
+      // changes nothing on screen here).
+      ecouterAutresOnglets((cle) => {
+        if (cle !== CLE_PARTIE) hote.rafraichir();
+      }),
     ];
     ticker.demarrer();
     hote.prendreFocus();

@@ -108,6 +108,23 @@ describe('frame step', () => {
     expect(m.temps).toBeCloseTo(0.066, 9);
   });
 
+  it('catches a slow frame up in steps of at most 0.05 s, repainting once', async () => {
+    const { hote } = await monter();
+    tics(hote, 10);
+    hote.jouer(0);
+    const m = monde(hote);
+    const pas: number[] = [];
+    const avancer = m.avancer.bind(m);
+    m.avancer = (dx, dy, dt) => (pas.push(dt), avancer(dx, dy, dt));
+    const repeint = hote.repeint.valeur;
+    tics(hote, 10.12);
+    expect(pas.reduce((a, b) => a + b, 0)).toBeCloseTo(0.12, 9);
+    expect(pas).toHaveLength(3);
+    expect(Math.max(...pas)).toBeLessThanOrEqual(0.05);
+    expect(hote.repeint.valeur).toBe(repeint + 1);
+    expect(m.temps).toBeCloseTo(0.12, 9);
+  });
+
   it('a paused run is not stepped nor repainted, and resuming gives a short step', async () => {
     const { hote } = await monter();
     hote.jouer(null);
@@ -227,6 +244,39 @@ describe("the world's callbacks", () => {
     tics(hote, 0.01);
     expect([m.etat, hote.ecran, hote.nouveauRecord]).toEqual([Etat.fini, Ecran.fin, record]);
     expect([progression.meilleur('n1'), progression.etoiles('n1')]).toEqual([attendu, 0]);
+  });
+
+  it.each([
+    ['a ticket', (m: Monde) => void (m.jauge = m.prixTicket)],
+    ['a defeat', preparerDefaite],
+    ['a victory', (m: Monde) => preparerVictoire(m, 5, 1)],
+  ])('%s in a replaced run changes nothing in the new one', async (_nom, preparer) => {
+    vi.useFakeTimers();
+    try {
+      const { hote, progression, backend } = await monter();
+      hote.jouer(0);
+      const ancien = monde(hote);
+      hote.jouer(1);
+      const nouveau = monde(hote);
+      // The old world still holds the host's callbacks: driven to its outcome, it calls them.
+      preparer(ancien);
+      ancien.avancer(0, 0, 0.01);
+      expect(ancien.etat).not.toBe(Etat.jeu);
+      vi.runAllTimers();
+      expect([hote.ecran, hote.ticketOuvert, hote.monde, hote.nouveauRecord]).toEqual([
+        Ecran.jeu,
+        false,
+        nouveau,
+        false,
+      ]);
+      expect([progression.meilleur('n1'), progression.etoiles('n1')]).toEqual([0, 0]);
+      expect(backend.joues.filter((n) => n.startsWith('etoiles'))).toEqual([]);
+      // The new run is still the one stepped, and still in play.
+      tics(hote, 0.01, 0.02);
+      expect([nouveau.etat, nouveau.temps > 0]).toEqual([Etat.jeu, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an endless defeat stores the record wave, and the run stays stepped behind the menu', async () => {

@@ -1,9 +1,12 @@
 // The game host's state and rules: the current run, which screen is up, pause and ticket flags,
 // the frame step with its sound drain, and what happens on the world's three callbacks.
 // Plain TypeScript so the rules run in Node; the Preact component only draws this state.
+import { Gouverneur } from '../dessin/gouverneur';
 import { momentEtoile, nombreEtoiles } from '../jeu/etoiles';
+import { hasardGraine } from '../jeu/hasard';
 import { Etat, Monde } from '../jeu/monde';
 import { niveaux } from '../jeu/niveaux';
+import { Emplacement } from '../plateforme/emplacement';
 import { haptique } from '../plateforme/haptique';
 import { Compteur } from '../plateforme/observable';
 import { demanderPersistance } from '../plateforme/persistance';
@@ -11,6 +14,12 @@ import type { Progression } from '../progression';
 import type { NomSon } from '../sound/noms';
 import type { Sound } from '../sound/sound';
 import { annonceDefaite, annonceTicket, annonceVague, annonceVictoire } from './annonces';
+import type { EtatTicket } from '../ticket/etat_ticket';
+import {
+  instantaneTicket,
+  type InstantaneTicket,
+  type RepriseTicket,
+} from '../ticket/instantane_ticket';
 import { Clavier } from './clavier';
 import { Ecran } from './ecran';
 import type { HoteEcrans } from './hote_ecrans';
@@ -33,9 +42,22 @@ import {
   Manette,
   type ListeManettes,
 } from './manette';
+import {
+  CLE_PARTIE,
+  ecrirePartie,
+  identitePartie,
+  lirePartie,
+  nouvelleIdentite,
+  type PartieReprise,
+} from './reprise';
 
-/** Longest simulated step: a long frame, a frozen tab or a clock jump never steps more. */
+/** Longest simulated step. */
 export const DT_MAX = 0.05;
+/**
+ * A frame gap up to this long is caught up in several steps, so the world keeps real time on a
+ * slow device; a longer one (a frozen tab, a clock jump) is a stall and counts as one short step.
+ */
+export const RATTRAPAGE_MAX = 0.15;
 // Kills and gems come in bursts; a wider gap keeps them from stacking into noise. The options
 // are shared records so that draining a busy frame allocates nothing per sound.
 const ECART_RAFALE = { ecart: 60 } as const;
@@ -43,6 +65,11 @@ const ECART_EVENEMENT = { ecart: 30 } as const;
 const ECART_ETOILE = { ecart: 0 } as const;
 const VARIANTES_TUE = ['tue0', 'tue1', 'tue2', 'tue3', 'tue4'] as const satisfies NomSon[];
 const VARIANTES_ETOILES = ['etoiles1', 'etoiles2', 'etoiles3'] as const satisfies NomSon[];
+/**
+ * Seconds of play between two saves of the run, for browsers that kill a page without telling
+ * it first. A save costs under a millisecond on a crowded arena: fine now and then, not per frame.
+ */
+export const INTERVALLE_SAUVEGARDE = 3;
 
 export type SonHote = Pick<Sound, 'play' | 'startMusic'>;
 
@@ -74,6 +101,8 @@ export class Hote implements HoteEcrans {
   readonly changements = new Compteur();
   readonly joystick = new Joystick();
   readonly clavier = new Clavier();
+  /** Watches the frame intervals and sets how much the arena's painting may cost. */
+  readonly gouverneur = new Gouverneur();
   private _ecran: Ecran;
   private _monde: Monde | null = null;
   private _ticketOuvert = false;
@@ -95,6 +124,15 @@ export class Hote implements HoteEcrans {
   private _vagueAnnoncee = 0;
   /** The run was under the player's hands at the previous frame. */
   private _pilotait = false;
+  /** The identity of the current run in saved snapshots; empty without a run in progress. */
+  private _partie = '';
+  private _reprise = false;
+  private _ticket: EtatTicket | null = null;
+  private _ticketRepris: { reprise: RepriseTicket; donnees: InstantaneTicket } | null = null;
+  /** Seconds of play since the run was last saved. */
+  private _depuisSauvegarde = 0;
+  /** Seeds of the next runs' generators, as uniform values in [0, 1). */
+  private _graines: () => number = Math.random;
   /** Set by the component: moves the keyboard focus back to the host. */
   prendreFocus: () => void = () => {};
   private readonly _dir: Direction = { dx: 0, dy: 0 };
@@ -103,9 +141,11 @@ export class Hote implements HoteEcrans {
     readonly progression: Progression,
     private readonly _son: SonHote,
     private readonly _alea: () => number = Math.random,
+    private readonly _sauvegarde: Emplacement = Emplacement.ouvrir(CLE_PARTIE),
     private readonly _manettes: () => ListeManettes = manettesNavigateur,
   ) {
     this._ecran = progression.tutorielVu ? Ecran.menu : Ecran.tutoriel;
+    this._reprendre();
   }
 
   get ecran(): Ecran {
@@ -150,6 +190,18 @@ export class Hote implements HoteEcrans {
     this._derniereAnnonce = texte;
     this.annonces.augmenter();
   }
+  /** The current run was taken back from a snapshot at start rather than started here. */
+  get reprise(): boolean {
+    return this._reprise;
+  }
+  /** The open ticket, once its screen has drawn it. */
+  get ticket(): EtatTicket | null {
+    return this._ticket;
+  }
+  /** The open ticket of a resumed run: handed to its screen, and saved as read until it shows. */
+  get ticketRepris(): { reprise: RepriseTicket; donnees: InstantaneTicket } | null {
+    return this._ticketRepris;
+  }
 
   /** A run is on screen. */
   get enJeu(): boolean {
@@ -169,18 +221,10 @@ export class Hote implements HoteEcrans {
 
   jouer(index: number | null): void {
     this._son.startMusic().catch(() => {});
+    this._oublierPartie();
     const niveau = index === null ? null : niveaux[index];
-    const monde = new Monde(niveau);
-    // A dropped run is never stepped again, but its callbacks must not act on the next one.
-    monde.surTicket = () => {
-      if (monde === this._monde) this._surTicket();
-    };
-    monde.surDefaite = () => {
-      if (monde === this._monde) this._surDefaite();
-    };
-    monde.surVictoire = () => {
-      if (monde === this._monde) this._surVictoire();
-    };
+    const monde = new Monde(niveau, hasardGraine(Math.floor(this._graines() * 4294967296)));
+    this._brancher(monde);
     this.joystick.actif = false;
     this._monde = monde;
     this._indexNiveau = index;
@@ -191,17 +235,127 @@ export class Hote implements HoteEcrans {
     this._ecran = Ecran.jeu;
     this._numeroPartie++;
     this._vagueAnnoncee = 0;
+    this._partie = nouvelleIdentite();
+    this._reprise = false;
     this._rebatir();
     this.prendreFocus();
   }
 
+  private _brancher(monde: Monde): void {
+    // A dropped run is never stepped again, but its callbacks must not act on the next one.
+    monde.surTicket = () => {
+      if (monde === this._monde) this._surTicket();
+    };
+    monde.surDefaite = () => {
+      if (monde === this._monde) this._surDefaite();
+    };
+    monde.surVictoire = () => {
+      if (monde === this._monde) this._surVictoire();
+    };
+  }
+
   quitter(): void {
+    this._oublierPartie();
     this._enPause = false;
     this._reglagesOuverts = false;
     this._ticketOuvert = false;
     this._monde = null;
     this._ecran = this._indexNiveau !== null ? Ecran.niveaux : Ecran.menu;
     this._rebatir();
+  }
+
+  /** Seeds the generators of the runs started from now on from `graine` (for tests). */
+  semer(graine: number): void {
+    this._graines = hasardGraine(graine);
+  }
+
+  // --- Saving and resuming the run ----------------------------------------------------------
+
+  /** A run in progress: one that a snapshot can bring back. */
+  private get _enCours(): boolean {
+    const etat = this._monde?.etat;
+    return this._partie !== '' && (etat === Etat.jeu || etat === Etat.ticket);
+  }
+
+  /**
+   * Writes the run in progress, if any, and tells whether it was written. Skipped while a ticket
+   * is up but not drawn yet (its symbols are not chosen), and silently when the storage refuses.
+   */
+  sauver(): boolean {
+    const monde = this._monde;
+    if (monde === null || !this._enCours) return false;
+    let ticket: InstantaneTicket | null = null;
+    if (this._ticketOuvert) {
+      if (this._ticket !== null) ticket = instantaneTicket(this._ticket);
+      else if (this._ticketRepris !== null) ticket = this._ticketRepris.donnees;
+      else return false;
+    }
+    this._depuisSauvegarde = 0;
+    return this._sauvegarde.ecrire(
+      ecrirePartie({
+        partie: this._partie,
+        indexNiveau: this._indexNiveau,
+        essai: this._essai,
+        enPause: this._enPause,
+        monde,
+        ticket,
+      }),
+    );
+  }
+
+  /** The page left the screen: pause as the pause button would, and save at once. */
+  surArrierePlan(): void {
+    this.mettreEnPause();
+    this.sauver();
+  }
+
+  /** The run is over or dropped: its snapshot goes, unless another tab's run has replaced it. */
+  private _oublierPartie(): void {
+    if (this._partie !== '' && identitePartie(this._sauvegarde.lire()) === this._partie) {
+      this._sauvegarde.effacer();
+    }
+    this._partie = '';
+    this._ticket = null;
+    this._ticketRepris = null;
+    this._depuisSauvegarde = 0;
+  }
+
+  /** At start: a saved run comes back in its pause screen; a bad snapshot is dropped. */
+  private _reprendre(): void {
+    const texte = this._sauvegarde.lire();
+    if (texte === null) return;
+    const p: PartieReprise | null = lirePartie(texte);
+    if (p === null) {
+      this._sauvegarde.effacer();
+      return;
+    }
+    this._brancher(p.monde);
+    this._monde = p.monde;
+    this._indexNiveau = p.indexNiveau;
+    // The try was counted when the run first started.
+    this._essai = p.essai;
+    this._ticketOuvert = p.ticket !== null;
+    this._ticketRepris = p.ticket;
+    this._enPause = true;
+    this._ecran = Ecran.jeu;
+    this._numeroPartie++;
+    this._reprise = true;
+    // This tab now owns the run: another tab still showing it keeps its own identity.
+    this._partie = nouvelleIdentite();
+    // A storage that takes no more would keep the old snapshot under an identity no tab owns,
+    // and offer the run again once it is over.
+    if (!this.sauver()) this._sauvegarde.effacer();
+  }
+
+  /** The ticket screen drew its ticket (`montre`), or let go of it. */
+  brancherTicket(etat: EtatTicket, montre: boolean): void {
+    if (!montre) {
+      if (this._ticket === etat) this._ticket = null;
+      return;
+    }
+    this._ticket = etat;
+    // Its symbols are chosen now: saved at once, a kill cannot draw them again.
+    if (!etat.repris) this.sauver();
   }
 
   /** The system back action, when the host is not on the menu. */
@@ -212,7 +366,8 @@ export class Hote implements HoteEcrans {
     }
     switch (this._ecran) {
       case Ecran.jeu:
-        if (this._ticketOuvert) return;
+        // Over a ticket, back only closes a pause (a resumed run opens paused over its ticket).
+        if (this._ticketOuvert && !this._enPause) return;
         this._enPause = !this._enPause;
         break;
       case Ecran.niveaux:
@@ -260,6 +415,8 @@ export class Hote implements HoteEcrans {
   }
 
   reprendre(): void {
+    // A run resumed at start has had no tap to start the music on yet.
+    this._son.startMusic().catch(() => {});
     this._enPause = false;
     this._reglagesOuverts = false;
     this._rebatir();
@@ -276,6 +433,9 @@ export class Hote implements HoteEcrans {
   /** The ticket's return button: the world already resumed, the arena takes the keys back. */
   fermerTicket(): void {
     this._ticketOuvert = false;
+    this._ticket = null;
+    this._ticketRepris = null;
+    this.sauver();
     this._rebatir();
     this.prendreFocus();
   }
@@ -296,6 +456,7 @@ export class Hote implements HoteEcrans {
     this._nouveauRecord = niveau
       ? this.progression.terminer(niveau.id, Math.floor(monde.progression * 100), 0)
       : this.progression.terminerInfini(monde.vague);
+    this._oublierPartie();
     demanderPersistance();
     haptique.fort();
     this._ecran = Ecran.fin;
@@ -314,6 +475,7 @@ export class Hote implements HoteEcrans {
     if (!monde || this._indexNiveau === null) return;
     const niveau = niveaux[this._indexNiveau];
     this._nouveauRecord = this.progression.terminer(niveau.id, 100, monde.etoiles);
+    this._oublierPartie();
     demanderPersistance();
     this._ecran = Ecran.gagne;
     this._rebatir();
@@ -331,6 +493,7 @@ export class Hote implements HoteEcrans {
     const precedent = this._dernierTic;
     this._dernierTic = ecoule;
     this._sonderManette(ecoule);
+    this.gouverneur.image(ecoule * 1000);
     const monde = this._monde;
     if (!monde || this._enPause) return;
     const { dx, dy } = this.lireDirection();
@@ -342,7 +505,17 @@ export class Hote implements HoteEcrans {
       this._vagueAnnoncee = monde.vague;
       this._annoncer(annonceVague(monde.vague, monde.niveau?.vagues.length ?? null));
     }
+    let reste = Math.max(0, ecoule - precedent);
+    if (reste > RATTRAPAGE_MAX) reste = DT_MAX;
+    do {
+      const dt = Math.min(DT_MAX, reste);
+      monde.avancer(dx, dy, dt);
+      this._viderSons(monde);
+      this._depuisSauvegarde += dt;
+      reste -= dt;
+    } while (reste > 1e-9);
     this.repeint.augmenter();
+    if (this._depuisSauvegarde >= INTERVALLE_SAUVEGARDE) this.sauver();
   }
 
   /** The gamepad, once per frame: steering is read by `lireDirection`, buttons act here. */
@@ -421,7 +594,10 @@ export class Hote implements HoteEcrans {
     leverDoigt(this.joystick, pointeur);
   }
 
-  /** Escape toggles the pause in play, never over a ticket. Returns whether it was handled. */
+  /**
+   * Escape toggles the pause in play; over a ticket it only closes a pause. Returns whether it
+   * was handled.
+   */
   toucheBas(cle: string, repetee: boolean): boolean {
     if (cle !== 'Escape' || repetee) return false;
     // Over the settings sheet, Escape is the way back, as the system back action is.
@@ -430,6 +606,8 @@ export class Hote implements HoteEcrans {
       return true;
     }
     if (!this.enJeu || this._ticketOuvert) return false;
+    if (cle !== 'Escape' || repetee || !this.enJeu) return false;
+    if (this._ticketOuvert && !this._enPause) return false;
     this._enPause = !this._enPause;
     this._rebatir();
     return true;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Emplacement } from '../plateforme/emplacement';
 import { stockageFaux } from '../plateforme/stockage_faux';
 import { Progression } from '../progression';
 import { Sound } from '../sound/sound';
@@ -121,7 +122,13 @@ async function hoteAvecManettes() {
   const son = new Sound(new Muet(), () => 0);
   await son.init();
   let pads: ListeManettes = [];
-  const hote = new Hote(progression, son, Math.random, () => pads);
+  const hote = new Hote(
+    progression,
+    son,
+    Math.random,
+    Emplacement.ouvrir('partie', stockageFaux().stockage),
+    () => pads,
+  );
   const touches: [ToucheVirtuelle, boolean][] = [];
   hote.entrees = { touche: (cle, bas) => touches.push([cle, bas]) };
   return { hote, touches, brancher: (p: ListeManettes) => (pads = p) };

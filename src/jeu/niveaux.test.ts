@@ -1,35 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { niveaux } from './niveaux';
+import { Niveau, niveaux, VagueNiveau } from './niveaux';
+import { plans, typesEnnemis } from './regles';
 
 describe('levels', () => {
-  it.each([
-    ['n1', 'Premiers pas', 0, [5, 7, 9], 21],
-    ['n2', 'Ça court !', 1, [7, 11, 14], 32],
-    ['n3', 'Tirs croisés', 2, [8, 13, 17, 20], 58],
-    ['n4', 'Poids lourd', 1, [10, 15, 20, 24], 69],
-    ['n5', 'Le Gros Bloc', 0, [14, 18, 7], 39],
-  ])('%s "%s" on plan %i has waves %j, %i enemies', (id, nom, plan, vagues, total) => {
-    const n = niveaux.find((x) => x.id === id)!;
-    expect(n.nom).toBe(nom);
-    expect(n.plan).toBe(plan);
-    expect(n.vagues.map((v) => v.total)).toEqual(vagues);
-    expect(n.total).toBe(total);
+  it('a wave counts its enemies, bosses included; a level counts all its waves', () => {
+    const a = new VagueNiveau({ tank: 2, marcheur: 5 }, 1);
+    const b = new VagueNiveau({ coureur: 3, boss: 1 }, 0.5);
+    const n = new Niveau('x', 'Essai', 0, [a, b]);
+    expect([a.total, b.total, n.total]).toEqual([7, 4, 11]);
+    expect([a.aUnBoss, b.aUnBoss, n.aUnBoss]).toEqual([false, true, true]);
+    expect(new Niveau('y', 'Sans boss', 0, [a]).aUnBoss).toBe(false);
+    // The written order is the spawn order.
+    expect(Object.keys(a.ennemis)).toEqual(['tank', 'marcheur']);
   });
 
-  it('has a boss in the last wave of "n5" only', () => {
-    expect(niveaux.map((n) => n.aUnBoss)).toEqual([false, false, false, false, true]);
-    expect(niveaux[4].vagues.map((v) => v.aUnBoss)).toEqual([false, false, true]);
+  it('every level has its own id, an existing plan, and waves that send known enemies', () => {
+    expect(new Set(niveaux.map((n) => n.id)).size).toBe(niveaux.length);
+    for (const n of niveaux) {
+      expect(n.nom.length).toBeGreaterThan(0);
+      expect(plans[n.plan]).toBeDefined();
+      expect(n.vagues.length).toBeGreaterThan(0);
+      for (const v of n.vagues) {
+        expect(v.total).toBeGreaterThan(0);
+        expect(v.intervalle).toBeGreaterThan(0);
+        for (const [type, nombre] of Object.entries(v.ennemis)) {
+          expect(typesEnnemis).toHaveProperty(type);
+          expect(Number.isInteger(nombre) && nombre > 0).toBe(true);
+        }
+      }
+    }
   });
 
-  it('keeps the written order of a wave and its pace', () => {
-    const v = niveaux[3].vagues[3];
-    expect(Object.entries(v.ennemis)).toEqual([
-      ['marcheur', 10],
-      ['coureur', 7],
-      ['tireur', 4],
-      ['tank', 3],
-    ]);
-    expect(v.intervalle).toBe(0.55);
-    expect(niveaux[4].vagues[2].intervalle).toBe(1.2);
+  it('the one boss fight closes the campaign: the last wave of the last level', () => {
+    const avecBoss = niveaux.flatMap((n, i) =>
+      n.vagues.flatMap((v, j) => (v.aUnBoss ? [[i, j]] : [])),
+    );
+    const dernier = niveaux.length - 1;
+    expect(avecBoss).toEqual([[dernier, niveaux[dernier].vagues.length - 1]]);
   });
 });

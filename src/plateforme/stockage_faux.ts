@@ -1,6 +1,6 @@
 // A Web Storage stand-in for unit tests, whose reads and writes can be made to throw like a
 // blocked or full browser store.
-import type { StockageWeb } from './preferences';
+import type { StockageEmplacement } from './emplacement';
 
 export interface Echecs {
   lire?: boolean;
@@ -11,7 +11,7 @@ export interface Echecs {
 
 export function stockageFaux(valeurs: Record<string, string> = {}, echecs: Echecs = {}) {
   const donnees = new Map(Object.entries(valeurs));
-  const stockage: StockageWeb = {
+  const stockage: StockageEmplacement = {
     getItem(cle) {
       if (echecs.lire) throw new DOMException('blocked', 'SecurityError');
       return donnees.get(cle) ?? null;

@@ -1,7 +1,9 @@
 // Effects and music over one Web Audio context. Each effect file is fetched and decoded once;
 // its pool of three voices replays that buffer, so a sound can overlap itself and restarts
 // without a new load. Every voice and the music meet on one bus, a gain and a limiter, before
-// the output. Nothing is created before `init` or the first `music` call.
+// the output. `init` fetches the files at once, but the context that decodes and plays them (and
+// its bus) is created at the first gesture after it (creating one costs tens of milliseconds, and
+// it could not play before a gesture anyway) or by `music`.
 
 import type { SoundBackend } from './sound_backend';
 import boucle from './musique.json';
@@ -144,12 +146,20 @@ class _Players implements SoundBackend {
   private _bus: AudioNode | null = null;
   private _contexteEchoue = false;
   private readonly _tampons = new Map<string, AudioBuffer>();
+  /** Effects already asked for by `init`. */
+  private readonly _demandes = new Set<string>();
   private _tamponMusique: Promise<AudioBuffer> | null = null;
   /** Raised by every music start and stop, so a start overtaken while loading gives up. */
   private _demandeMusique = 0;
   /** The page is hidden: a gesture must not bring the sound back. */
   private _cache = false;
   private _gestesArmes = false;
+  /** Called once when the context exists: `init` waits on it to load the effects. */
+  private _siContexte: (() => void) | null = null;
+  private readonly _contextePret = new Promise<void>((r) => (this._siContexte = r));
+  private readonly _premierGeste = (): void => {
+    if (!this._cache) this._obtenirContexte();
+  };
   private readonly _surGeste = (): void => {
     const contexte = this._contexte;
     if (contexte !== null && contexte.state !== 'running' && !this._cache) {
@@ -157,20 +167,37 @@ class _Players implements SoundBackend {
     }
   };
 
+  /**
+   * Fetches the effect files now, one at a time; builds and decodes the pools once the context
+   * exists (the first gesture, or `music`).
+   */
   async init(files: readonly string[]): Promise<void> {
-    const contexte = this._obtenirContexte();
+    const noms = files.filter((n) => n !== 'music' && !this._demandes.has(n));
+    const octets: Promise<ArrayBuffer>[] = [];
+    let precedent: Promise<unknown> = Promise.resolve();
+    for (const name of noms) {
+      this._demandes.add(name);
+      const p = precedent.then(() => telecharger(name));
+      // A missing file is one silent sound; the next one is fetched all the same.
+      p.catch(() => {});
+      precedent = p.catch(() => {});
+      octets.push(p);
+    }
+    if (this._contexte === null && !this._contexteEchoue) {
+      this._armerPremierGeste(true);
+      await this._contextePret;
+    }
+    const contexte = this._contexte;
     const bus = this._bus;
     if (contexte === null || bus === null) return;
-    for (const name of files) {
-      if (name === 'music' || this._pools.has(name)) continue;
+    for (const [i, name] of noms.entries()) {
       const voix: Voix[] = [];
-      for (let i = 0; i < VOIX_PAR_POOL; i++) voix.push(new Voix(contexte, bus));
+      for (let k = 0; k < VOIX_PAR_POOL; k++) voix.push(new Voix(contexte, bus));
       this._pools.set(name, voix);
-      // One file at a time; a missing or broken file is one silent sound.
       try {
-        this._tampons.set(name, await charger(contexte, name));
+        this._tampons.set(name, await contexte.decodeAudioData(await octets[i]));
       } catch {
-        // Stays silent.
+        // A missing or broken file stays silent.
       }
     }
   }
@@ -237,6 +264,9 @@ class _Players implements SoundBackend {
     } catch {
       this._contexteEchoue = true;
     }
+    this._armerPremierGeste(false);
+    this._siContexte?.();
+    this._siContexte = null;
     return this._contexte;
   }
 
@@ -254,6 +284,13 @@ class _Players implements SoundBackend {
     }
   }
 
+  private _armerPremierGeste(armer: boolean): void {
+    for (const geste of GESTES) {
+      if (armer) window.addEventListener(geste, this._premierGeste, true);
+      else window.removeEventListener(geste, this._premierGeste, true);
+    }
+  }
+
   private _chargerMusique(contexte: AudioContext, name: string): Promise<AudioBuffer> {
     if (this._tamponMusique === null) {
       const promesse = charger(contexte, name);
@@ -267,10 +304,14 @@ class _Players implements SoundBackend {
   }
 }
 
-async function charger(contexte: AudioContext, name: string): Promise<AudioBuffer> {
+async function telecharger(name: string): Promise<ArrayBuffer> {
   const reponse = await fetch(adresse(name));
   if (!reponse.ok) throw new Error(`${name}: ${reponse.status}`);
-  return contexte.decodeAudioData(await reponse.arrayBuffer());
+  return reponse.arrayBuffer();
+}
+
+async function charger(contexte: AudioContext, name: string): Promise<AudioBuffer> {
+  return contexte.decodeAudioData(await telecharger(name));
 }
 
 export function createBackend(): SoundBackend {

@@ -13,6 +13,9 @@ import { BLANC, GRIS, JAUNE, NOIR, ROUGE } from '../dessin/palette';
 
 // On a 5:6 cell, 0.85 of the width down is this share of the height: a circle of 0.85 × width.
 const RAYON_Y = `${((0.85 * 5) / 6) * 100}%`;
+const TITRE_BADGE = titre(12, { espacement: 2 });
+/** The badge strip's height: one line of its label and 4 px above and below. */
+const HAUTEUR_BADGE = `calc(${TITRE_BADGE.fontSize} * ${TITRE_BADGE.lineHeight} + 8px)`;
 
 export interface ProprietesCase {
   etat: EtatTicket;
@@ -56,8 +59,9 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
         c.revelee ? 'revelee' : devoilee ? 'devoilee' : verrouillee ? 'verrouillee' : 'cachee'
       }
       style={{
-        borderWidth: `${bordure.largeur}px`,
-        borderColor: css(bordure.couleur),
+        // The border is a ring drawn over the layers (see ticket.css): CSS borders lose fractions.
+        '--bord': `${bordure.largeur}px`,
+        '--couleur-bord': css(bordure.couleur),
         boxShadow: bordure.lueur ? `0 0 14px ${css(bordure.couleur, 0.55)}` : 'none',
         backgroundImage: `radial-gradient(85% ${RAYON_Y} at 50% 50%, ${css(fond.interieur)}, ${css(fond.exterieur)})`,
         transform:
@@ -69,7 +73,12 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
       {montre && (
         <div
           class="ticket-contenu"
-          style={{ transform: `scale(${echelleContenu(etat, c)})`, opacity: devoilee ? 0.85 : 1 }}
+          style={{
+            transform: `scale(${echelleContenu(etat, c)})`,
+            opacity: devoilee ? 0.85 : 1,
+            // Centred above the badge, so the strip and its glow leave the name readable.
+            bottom: devoilee ? HAUTEUR_BADGE : undefined,
+          }}
         >
           <Icone symbole={c.symbole.id} couleur={couleur} />
           <div

@@ -15,6 +15,7 @@ import {
   type Vecteur,
 } from './eclats';
 import { Grattage, type Point } from './grattage';
+import type { RepriseTicket } from './instantane_ticket';
 import { BLANC_CORPS, GRIS, JAUNE } from '../dessin/palette';
 import type { NomSon } from '../sound/noms';
 
@@ -22,6 +23,9 @@ import type { NomSon } from '../sound/noms';
 export const SEUIL = 0.38;
 /** Cells a ticket reveals. */
 export const REVELATIONS = 3;
+/** The two longest status lines: the screen keeps their room from the start. */
+export const STATUT_SUSPENSE = 'La dernière case peut faire un COMBO…';
+export const STATUT_ENTAMEES = 'Finis les cases que tu as commencées';
 /** Longest step of the screen's clock, so a stalled frame does not skip the animations. */
 const DT_MAX = 0.05;
 /**
@@ -76,7 +80,6 @@ const sansGeometrie: Geometrie = {
 };
 
 export class Case {
-  readonly grattage = new Grattage();
   revelee = false;
   devoilee = false;
   dePeu = false;
@@ -87,6 +90,7 @@ export class Case {
     readonly index: number,
     readonly symbole: Symbole,
     readonly graine: number,
+    readonly grattage: Grattage = new Grattage(),
   ) {}
 
   get entamee(): boolean {
@@ -105,6 +109,8 @@ export class EtatTicket {
   /** Raised every frame: the shards layer repaints on it. */
   readonly tics = new Compteur();
   readonly revelees: Symbole[] = [];
+  /** The revealed cells, in the same order as `revelees`. */
+  readonly casesRevelees: Case[] = [];
   termine = false;
   comboReussi = false;
   suspense = false;
@@ -117,6 +123,8 @@ export class EtatTicket {
   /** The screen asks for a rebuild (pointer events, animated frames). */
   surReconstruire: () => void = () => {};
   geometrie: Geometrie = sansGeometrie;
+  /** Taken back from a saved run rather than drawn. */
+  readonly repris: boolean;
 
   /** Cell rubbed by a held key (Space or Enter on the focused cell), or -1. */
   private _caseTenue = -1;
@@ -126,20 +134,49 @@ export class EtatTicket {
   private _rendu = false;
   private readonly _minuteries = new Set<ReturnType<typeof setTimeout>>();
 
+  /**
+   * A fresh ticket draws its nine symbols from the world; a ticket taken back from a saved run
+   * (`reprise`) draws nothing, so the world's generator stays where the save left it.
+   */
   constructor(
     private readonly _monde: MondeTicket,
     private readonly _sorties: Sorties,
     readonly hasard: Hasard = Math.random,
     private readonly _surFermeture: () => void = () => {},
+    reprise: RepriseTicket | null = null,
   ) {
-    for (let i = 0; i < 9; i++) {
-      const symbole = _monde.tirerSymbole();
-      this.cases.push(new Case(i, symbole, Math.floor(hasard() * 2 ** 30)));
+    this.repris = reprise !== null;
+    if (reprise === null) {
+      for (let i = 0; i < 9; i++) {
+        const symbole = _monde.tirerSymbole();
+        this.cases.push(new Case(i, symbole, Math.floor(hasard() * 2 ** 30)));
+      }
+      return;
     }
+    reprise.cases.forEach((r, i) => {
+      const c = new Case(i, r.symbole, r.graine, r.grattage);
+      c.revelee = r.revelee;
+      c.devoilee = r.devoilee;
+      c.dePeu = r.dePeu;
+      c.tempsRevele = r.tempsRevele;
+      c.tempsDevoile = r.tempsDevoile;
+      this.cases.push(c);
+    });
+    for (const i of reprise.revelees) {
+      this.casesRevelees.push(this.cases[i]);
+      this.revelees.push(this.cases[i].symbole);
+    }
+    this.termine = reprise.termine;
+    this.comboReussi = reprise.comboReussi;
+    this.suspense = reprise.suspense;
+    this.horloge = reprise.horloge;
+    this.tempsCombo = reprise.tempsCombo;
+    this.dernierVibre = reprise.dernierVibre;
   }
 
-  /** The screen is shown: the opening sound and buzz. */
+  /** The screen is shown: the opening sound and buzz, for a ticket that just came up. */
   ouvrir(): void {
+    if (this.repris) return;
     this._sorties.son('ticket');
     this._sorties.vibrer('leger');
   }
@@ -185,9 +222,9 @@ export class EtatTicket {
   }
 
   ligneStatut(): Ligne {
-    if (this.suspense) return { texte: 'La dernière case peut faire un COMBO…', couleur: JAUNE };
+    if (this.suspense) return { texte: STATUT_SUSPENSE, couleur: JAUNE };
     if (!this.termine && this._entamees >= this.restantes) {
-      return { texte: 'Finis les cases que tu as commencées', couleur: GRIS };
+      return { texte: STATUT_ENTAMEES, couleur: GRIS };
     }
     if (this.revelees.length === REVELATIONS)
       return { texte: 'Ticket terminé', couleur: BLANC_CORPS };
@@ -338,6 +375,7 @@ export class EtatTicket {
     c.tempsRevele = this.horloge;
     this.lever();
     this.revelees.push(c.symbole);
+    this.casesRevelees.push(c);
     this._monde.appliquer(c.symbole);
 
     const r = this.rectCase(c);

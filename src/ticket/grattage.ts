@@ -23,6 +23,22 @@ export class Grattage {
   private _couverts = 0;
   private _points = 0;
 
+  /** A cell scratched as it was: its strokes and its coverage flags, taken as they are. */
+  static restaurer(traits: Point[][], grille: readonly boolean[]): Grattage {
+    const g = new Grattage();
+    for (const trait of traits) {
+      g.traits.push(trait);
+      g._points += trait.length;
+    }
+    for (let i = 0; i < g.grille.length; i++) {
+      if (grille[i]) {
+        g.grille[i] = true;
+        g._couverts++;
+      }
+    }
+    return g;
+  }
+
   /** Scratched fraction, 0 to 1. */
   get part(): number {
     return this._couverts / (LIGNES * COLONNES);

@@ -1,7 +1,7 @@
 // The scratch-ticket screen laid over the frozen arena. It owns the ticket's state, runs its own
 // frame clock, turns pointer events into scratches and rebuilds from the state.
-import type { TargetedPointerEvent } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Ref, RefObject, TargetedPointerEvent } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Monde } from '../jeu/monde';
 import { css } from '../dessin/couleurs';
 import { haptique } from '../plateforme/haptique';
@@ -13,10 +13,21 @@ import { BoutonNeon } from '../interface/bouton_neon';
 import { modeClavier } from '../interface/focus';
 import { CaseTicket } from './case_ticket';
 import { PeintreEclats, type Rect } from './eclats';
-import { EtatTicket, type Cadre, type Sorties } from './etat_ticket';
+import {
+  EtatTicket,
+  STATUT_ENTAMEES,
+  STATUT_SUSPENSE,
+  type Cadre,
+  type Geometrie,
+  type Sorties,
+} from './etat_ticket';
+import type { RepriseTicket } from './instantane_ticket';
 import { texte, titre } from '../interface/styles';
 import './ticket.css';
 import { CYAN, JAUNE } from '../dessin/palette';
+
+const STYLE_COMBO = titre(26, { couleur: JAUNE, lueur: JAUNE, espacement: 3 });
+const STYLE_PRESQUE = titre(17, { couleur: JAUNE, lueur: JAUNE, espacement: 1 });
 
 const sortiesJeu: Sorties = {
   son: (nom, ecart) => Sound.instance.play(nom, ecart === undefined ? {} : { ecart }),
@@ -26,6 +37,10 @@ const sortiesJeu: Sorties = {
 export interface ProprietesTicket {
   monde: Monde;
   surFermeture: () => void;
+  /** The ticket of a saved run, laid out again as it was instead of drawn anew. */
+  reprise?: RepriseTicket | null;
+  /** Told of the ticket's state once drawn (`montre`), and again when the screen goes. */
+  surEtat?: (etat: EtatTicket, montre: boolean) => void;
 }
 
 function boite(el: Element | null): Rect | null {
@@ -44,19 +59,49 @@ function transformation(panneau: HTMLElement | null): { angle: number; echelle: 
   return { angle: Math.atan2(m.b, m.a), echelle: Math.hypot(m.a, m.b) };
 }
 
-export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
+/** The on-screen boxes the ticket's rules ask for, read from the laid-out elements. */
+function geometrie(
+  ecran: RefObject<HTMLDivElement | null>,
+  panneau: RefObject<HTMLDivElement | null>,
+  cases: RefObject<(HTMLDivElement | null)[]>,
+): Geometrie {
+  return {
+    ecran: () => boite(ecran.current),
+    panneau: () => boite(panneau.current),
+    case: (i): Cadre | null => {
+      const el = cases.current?.[i] ?? null;
+      const r = boite(el);
+      if (el === null || r === null) return null;
+      const { angle, echelle } = transformation(panneau.current);
+      return {
+        cx: r.left + r.width / 2,
+        cy: r.top + r.height / 2,
+        largeur: el.offsetWidth,
+        hauteur: el.offsetHeight,
+        angle,
+        echelle,
+      };
+    },
+  };
+}
+
+/** The ticket's state for the screen's life, wired to the screen's boxes, frames and rebuilds. */
+function useEtatTicket({ monde, surFermeture, reprise, surEtat }: ProprietesTicket) {
   const fermeture = useRef(surFermeture);
   fermeture.current = surFermeture;
   const [etat] = useState(
-    () => new EtatTicket(monde, sortiesJeu, Math.random, () => fermeture.current()),
+    () =>
+      new EtatTicket(monde, sortiesJeu, Math.random, () => fermeture.current(), reprise ?? null),
   );
+  // In the same task as the draw, so that no save can fall between the two.
+  useLayoutEffect(() => {
+    surEtat?.(etat, true);
+    return () => surEtat?.(etat, false);
+  }, [etat]);
   const [, setVersion] = useState(0);
   const repereEcran = useRef<HTMLDivElement>(null);
   const reperePanneau = useRef<HTMLDivElement>(null);
   const reperesCases = useRef<(HTMLDivElement | null)[]>(Array.from({ length: 9 }, () => null));
-  // The finger that scratches; other fingers wait until it lifts (-1: none).
-  const doigt = useRef(-1);
-  const eclats = useMemo(() => new PeintreEclats(etat.eclats), [etat]);
   const refsCases = useMemo(
     () =>
       reperesCases.current.map((_, i) => (el: HTMLDivElement | null) => {
@@ -66,24 +111,7 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
   );
 
   useEffect(() => {
-    etat.geometrie = {
-      ecran: () => boite(repereEcran.current),
-      panneau: () => boite(reperePanneau.current),
-      case: (i): Cadre | null => {
-        const el = reperesCases.current[i];
-        const r = boite(el);
-        if (el === null || r === null) return null;
-        const { angle, echelle } = transformation(reperePanneau.current);
-        return {
-          cx: r.left + r.width / 2,
-          cy: r.top + r.height / 2,
-          largeur: el.offsetWidth,
-          hauteur: el.offsetHeight,
-          angle,
-          echelle,
-        };
-      },
-    };
+    etat.geometrie = geometrie(repereEcran, reperePanneau, reperesCases);
     etat.surReconstruire = () => setVersion((v) => v + 1);
     const ticker = new Ticker((s) => etat.tic(s));
     ticker.demarrer();
@@ -95,6 +123,22 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
     };
   }, [etat]);
 
+  return { etat, repereEcran, reperePanneau, refsCases };
+}
+
+type Pointeur = (e: TargetedPointerEvent<HTMLDivElement>) => void;
+interface GestesGrille {
+  onPointerDown: Pointeur;
+  onPointerMove: Pointeur;
+  onPointerUp: Pointeur;
+  onPointerCancel: Pointeur;
+  onLostPointerCapture: Pointeur;
+}
+
+/** The grid's pointer handlers: one finger scratches, the others wait until it lifts. */
+function useGrattage(etat: EtatTicket): GestesGrille {
+  // The finger that scratches (-1: none).
+  const doigt = useRef(-1);
   const bas = (e: TargetedPointerEvent<HTMLDivElement>) => {
     if (doigt.current !== -1 || e.button > 0) return;
     doigt.current = e.pointerId;
@@ -117,22 +161,135 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
     doigt.current = -1;
     etat.lever();
   };
+  return {
+    onPointerDown: bas,
+    onPointerMove: deplace,
+    onPointerUp: haut,
+    onPointerCancel: haut,
+    onLostPointerCapture: haut,
+  };
+}
 
-  // The ticket is over: a keyboard or gamepad player goes on from the return button.
-  const retour = useRef<HTMLDivElement>(null);
+/** The status line; the longest lines lie hidden under it, so the grid below never moves. */
+function LigneStatut({ etat }: { etat: EtatTicket }) {
+  const statut = etat.ligneStatut();
+  return (
+    <div
+      class="ticket-statut"
+      data-reserve-a={STATUT_SUSPENSE}
+      data-reserve-b={STATUT_ENTAMEES}
+      style={{ ...texte(statut.couleur, 14, { poids: 600 }), marginTop: '6px' }}
+    >
+      <span>{statut.texte}</span>
+    </div>
+  );
+}
+
+/** "COMBO !" or "Raté de peu !", in a room kept from the start, invisible until used. */
+function LigneFin({ etat }: { etat: EtatTicket }) {
+  const presque =
+    etat.termine && !etat.comboReussi && etat.cases.some((c) => c.dePeu && etat.montreeDevoilee(c));
+  return (
+    <div class="ticket-fin">
+      <div class="ticket-reserve" style={{ ...STYLE_COMBO, marginTop: '12px' }}>
+        {'\u00a0'}
+      </div>
+      <div class="ticket-reserve" style={{ ...STYLE_PRESQUE, marginTop: '10px' }}>
+        {'\u00a0'}
+      </div>
+      {etat.comboReussi && (
+        <div
+          class="ticket-combo"
+          style={{
+            ...STYLE_COMBO,
+            marginTop: '12px',
+            transform: `scale(${echelleCombo(etat)})`,
+          }}
+        >
+          COMBO !
+        </div>
+      )}
+      {presque && (
+        <div class="ticket-presque" style={{ ...STYLE_PRESQUE, marginTop: '10px' }}>
+          Raté de peu !
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The return button, laid from the start and shown once the ticket has ended. */
+function BoutonRetour({ etat }: { etat: EtatTicket }) {
+  // The ticket is over: a keyboard or gamepad player goes on from here.
+  const boite = useRef<HTMLDivElement>(null);
   const termine = etat.termine;
   useEffect(() => {
     if (!termine || !modeClavier.valeur) return;
-    retour.current?.querySelector<HTMLElement>('button')?.focus();
+    boite.current?.querySelector<HTMLElement>('button')?.focus();
     etat.relacherCase();
   }, [termine, etat]);
+  return (
+    <div
+      ref={boite}
+      style={{ marginTop: '14px', visibility: etat.termine ? 'visible' : 'hidden' }}
+      inert={!etat.termine}
+    >
+      <BoutonNeon
+        libelle="Retour à l’arène"
+        couleur={etat.comboReussi ? JAUNE : CYAN}
+        action={() => etat.retour()}
+        premier
+      />
+    </div>
+  );
+}
 
+interface ProprietesPanneau {
+  etat: EtatTicket;
+  repere: Ref<HTMLDivElement>;
+  refsCases: ((el: HTMLDivElement | null) => void)[];
+  gestes: GestesGrille;
+}
+
+/** The ticket panel: its entry, border and glow, the title, the status, the grid, the end. */
+function Panneau({ etat, repere, refsCases, gestes }: ProprietesPanneau) {
   const entree = entreePanneau(etat.horloge);
   const couleur = couleurPanneau(etat);
-  const statut = etat.ligneStatut();
+  return (
+    <div
+      ref={repere}
+      class="ticket-panneau"
+      style={{
+        opacity: entree.opacite,
+        transform:
+          entree.angle === 0 && entree.echelle === 1
+            ? 'none'
+            : `rotate(${entree.angle}rad) scale(${entree.echelle})`,
+        // The border is an inset ring (a CSS border would lose its half pixel). The glow is
+        // painted first and the hard shadow over it; CSS lists the top one first.
+        boxShadow: `inset 0 0 0 2.5px ${css(couleur)}, 0 6px 0 #000, 0 0 ${etat.comboReussi ? 40 : 24}px ${css(couleur, 0.45)}`,
+      }}
+    >
+      <h1 class="ticket-titre" style={{ ...titre(19, { lueur: couleur, espacement: 2 }) }}>
+        TICKET À GRATTER
+      </h1>
+      <LigneStatut etat={etat} />
+      <div class="ticket-grille" style={{ marginTop: '12px' }} {...gestes}>
+        {etat.cases.map((c) => (
+          <CaseTicket key={c.index} etat={etat} c={c} caseRef={refsCases[c.index]} />
+        ))}
+      </div>
+      <LigneFin etat={etat} />
+      <BoutonRetour etat={etat} />
+    </div>
+  );
+}
+
+export function TicketAGratter(proprietes: ProprietesTicket) {
+  const { etat, repereEcran, reperePanneau, refsCases } = useEtatTicket(proprietes);
+  const gestes = useGrattage(etat);
+  const eclats = useMemo(() => new PeintreEclats(etat.eclats), [etat]);
   const flash = flashCombo(etat);
-  const presque =
-    etat.termine && !etat.comboReussi && etat.cases.some((c) => c.dePeu && etat.montreeDevoilee(c));
 
   return (
     <div
@@ -148,76 +305,7 @@ export function TicketAGratter({ monde, surFermeture }: ProprietesTicket) {
         style={{ background: '#000', opacity: opaciteVoile(etat.horloge) }}
       />
       <div class="ticket-couche ticket-defilement">
-        <div
-          ref={reperePanneau}
-          class="ticket-panneau"
-          style={{
-            opacity: entree.opacite,
-            transform:
-              entree.angle === 0 && entree.echelle === 1
-                ? 'none'
-                : `rotate(${entree.angle}rad) scale(${entree.echelle})`,
-            border: `2.5px solid ${css(couleur)}`,
-            // The glow is painted first and the hard shadow over it; CSS lists the top one first.
-            boxShadow: `0 6px 0 #000, 0 0 ${etat.comboReussi ? 40 : 24}px ${css(couleur, 0.45)}`,
-          }}
-        >
-          <h1 class="ticket-titre" style={{ ...titre(19, { lueur: couleur, espacement: 2 }) }}>
-            TICKET À GRATTER
-          </h1>
-          <div
-            class="ticket-statut"
-            style={{ ...texte(statut.couleur, 14, { poids: 600 }), marginTop: '6px' }}
-          >
-            {statut.texte}
-          </div>
-          <div
-            class="ticket-grille"
-            style={{ marginTop: '12px' }}
-            onPointerDown={bas}
-            onPointerMove={deplace}
-            onPointerUp={haut}
-            onPointerCancel={haut}
-            onLostPointerCapture={haut}
-          >
-            {etat.cases.map((c) => (
-              <CaseTicket key={c.index} etat={etat} c={c} caseRef={refsCases[c.index]} />
-            ))}
-          </div>
-          {etat.comboReussi && (
-            <div
-              class="ticket-combo"
-              style={{
-                ...titre(26, { couleur: JAUNE, lueur: JAUNE, espacement: 3 }),
-                marginTop: '12px',
-                transform: `scale(${echelleCombo(etat)})`,
-              }}
-            >
-              COMBO !
-            </div>
-          )}
-          {presque && (
-            <div
-              class="ticket-presque"
-              style={{
-                ...titre(17, { couleur: JAUNE, lueur: JAUNE, espacement: 1 }),
-                marginTop: '10px',
-              }}
-            >
-              Raté de peu !
-            </div>
-          )}
-          {etat.termine && (
-            <div style={{ marginTop: '14px' }} ref={retour}>
-              <BoutonNeon
-                libelle="Retour à l’arène"
-                couleur={etat.comboReussi ? JAUNE : CYAN}
-                action={() => etat.retour()}
-                premier
-              />
-            </div>
-          )}
-        </div>
+        <Panneau etat={etat} repere={reperePanneau} refsCases={refsCases} gestes={gestes} />
       </div>
       <div class="ticket-couche ticket-passif">
         <Toile peintre={eclats} declencheur={etat.tics} />

@@ -37,7 +37,7 @@ export function PageTutoriel({ page, index, horloge }: ProprietesPageTutoriel) {
   }, [declencheur]);
 
   const styleCarte: CSSProperties = {
-    borderColor: css(page.couleur, 0.7),
+    '--couleur-bord': css(page.couleur, 0.7),
     // The hard shadow is listed first so that it lies over the glow.
     boxShadow: `0 5px 0 #000, 0 0 24px ${css(page.couleur, 0.3)}`,
   };
@@ -46,7 +46,7 @@ export function PageTutoriel({ page, index, horloge }: ProprietesPageTutoriel) {
     <section class="tuto-page" aria-roledescription="page" data-page={index}>
       <div class="tuto-zone-carte">
         <div class="tuto-carte" ref={carte} style={styleCarte}>
-          <Toile peintre={peintre} declencheur={declencheur} />
+          <Toile peintre={peintre} declencheur={declencheur} enVue={() => declencheur.visible} />
         </div>
       </div>
       <h2 class="tuto-titre" style={titre(22, { lueur: page.couleur })}>

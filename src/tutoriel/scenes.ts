@@ -100,10 +100,53 @@ export class PeintreScene implements Peintre {
   }
 }
 
-/** 8 × 8 rounded tiles across the card's width, as many rows as its height holds. */
+/**
+ * The grid drawn once, at the card's size and device scale: stroking its 64 rounded tiles every
+ * frame cost a third of the card's raster time. One card paints at a time, so one copy is kept.
+ */
+const _grille = {
+  toile: null as HTMLCanvasElement | null,
+  w: 0,
+  h: 0,
+  echelle: 0,
+};
+
+/**
+ * The tile grid, blitted from its copy when the transform is a plain scale (as the canvas host
+ * sets it), so the pixels are those of drawing it directly.
+ */
 export function dessinerGrille(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  if (!(w / 8 > 6)) return;
+  const m = ctx.getTransform();
+  const k = m.a;
+  if (m.b !== 0 || m.c !== 0 || m.d !== k || typeof document === 'undefined') {
+    tracerGrille(ctx, w, h);
+    return;
+  }
+  const g = _grille;
+  if (g.toile === null || g.w !== w || g.h !== h || g.echelle !== k) {
+    g.toile ??= document.createElement('canvas');
+    g.toile.width = Math.ceil(w * k);
+    g.toile.height = Math.ceil(h * k);
+    const c = g.toile.getContext('2d');
+    if (c === null) {
+      tracerGrille(ctx, w, h);
+      return;
+    }
+    c.setTransform(k, 0, 0, k, 0, 0);
+    tracerGrille(c, w, h);
+    g.w = w;
+    g.h = h;
+    g.echelle = k;
+  }
+  ctx.setTransform(1, 0, 0, 1, m.e, m.f);
+  ctx.drawImage(g.toile, 0, 0);
+  ctx.setTransform(m);
+}
+
+/** 8 × 8 rounded tiles across the card's width, as many rows as its height holds. */
+function tracerGrille(ctx: CanvasRenderingContext2D, w: number, h: number): void {
   const a = w / 8;
-  if (!(a > 6)) return;
   ctx.beginPath();
   for (let i = 0; i * a < w; i++) {
     for (let j = 0; j * a < h; j++) ctx.roundRect(i * a + 3, j * a + 3, a - 6, a - 6, 0.2 * a);

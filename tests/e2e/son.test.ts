@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { cheminChromium } from '../../scripts/chromium.mjs';
 import type { SoundBackend } from '../../src/sound/sound_backend';
+import { attendreImages } from './app/outils';
 
 interface Evenement {
   type: 'debut' | 'arret';
@@ -32,6 +33,7 @@ declare global {
     creerBackend: () => SoundBackend;
     signaler?: (vu: Avant) => void;
     b: SoundBackend;
+    charges: Promise<void>;
   }
 }
 
@@ -112,17 +114,16 @@ function etat(page: Page): Promise<string> {
   return page.evaluate(() => window.__audio.etat());
 }
 
-async function charger(page: Page, noms: string[]): Promise<void> {
-  await page.evaluate(async (n) => {
-    window.b = window.creerBackend();
-    await window.b.init(n);
-  }, noms);
-}
-
-/** Loads the effects and touches the page so that the context runs. */
+/** Asks for the effects, touches the page (which creates the context), waits for them to load. */
 async function chargerEtToucher(page: Page, noms: string[]): Promise<void> {
-  await charger(page, noms);
+  await page.evaluate((n) => {
+    window.b = window.creerBackend();
+    window.charges = window.b.init(n);
+  }, noms);
+  // No context, so nothing to load, until the player touches the page.
+  expect(await etat(page)).toBe('aucun');
   await page.mouse.click(20, 20);
+  await page.evaluate(() => window.charges);
   await expect.poll(() => etat(page)).toBe('running');
 }
 
@@ -282,7 +283,7 @@ test.describe('Web Audio players once unlocked', () => {
     await expect.poll(() => etat(page)).toBe('suspended');
     await page.mouse.click(20, 20);
     await page.evaluate(() => window.b.play('clic', 0.6));
-    await page.waitForTimeout(200);
+    await attendreImages(page, 12);
     expect([await etat(page), await debuts(page)]).toEqual(['suspended', []]);
     await page.evaluate(() => window.b.reprendre());
     await expect.poll(() => etat(page)).toBe('running');

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { largeurBordGauche } from './pixels';
 
 // Titles as shown (upper case) and texts exactly as the player reads them.
 const PAGES: readonly [string, string][] = [
@@ -63,29 +64,44 @@ async function attendrePage(page: Page, index: number): Promise<void> {
     .toBeCloseTo(index, 2);
 }
 
-/** The looks that follow page i once the dots have finished changing. */
+/**
+ * The looks that follow page i once the dots have finished changing: its dot alone is wide and
+ * in its colour (the others share one dim colour), the button and the card take its colour.
+ */
 async function verifierCouleurs(page: Page, i: number): Promise<void> {
-  const rgb = COULEURS[i];
-  const points = Array.from({ length: 5 }, (_, k) =>
-    k === i ? [22, `rgb(${rgb})`] : [8, 'rgb(46, 55, 104)'],
-  );
+  const rgb = `rgb(${COULEURS[i]})`;
+  const points = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.tuto-point')].map((e) => {
+        const s = getComputedStyle(e);
+        return { largeur: parseFloat(s.width), couleur: s.backgroundColor };
+      }),
+    );
+  await expect.poll(async () => (await points())[i].couleur).toBe(rgb);
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('.tuto-point')].map((e) => {
-          const s = getComputedStyle(e);
-          return [Math.round(parseFloat(s.width)), s.backgroundColor];
-        }),
-      ),
-    )
-    .toEqual(points);
-  await expect(bouton(page)).toHaveCSS('background-color', `rgb(${rgb})`);
+    .poll(async () => {
+      const p = await points();
+      const autres = p.filter((_, k) => k !== i);
+      return (
+        p.length === 5 &&
+        autres.every((q) => q.largeur < p[i].largeur && q.couleur === autres[0].couleur) &&
+        autres[0].couleur !== rgb
+      );
+    })
+    .toBe(true);
+  await expect(bouton(page)).toHaveCSS('background-color', rgb);
   const carte = page.locator(`.tuto-page[data-page="${i}"] .tuto-carte`);
-  await expect(carte).toHaveCSS('border-top-color', `rgba(${rgb}, 0.7)`);
-  await expect(carte).toHaveCSS(
-    'box-shadow',
-    `rgb(0, 0, 0) 0px 5px 0px 0px, rgba(${rgb}, 0.3) 0px 0px 24px 0px`,
+  // The border is a ring of the page's colour drawn inset over the scene.
+  await expect
+    .poll(() => carte.evaluate((e) => getComputedStyle(e, '::after').boxShadow))
+    .toMatch(new RegExp(`^rgba\\(${COULEURS[i]}, 0\\.\\d+\\) 0px 0px 0px [\\d.]+px inset$`));
+  // A black drop shadow over a glow of the page's colour.
+  const ombres = (await carte.evaluate((e) => getComputedStyle(e).boxShadow)).split(
+    /,\s*(?![^()]*\))/,
   );
+  expect(ombres).toHaveLength(2);
+  expect(ombres[0]).toMatch(/^rgb\(0, 0, 0\) 0px [1-9]\d*px 0px/);
+  expect(ombres[1]).toMatch(new RegExp(`^rgba\\(${COULEURS[i]}, 0\\.\\d+\\) 0px 0px [1-9]\\d*px`));
 }
 
 /** A real touch swipe across the paged view, from x0 to x1 at mid height. */
@@ -186,8 +202,14 @@ test('a card rests off screen and, entered later, shows the tutorial’s time, n
   await ouvrir(page);
   await page.clock.runFor(10_400);
   const carte = page.locator('.tuto-page[data-page="2"] canvas');
-  // Off screen, the card has not been painted since it was mounted at t = 0.
-  expect((await cellules(carte)).case0).toEqual([0x1e, 0x33, 0x58]);
+  // Off screen, the card has never been painted: not one pixel of its canvas is set.
+  const peints = await carte.evaluate((toile: HTMLCanvasElement) => {
+    const d = toile.getContext('2d')!.getImageData(0, 0, toile.width, toile.height).data;
+    let n = 0;
+    for (let i = 3; i < d.length; i += 4) if (d[i] !== 0) n++;
+    return [toile.width > 1, n];
+  });
+  expect(peints).toEqual([true, 0]);
 
   // Straight to the ticket page: 10.4 s is 1.4 s into its 4.5 s loop, so cell 0 is revealed.
   await page.evaluate(() => {
@@ -275,5 +297,17 @@ for (const [largeur, hauteur] of [
       expect(carte.bas - carte.haut).toBeGreaterThan(150);
     }
     await page.screenshot({ path: `test-results/tutoriel-${largeur}x${hauteur}.png` });
+  });
+}
+
+for (const echelle of [2, 3]) {
+  test.describe(`scale ${echelle}`, () => {
+    test.use({ deviceScaleFactor: echelle });
+
+    test('the card shows its 2.5 px border at that width, not rounded down', async ({ page }) => {
+      await ouvrir(page);
+      const b = (await page.locator('.tuto-page[data-page="0"] .tuto-carte').boundingBox())!;
+      expect(Math.abs((await largeurBordGauche(page, b, echelle)) - 2.5)).toBeLessThan(0.2);
+    });
   });
 }

@@ -29,6 +29,7 @@ import {
   neufParts,
   niveauOpacite,
   nouveauSprite,
+  nouvelleCle,
   OPACITE_VISIBLE,
   statsSprites,
   trouverSprite,
@@ -80,9 +81,10 @@ export function echelleDe(ctx: CanvasRenderingContext2D): number {
 // ---------------------------------------------------------------------------------------------
 // Sprites.
 
-const K_RECT = 1;
-const K_CERCLE = 2;
-const K_CHEMIN = 3;
+// One key record per kind of shape, refilled for every glow.
+const _cleRect = nouvelleCle(1);
+const _cleCercle = nouvelleCle(2);
+const _cleChemin = nouvelleCle(3);
 
 /** Smallest blur, in sprite pixels, that a reduced sprite keeps (bilinear upscaling stays smooth). */
 const SIGMA_SPRITE_MIN = 3;
@@ -227,21 +229,16 @@ export function lueurRect(
   const hpx = h * r > 2 * bord + 64 ? 2 * bord + 1 : quantifierTaille(h * r);
   const marge = Math.ceil((3 * sq) / 4 + tq / 8) + 1;
   const rgb = cleCouleur(couleur, niveauOpacite(opacite, (lpx + 2 * marge) * (hpx + 2 * marge)));
-  let sp = trouverSprite(K_RECT, lpx, hpx, cq, tq, sq, 0, rgb);
+  const cle = _cleRect;
+  cle.largeur = lpx;
+  cle.hauteur = hpx;
+  cle.coin = cq;
+  cle.trait = tq;
+  cle.flou = sq;
+  cle.rgb = rgb;
+  let sp = trouverSprite(cle);
   if (sp === undefined) {
-    const n = nouveauSprite(
-      K_RECT,
-      lpx,
-      hpx,
-      cq,
-      tq,
-      sq,
-      0,
-      rgb,
-      lpx + 2 * marge,
-      hpx + 2 * marge,
-      marge,
-    );
+    const n = nouveauSprite(cle, lpx + 2 * marge, hpx + 2 * marge, marge);
     const c = n.ctx;
     c.lineWidth = tq / 4;
     c.beginPath();
@@ -290,21 +287,13 @@ export function lueurCercle(
   const sq = Math.max(1, pas(sigma * res, 0.25));
   const marge = Math.ceil((3 * sq) / 4) + 1;
   const rgb = cleCouleur(couleur, niveauOpacite(opacite, (dpx + 2 * marge) ** 2));
-  let sp = trouverSprite(K_CERCLE, dpx, 0, 0, 0, sq, 0, rgb);
+  const cle = _cleCercle;
+  cle.largeur = dpx;
+  cle.flou = sq;
+  cle.rgb = rgb;
+  let sp = trouverSprite(cle);
   if (sp === undefined) {
-    const n = nouveauSprite(
-      K_CERCLE,
-      dpx,
-      0,
-      0,
-      0,
-      sq,
-      0,
-      rgb,
-      dpx + 2 * marge,
-      dpx + 2 * marge,
-      marge,
-    );
+    const n = nouveauSprite(cle, dpx + 2 * marge, dpx + 2 * marge, marge);
     n.ctx.beginPath();
     n.ctx.arc(marge + dpx / 2, marge + dpx / 2, dpx / 2, 0, 2 * Math.PI);
     n.ctx.fill();
@@ -354,9 +343,15 @@ export function lueurChemin(
   const h = melangerTexte(CLE_INITIALE, id);
   const demi = Math.ceil(1.25 * rpx + tq / 8 + (3 * sq) / 4) + 1;
   const rgb = cleCouleur(couleur, niveauOpacite(opacite, 4 * demi * demi));
-  let sp = trouverSprite(K_CHEMIN, rpx, 0, 0, tq, sq, h, rgb);
+  const cle = _cleChemin;
+  cle.largeur = rpx;
+  cle.trait = tq;
+  cle.flou = sq;
+  cle.chemin = h;
+  cle.rgb = rgb;
+  let sp = trouverSprite(cle);
   if (sp === undefined) {
-    const n = nouveauSprite(K_CHEMIN, rpx, 0, 0, tq, sq, h, rgb, 2 * demi, 2 * demi, demi - rpx);
+    const n = nouveauSprite(cle, 2 * demi, 2 * demi, demi - rpx);
     const c = n.ctx;
     // The sprite's frame: origin at its centre, one unit = one sprite pixel × (rpx / r) scale.
     const k = rpx / r;

@@ -16,6 +16,17 @@ describe('CacheLru', () => {
     expect(c.taille).toBe(3);
   });
 
+  it('evicts in age order whichever entries were hit, oldest, middle or youngest', () => {
+    const liberes: number[] = [];
+    const c = new CacheLru<number>(4, 1e9, (v) => liberes.push(v));
+    for (const k of [1, 2, 3, 4]) c.ecrire(k, k, 1);
+    // Age order now: 2, 4, 3, 1 (oldest first).
+    for (const k of [1, 3, 4, 4, 3, 1]) c.lire(k);
+    for (const k of [5, 6, 7, 8]) c.ecrire(k, k, 1);
+    expect(liberes).toEqual([2, 4, 3, 1]);
+    expect(c.taille).toBe(4);
+  });
+
   it('keeps the total weight under its cap, but never evicts the entry just written', () => {
     const c = new CacheLru<string>(100, 10);
     c.ecrire(1, 'a', 4);

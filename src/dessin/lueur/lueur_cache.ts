@@ -1,9 +1,25 @@
 // The glow sprites' cache: a bounded least-recently-used map on integer keys, plus the
 // quantisation that keeps animated sizes from minting a new sprite every frame.
 
-/** A bounded LRU map. Entries carry a weight (pixels); both the count and the weight are capped. */
+interface Noeud<V> {
+  cle: number;
+  valeur: V;
+  poids: number;
+  /** Towards the oldest entry. */
+  prec: Noeud<V> | null;
+  /** Towards the youngest entry. */
+  suiv: Noeud<V> | null;
+}
+
+/**
+ * A bounded LRU map. Entries carry a weight (pixels); both the count and the weight are capped.
+ * The age order is a linked list through the entries, so a hit only relinks one entry: it
+ * allocates nothing (a delete-then-set on a Map leaves garbage and grows its table).
+ */
 export class CacheLru<V> {
-  private readonly _entrees = new Map<number, { valeur: V; poids: number }>();
+  private readonly _entrees = new Map<number, Noeud<V>>();
+  private _vieux: Noeud<V> | null = null;
+  private _jeune: Noeud<V> | null = null;
   private _poids = 0;
 
   constructor(
@@ -25,9 +41,10 @@ export class CacheLru<V> {
   lire(cle: number): V | undefined {
     const e = this._entrees.get(cle);
     if (e === undefined) return undefined;
-    // Map keeps insertion order: re-inserting moves the entry to the young end.
-    this._entrees.delete(cle);
-    this._entrees.set(cle, e);
+    if (e !== this._jeune) {
+      this._detacher(e);
+      this._accrocher(e);
+    }
     return e.valeur;
   }
 
@@ -35,26 +52,52 @@ export class CacheLru<V> {
   ecrire(cle: number, valeur: V, poids: number): void {
     const ancienne = this._entrees.get(cle);
     if (ancienne !== undefined) {
-      this._entrees.delete(cle);
-      this._poids -= ancienne.poids;
+      this._retirer(ancienne);
       if (ancienne.valeur !== valeur) this._liberer(ancienne.valeur);
     }
-    this._entrees.set(cle, { valeur, poids });
+    const e: Noeud<V> = { cle, valeur, poids, prec: null, suiv: null };
+    this._entrees.set(cle, e);
+    this._accrocher(e);
     this._poids += poids;
-    for (const [k, e] of this._entrees) {
-      if (this._entrees.size <= this.maxEntrees && this._poids <= this.maxPoids) break;
-      // The newest entry always stays, even when it alone exceeds the weight cap.
-      if (k === cle) break;
-      this._entrees.delete(k);
-      this._poids -= e.poids;
-      this._liberer(e.valeur);
+    // The newest entry always stays, even when it alone exceeds the weight cap.
+    while (
+      this._vieux !== e &&
+      this._vieux !== null &&
+      (this._entrees.size > this.maxEntrees || this._poids > this.maxPoids)
+    ) {
+      const v = this._vieux;
+      this._retirer(v);
+      this._liberer(v.valeur);
     }
   }
 
   vider(): void {
-    for (const e of this._entrees.values()) this._liberer(e.valeur);
+    for (let e = this._vieux; e !== null; e = e.suiv) this._liberer(e.valeur);
     this._entrees.clear();
+    this._vieux = this._jeune = null;
     this._poids = 0;
+  }
+
+  private _retirer(e: Noeud<V>): void {
+    this._detacher(e);
+    this._entrees.delete(e.cle);
+    this._poids -= e.poids;
+  }
+
+  private _detacher(e: Noeud<V>): void {
+    if (e.prec !== null) e.prec.suiv = e.suiv;
+    else this._vieux = e.suiv;
+    if (e.suiv !== null) e.suiv.prec = e.prec;
+    else this._jeune = e.prec;
+    e.prec = e.suiv = null;
+  }
+
+  private _accrocher(e: Noeud<V>): void {
+    e.prec = this._jeune;
+    e.suiv = null;
+    if (this._jeune !== null) this._jeune.suiv = e;
+    else this._vieux = e;
+    this._jeune = e;
   }
 }
 

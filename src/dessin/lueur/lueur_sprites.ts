@@ -11,6 +11,54 @@ import { CLE_INITIALE, CacheLru, melangerCle } from './lueur_cache';
 
 type Surface = HTMLCanvasElement | OffscreenCanvas;
 
+/**
+ * What a glow sprite is made from. Callers fill one record of their own and pass it to
+ * `trouverSprite` and `nouveauSprite`; the sprite keeps a copy to tell a hash collision from a hit.
+ */
+export interface CleSprite {
+  /** The kind of shape (rectangle, disc, path). */
+  forme: number;
+  /** The shape's size in sprite pixels. */
+  largeur: number;
+  hauteur: number;
+  /** Corner radius, stroke width and blur, quantised. */
+  coin: number;
+  trait: number;
+  flou: number;
+  /** The path's id hashed, for paths. */
+  chemin: number;
+  /** Red, green and blue, with the baked opacity level in the top byte (`cleCouleur`). */
+  rgb: number;
+}
+
+export function nouvelleCle(forme: number): CleSprite {
+  return { forme, largeur: 0, hauteur: 0, coin: 0, trait: 0, flou: 0, chemin: 0, rgb: 0 };
+}
+
+function memeCle(a: CleSprite, b: CleSprite): boolean {
+  return (
+    a.forme === b.forme &&
+    a.largeur === b.largeur &&
+    a.hauteur === b.hauteur &&
+    a.coin === b.coin &&
+    a.trait === b.trait &&
+    a.flou === b.flou &&
+    a.chemin === b.chemin &&
+    a.rgb === b.rgb
+  );
+}
+
+function hacher(c: CleSprite): number {
+  let h = melangerCle(CLE_INITIALE, c.forme);
+  h = melangerCle(h, c.largeur);
+  h = melangerCle(h, c.hauteur);
+  h = melangerCle(h, c.coin);
+  h = melangerCle(h, c.trait);
+  h = melangerCle(h, c.flou);
+  h = melangerCle(h, c.chemin);
+  return melangerCle(h, c.rgb);
+}
+
 export interface Sprite {
   toile: Surface;
   /** Margin around the shape's box, sprite pixels. */
@@ -22,15 +70,7 @@ export interface Sprite {
   y1: number;
   /** Opacity baked into the pixels, or 1 when the draw applies it. */
   opacite: number;
-  // The parameters it was made from, to tell a hash collision from a hit.
-  k: number;
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  e: number;
-  f: number;
-  rgb: number;
+  cle: CleSprite;
 }
 
 /** Opacity levels baked into sprites: a level is 1/128 of full alpha off at worst. */
@@ -74,32 +114,10 @@ export function niveauOpacite(opacite: number, pixels: number): number {
 /** Below this a glow's alpha rounds to nothing at 8 bits: it is not drawn. */
 export const OPACITE_VISIBLE = 0.5 / 255;
 
-let _cle = 0;
-
-/** Looks a sprite up; `rgb` carries the baked opacity level in its top byte. */
-export function trouverSprite(
-  k: number,
-  a: number,
-  b: number,
-  c: number,
-  d: number,
-  e: number,
-  f: number,
-  rgb: number,
-): Sprite | undefined {
-  let h = melangerCle(CLE_INITIALE, k);
-  h = melangerCle(h, a);
-  h = melangerCle(h, b);
-  h = melangerCle(h, c);
-  h = melangerCle(h, d);
-  h = melangerCle(h, e);
-  h = melangerCle(h, f);
-  _cle = melangerCle(h, rgb);
-  const s = _cache.lire(_cle);
-  if (s === undefined) return undefined;
-  if (s.k !== k || s.a !== a || s.b !== b || s.c !== c || s.d !== d || s.e !== e || s.f !== f)
-    return undefined;
-  return s.rgb === rgb ? s : undefined;
+/** The sprite made from `cle`, if the cache holds it. A hit allocates nothing. */
+export function trouverSprite(cle: CleSprite): Sprite | undefined {
+  const s = _cache.lire(hacher(cle));
+  return s !== undefined && memeCle(s.cle, cle) ? s : undefined;
 }
 
 /** The key colour of a glow: its red, green and blue, and the baked opacity level on top. */
@@ -108,19 +126,12 @@ export function cleCouleur(couleur: number, niveau: number): number {
 }
 
 /**
- * A fresh sprite canvas, for the key last looked up with `trouverSprite`, set up to paint its
- * shape off-canvas with a shadow of blur `e` (quarter sprite pixels) landing in place. Paint
- * the shape, then call `finirSprite`.
+ * A fresh sprite canvas of l × h pixels for `cle`, set up to paint its shape off-canvas with a
+ * shadow of blur `cle.flou` (quarter sprite pixels) landing in place. Paint the shape, then call
+ * `finirSprite`.
  */
 export function nouveauSprite(
-  k: number,
-  a: number,
-  b: number,
-  c: number,
-  d: number,
-  e: number,
-  f: number,
-  rgb: number,
+  cle: CleSprite,
   l: number,
   h: number,
   marge: number,
@@ -128,12 +139,12 @@ export function nouveauSprite(
   const toile = surface(l, h);
   const ctx = toile.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
   const decalage = l + 16;
-  const niveau = rgb >>> 24;
+  const niveau = cle.rgb >>> 24;
   const opacite = niveau === 0 ? 1 : niveau / NIVEAUX;
   ctx.setTransform(1, 0, 0, 1, -decalage, 0);
   ctx.shadowOffsetX = decalage;
-  ctx.shadowBlur = (2 * e) / 4;
-  ctx.shadowColor = css(rgb | 0xff000000, opacite);
+  ctx.shadowBlur = (2 * cle.flou) / 4;
+  ctx.shadowColor = css(cle.rgb | 0xff000000, opacite);
   ctx.fillStyle = '#000';
   ctx.strokeStyle = '#000';
   ctx.lineCap = 'round';
@@ -146,16 +157,9 @@ export function nouveauSprite(
     x1: l,
     y1: h,
     opacite: niveau === 0 ? 1 : opacite,
-    k,
-    a,
-    b,
-    c,
-    d,
-    e,
-    f,
-    rgb,
+    cle: { ...cle },
   };
-  _cache.ecrire(_cle, sprite, l * h);
+  _cache.ecrire(hacher(cle), sprite, l * h);
   return { sprite, ctx };
 }
 

@@ -1,6 +1,6 @@
 // Small worlds for tests and benchmarks: an empty arena that starts no wave on its own, and
 // blocks laid from a few lines of text.
-import { hasardGraine } from '../hasard';
+import { etatHasard, hasardGraine } from '../hasard';
 import { Bloc, Ennemi } from './etat';
 import type { CleEnnemi } from '../regles';
 import { Monde } from './monde';
@@ -50,4 +50,53 @@ export function hasardSuite(valeurs: readonly number[]): (() => number) & { tira
     { tirages: 0 },
   );
   return h;
+}
+
+/** The step's scratch records: written before they are read, they are no part of the run. */
+const BROUILLONS = new Set([
+  'tamponsGrille',
+  'normale',
+  'poussee',
+  'pointCible',
+  'directionHeros',
+  'pointClone',
+  'seaux',
+]);
+
+/**
+ * Every place where two values differ, walking objects field by field (own fields only, the
+ * step's scratch records and the callbacks left out), lists and typed arrays entry by entry,
+ * and seeded generators by their state. Empty when the two are the same run.
+ */
+export function differences(a: unknown, b: unknown, chemin = 'monde', sortie: string[] = []) {
+  if (sortie.length >= 20) return sortie;
+  if (typeof a === 'function' || typeof b === 'function') {
+    const ea = etatHasard(a as () => number);
+    const eb = etatHasard(b as () => number);
+    if (ea !== eb) sortie.push(`${chemin}: generator ${ea} ≠ ${eb}`);
+    return sortie;
+  }
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) {
+    if (!Object.is(a, b)) sortie.push(`${chemin}: ${String(a)} ≠ ${String(b)}`);
+    return sortie;
+  }
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) {
+    sortie.push(`${chemin}: ${a.constructor.name} ≠ ${b.constructor.name}`);
+    return sortie;
+  }
+  if (ArrayBuffer.isView(a) || Array.isArray(a)) {
+    const la = a as ArrayLike<unknown>;
+    const lb = b as ArrayLike<unknown>;
+    if (la.length !== lb.length) sortie.push(`${chemin}: length ${la.length} ≠ ${lb.length}`);
+    else for (let i = 0; i < la.length; i++) differences(la[i], lb[i], `${chemin}[${i}]`, sortie);
+    return sortie;
+  }
+  const oa = a as Record<string, unknown>;
+  const ob = b as Record<string, unknown>;
+  const cles = new Set([...Object.keys(oa), ...Object.keys(ob)]);
+  for (const cle of cles) {
+    if (BROUILLONS.has(cle) || cle.startsWith('sur')) continue;
+    differences(oa[cle], ob[cle], `${chemin}.${cle}`, sortie);
+  }
+  return sortie;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bouton, ouvrir, surveillerErreurs, taper, TUTORIEL_VU } from './outils';
+import { attendreImages, bouton, ouvrir, surveillerErreurs, taper, TUTORIEL_VU } from './outils';
 
 /**
  * Counts full-screen, orientation-lock and vibration requests, each refused as a strict browser
@@ -52,7 +52,7 @@ test.describe('on a phone', () => {
     await taper(page, bouton(page, 'Niveaux'));
     await expect.poll(async () => (await appels(page)).pleinEcran).toBe(1);
     await taper(page, page.locator('.carte').first());
-    await page.waitForTimeout(100);
+    await attendreImages(page, 6);
     expect((await appels(page)).pleinEcran).toBe(1);
 
     // A defeat asks for a heavy impact; the refusing vibration changes nothing.
@@ -83,6 +83,6 @@ test('a desktop browser is never asked for full screen', async ({ page }) => {
   await ouvrir(page, TUTORIEL_VU);
   await bouton(page, 'Niveaux').click();
   await page.locator('.carte').first().click();
-  await page.waitForTimeout(100);
+  await attendreImages(page, 6);
   expect(await appels(page)).toMatchObject({ pleinEcran: 0, orientation: 0 });
 });

@@ -85,6 +85,22 @@ export async function attendreEcran(page: Page, attendu: string): Promise<void> 
   await expect.poll(() => ecran(page)).toBe(attendu);
 }
 
+/**
+ * Waits until the page has drawn `n` more frames: the host has ticked that often, so a world
+ * that was going to move has had its chance. For checks that something stays still.
+ */
+export async function attendreImages(page: Page, n: number): Promise<void> {
+  await page.evaluate(
+    (total) =>
+      new Promise<void>((fin) => {
+        let vues = 0;
+        const suivante = () => (++vues >= total ? fin() : requestAnimationFrame(suivante));
+        requestAnimationFrame(suivante);
+      }),
+    n,
+  );
+}
+
 /** The next step loses the run: a bomb the player carries goes off on its last life. */
 export async function perdre(page: Page, vague?: number): Promise<void> {
   await page.evaluate((v) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   attendreEcran,
+  attendreImages,
   bouton,
   doigt,
   ouvrir,
@@ -51,8 +52,10 @@ test('a finger in the thumb zone steers the cube; lifting it stops steering', as
     .toBeCloseTo(235, 0);
   await d.lever();
   await expect.poll(() => page.evaluate(() => window.__zolvane?.joystick.actif)).toBe(false);
+  // Released, the cube stays put while the world steps on.
   const x1 = await x();
-  await page.waitForTimeout(150);
+  const t1 = await temps(page);
+  await expect.poll(() => temps(page)).toBeGreaterThan(t1 + 0.15);
   expect(await x()).toBe(x1);
   expect(erreurs).toEqual([]);
 });
@@ -189,7 +192,7 @@ test('keys steer in both layouts and Escape toggles the pause', async ({ page })
   await page.keyboard.press('Escape');
   await expect(page.getByText('PAUSE', { exact: true })).toBeVisible();
   const t = await temps(page);
-  await page.waitForTimeout(200);
+  await attendreImages(page, 12);
   expect(await temps(page)).toBe(t);
   await page.keyboard.press('Escape');
   await expect(page.getByText('PAUSE', { exact: true })).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   attendreEcran,
+  attendreImages,
   bouton,
   ouvrir,
   perdre,
@@ -70,11 +71,15 @@ test('back over a ticket does nothing', async ({ page }) => {
     if (m) m.jauge = m.prixTicket;
   });
   await expect.poll(() => page.evaluate(() => window.__zolvane?.ticketOuvert)).toBe(true);
-  // The guard is put back each time, so a second back stays in the game too.
+  // The guard is put back each time, so a second back stays in the game too. Each back waits
+  // for it: two queued backs would walk past it before the page could push it again.
+  const garde = () => page.evaluate(() => history.state?.zolvaneGarde === true);
   await retour(page);
+  await expect.poll(garde).toBe(true);
   await retour(page);
+  await expect.poll(garde).toBe(true);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(200);
+  await attendreImages(page, 12);
   expect(
     await page.evaluate(() => [window.__zolvane?.enPause, window.__zolvane?.ticketOuvert]),
   ).toEqual([false, true]);

@@ -154,13 +154,15 @@ test.describe('the cannon lies behind the body when it aims upward', () => {
 
 test.describe('health bars of an enemy killed under a ticket stay empty, never run backwards', () => {
   // A combo's blast (99) leaves the dead enemies listed below zero until the ticket closes.
-  for (const [type, vieMax, rayon] of [
-    ['tank', 7, 17],
-    ['boss', 90, 26],
+  // The fill's middle row lies this far above the enemy: over the tank's body, over the boss's
+  // crown.
+  for (const [type, vieMax, rayon, rang] of [
+    ['tank', 7, 17, 10 + (1.75 * 17) / 2],
+    ['boss', 90, 26, 11 + 1.72 * ((1.75 * 26) / 2)],
   ] as const) {
     test(type, async ({ page }) => {
       const r = await page.evaluate(
-        ([type, vieMax, rayon]) => {
+        ([type, vieMax, rayon, rang]) => {
           const a = window.arene;
           const m = a.vide(0);
           const e = new a.Ennemi(type, 250, 300);
@@ -171,15 +173,15 @@ test.describe('health bars of an enemy killed under a ticket stay empty, never r
             e.vie = vie;
             a.peindre();
             return {
-              debut: a.pixel(250 - h + 2, 300 - h - 10),
-              gauche: a.pixel(250 - h - 10, 300 - h - 10),
+              debut: a.pixel(250 - h + 2, 300 - rang),
+              gauche: a.pixel(250 - h - 10, 300 - rang),
               hudDebut: a.pixel(50, 480),
               hudGauche: a.pixel(20, 480),
             };
           };
           return { vivant: lire(vieMax / 2), mort: lire(vieMax - 99) };
         },
-        [type, vieMax, rayon] as const,
+        [type, vieMax, rayon, rang] as const,
       );
       expect(sombre(r.vivant.debut)).toBe(false);
       expect(sombre(r.mort.debut)).toBe(true);
@@ -246,4 +248,82 @@ test.describe('the display writes its labels where they belong', () => {
         expect(c.y - decalage).toBeCloseTo(base + 26 * Math.floor(i / 6), 9);
     });
   }
+});
+
+test('the boss’s health bar lies above its crown, whatever the crown’s bounce', async ({
+  page,
+}) => {
+  const ecarts = await page.evaluate(() => {
+    const a = window.arene;
+    const m = a.vide(0);
+    const e = new a.Ennemi('boss', 180, 300);
+    m.ennemis.push(e);
+    const jaune = ([r, g, b]: number[]) => r > 200 && g > 170 && b < 130;
+    const memes = (p: number[], q: number[]) => p.every((v, i) => Math.abs(v - q[i]) <= 2);
+    const resultats: number[] = [];
+    // The crown squashes and stretches over 2π/3 s.
+    for (const t of [0, 0.35, 0.7, 1.05, 1.4, 1.75]) {
+      m.temps = t;
+      const colonne = (vie: number) => {
+        e.vie = vie;
+        a.peindre();
+        return Array.from({ length: 160 }, (_, k) => a.pixel(180, 300 - k / 2));
+      };
+      const sans = colonne(e.vieMax);
+      const avec = colonne(e.vieMax / 2);
+      // Half-unit rows upward from the boss's centre: the crown's highest yellow, the bar's lowest.
+      const couronne = Math.max(...sans.flatMap((p, k) => (jaune(p) ? [k / 2] : [])));
+      const barre = Math.min(...avec.flatMap((p, k) => (memes(p, sans[k]) ? [] : [k / 2])));
+      resultats.push(barre - couronne);
+    }
+    return resultats;
+  });
+  // The crown's black edge hides the last few units of its yellow peak; past that edge the bar
+  // keeps the gap it keeps over bodies (6), a little more while the crown squats.
+  for (const d of ecarts) {
+    expect(d).toBeGreaterThan(8);
+    expect(d).toBeLessThan(13);
+  }
+});
+
+test('floating texts at the arena’s sides are shifted inside it, not shrunk', async ({ page }) => {
+  const vus = await page.evaluate(() => {
+    const a = window.arene;
+    const m = a.vide(0);
+    m.joueur.x = 180;
+    m.joueur.y = 400;
+    m.textes.push(
+      new a.TexteFlottant('Malédiction ×2', 0xffb8a6e0, 4, 200),
+      new a.TexteFlottant('Bloqué !', 0xffffffff, 357, 250),
+      new a.TexteFlottant('BOUM !', 0xffff4d6d, 180, 300),
+    );
+    return a.libelles();
+  });
+  const texte = (t: string) => vus.find((v) => v.texte === t)!;
+  for (const t of ['Malédiction ×2', 'Bloqué !', 'BOUM !']) {
+    const v = texte(t);
+    expect(v.alignement).toBe('center');
+    expect(v.police).toMatch(/ 13px /);
+    expect(v.x - v.largeur / 2).toBeGreaterThanOrEqual(0);
+    // Its shadow lies 1.5 to the right.
+    expect(v.x + v.largeur / 2 + 1.5).toBeLessThanOrEqual(360);
+  }
+  expect(texte('Malédiction ×2').x - texte('Malédiction ×2').largeur / 2).toBeCloseTo(0, 6);
+  expect(texte('Bloqué !').x + texte('Bloqué !').largeur / 2 + 1.5).toBeCloseTo(360, 6);
+  // One inside already stays where the world put it.
+  expect(texte('BOUM !').x).toBe(180);
+});
+
+test('the bomb’s countdown is written over the rising "Bombe"', async ({ page }) => {
+  const ordre = await page.evaluate(() => {
+    const a = window.arene;
+    const m = a.vide(0);
+    const j = m.joueur;
+    j.bombe = 3;
+    // Where the revealed symbol's name starts, right over the countdown at y − 30.
+    m.textes.push(new a.TexteFlottant('Bombe', 0xffff4d6d, j.x, j.y - 24));
+    return a.libelles().map((v) => v.texte);
+  });
+  expect(ordre.indexOf('Bombe')).toBeGreaterThanOrEqual(0);
+  expect(ordre.indexOf('3')).toBeGreaterThan(ordre.indexOf('Bombe'));
 });

@@ -24,3 +24,44 @@ for (const brouillard of [0, 5]) {
     expect(r.sansLueurs.moyenne).toBeGreaterThan(5 * r.rapide.moyenne);
   });
 }
+
+// The batched WebGL2 renderer against direct blurring on the same busy arena. Its cubes are
+// images painted once and landed between pixels, so their sharp edges are resampled where the
+// canvas rasterises them in place: the figures are looser than the glows' alone, mostly at
+// cube edges (stated in the bounds below), and still far closer than a picture without glows.
+for (const [brouillard, moyenne, p99] of [
+  [0, 1.6, 22],
+  [5, 0.6, 7],
+] as const) {
+  test(`the batched renderer matches the direct blur (fog ${brouillard ? 'on' : 'off'})`, async ({
+    page,
+  }) => {
+    await page.goto('/tests/e2e/pages/dessin_arene.html');
+    await page.waitForFunction(() => window.pret);
+    const r = await page.evaluate((f) => {
+      const a = window.arene;
+      a.charge(7).joueur.brouillard = f;
+      return {
+        gl: a.comparer('reference', 'gl'),
+        sansLueurs: a.comparer('reference', 'aucune'),
+      };
+    }, brouillard);
+    console.log(`fog ${brouillard}: batched vs reference ${JSON.stringify(r.gl)}`);
+    expect(r.gl.moyenne).toBeLessThan(moyenne);
+    expect(r.gl.p99).toBeLessThanOrEqual(p99);
+    expect(r.sansLueurs.moyenne).toBeGreaterThan(3 * r.gl.moyenne);
+  });
+}
+
+// Nothing a frame leaves behind (canvas state, caches, the atlas) may change the next one.
+for (const mode of ['sprites', 'reference', 'gl'] as const) {
+  test(`the busy arena painted twice gives the same pixels (${mode})`, async ({ page }) => {
+    await page.goto('/tests/e2e/pages/dessin_arene.html');
+    await page.waitForFunction(() => window.pret);
+    const r = await page.evaluate((m) => {
+      window.arene.charge(7);
+      return window.arene.comparer(m, m);
+    }, mode);
+    expect(r.max).toBe(0);
+  });
+}

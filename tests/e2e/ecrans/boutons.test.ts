@@ -1,5 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { journal, ouvrir, viderJournal } from './outils';
+
+const largeur = async (l: Locator) => (await l.boundingBox())?.width ?? 0;
+/** How far the button's hard shadow drops below it. */
+const chute = (l: Locator) =>
+  l.evaluate((e) => Number(/-?[\d.]+px\s+(-?[\d.]+)px/.exec(getComputedStyle(e).boxShadow)?.[1]));
 
 test.describe('BoutonNeon', () => {
   test.beforeEach(async ({ page }) => {
@@ -10,15 +15,20 @@ test.describe('BoutonNeon', () => {
     const bouton = page.locator('.bouton-neon');
     await expect(bouton).toHaveText('ARÈNE INFINIE');
     const boite = (await bouton.boundingBox())!;
+    const ombre = await chute(bouton);
     await page.mouse.move(boite.x + boite.width / 2, boite.y + boite.height / 2);
     await page.mouse.down();
     await expect(bouton).toHaveAttribute('data-appuye', '');
-    await expect(bouton).toHaveCSS('transform', 'matrix(0.93, 0, 0, 0.93, 0, 0)');
-    await expect(bouton).toHaveCSS('box-shadow', /0px 1px 0px/);
+    // Pressed, it shrinks about its centre and its shadow comes up under it.
+    await expect.poll(() => largeur(bouton)).toBeLessThan(0.97 * boite.width);
+    const enfonce = (await bouton.boundingBox())!;
+    expect(enfonce.x + enfonce.width / 2).toBeCloseTo(boite.x + boite.width / 2, 0);
+    expect(await chute(bouton)).toBeLessThan(ombre);
     expect(await journal(page)).toEqual([]);
     await page.mouse.up();
     await expect(bouton).not.toHaveAttribute('data-appuye');
-    await expect(bouton).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    await expect.poll(() => largeur(bouton)).toBeCloseTo(boite.width, 1);
+    expect(await chute(bouton)).toBe(ombre);
     expect(await journal(page)).toEqual(['son:clic:0', 'action']);
   });
 
@@ -36,7 +46,10 @@ test.describe('BoutonNeon', () => {
     const y = boite.y + boite.height / 2;
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await expect(bouton).toHaveCSS('transform', 'matrix(0.93, 0, 0, 0.93, 0, 0)');
+    // Shrunk, the button no longer covers where the finger is.
+    await expect
+      .poll(() => bouton.evaluate((e) => e.getBoundingClientRect().left))
+      .toBeGreaterThan(x + 1);
     await page.mouse.move(x + 1, y);
     await expect(bouton).toHaveAttribute('data-appuye', '');
     await page.mouse.up();

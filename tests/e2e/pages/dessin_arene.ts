@@ -6,7 +6,7 @@ import { symboles } from '../../../src/jeu/regles';
 import { hasardGraine } from '../../../src/jeu/hasard';
 import { dessinerCoeur, dessinerHud } from '../../../src/dessin/hud';
 import { dessinerLosange, dessinerTexte } from '../../../src/dessin/etiquettes';
-import { Banniere, Bloc, Ennemi, Monde } from '../../../src/jeu/monde';
+import { Banniere, Bloc, Ennemi, Monde, TexteFlottant } from '../../../src/jeu/monde';
 import { niveaux } from '../../../src/jeu/niveaux';
 import { PeintreArene } from '../../../src/dessin/peintre';
 import {
@@ -26,6 +26,9 @@ import {
   type ModeLueur,
 } from '../../../src/dessin/lueur/lueur';
 import { sceneChargee } from '../../../bench/scene_arene';
+import { Lot } from '../../../src/dessin/arene/lot';
+import { PeintreGL } from '../../../src/dessin/arene/peintre_gl';
+import { RenduGL } from '../../../src/dessin/arene/rendu_gl';
 import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../../../src/jeu/arene';
 
 const toile = document.getElementById('toile') as HTMLCanvasElement;
@@ -53,12 +56,46 @@ function charge(graine = 7): Monde {
   return monde;
 }
 
-function peindre(mode: ModeLueur = 'spritesReduits'): void {
+function peindre(mode: ModeLueur | 'gl' = 'spritesReduits'): void {
+  if (mode === 'gl') {
+    if (!peindreGL()) throw new Error('no WebGL2');
+    return;
+  }
   reglerModeLueur(mode);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, toile.width, toile.height);
   ctx.setTransform(2, 0, 0, 2, 0, 0);
   new PeintreArene(monde, hasardGraine(3)).paint(ctx, LARGEUR_ARENE, HAUTEUR_ARENE);
+}
+
+// The batched renderer on a canvas of the same size, composed over the floor and under the
+// display as the arena's layers are on screen.
+const toileGL = document.createElement('canvas');
+toileGL.width = toile.width;
+toileGL.height = toile.height;
+let rendu: RenduGL | null = null;
+const lot = new Lot();
+const peintreGL = new PeintreGL();
+const _secousse = { x: 0, y: 0 };
+
+function peindreGL(lueursReduites = false): boolean {
+  rendu ??= RenduGL.creer(toileGL);
+  if (rendu === null || rendu.perdu) return false;
+  const peintre = new PeintreArene(monde, hasardGraine(3));
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, toile.width, toile.height);
+  ctx.setTransform(2, 0, 0, 2, 0, 0);
+  peintre.peindreSol(ctx, 360);
+  rendu.lierAtlas();
+  rendu.atlas.regler(2);
+  peintreGL.remplir(lot, rendu.atlas, monde, lueursReduites);
+  peintre.secousse(_secousse);
+  rendu.dessiner(lot, 2, _secousse.x, _secousse.y);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(toileGL, 0, 0);
+  ctx.setTransform(2, 0, 0, 2, 0, 0);
+  peintre.peindreDessus(ctx, 360, _secousse.x, _secousse.y);
+  return true;
 }
 
 interface Libelle {
@@ -68,6 +105,8 @@ interface Libelle {
   y: number;
   alignement: CanvasTextAlign;
   police: string;
+  /** Laid-out width in arena units. */
+  largeur: number;
 }
 
 /** Paints the current world and returns the labels it wrote, drop shadows left out. */
@@ -83,6 +122,7 @@ function libelles(): Libelle[] {
         y: (m.b * x + m.d * y + m.f) / 2,
         alignement: this.textAlign,
         police: this.font,
+        largeur: this.measureText(texte).width,
       });
     ecrire.call(this, texte, x, y, l);
   };
@@ -104,7 +144,7 @@ function image(): Uint8ClampedArray {
 }
 
 /** Per-channel absolute differences between two paints of the current world. */
-function comparer(a: ModeLueur, b: ModeLueur) {
+function comparer(a: ModeLueur | 'gl', b: ModeLueur | 'gl') {
   peindre(a);
   const ia = image();
   peindre(b);
@@ -250,6 +290,14 @@ function iconeSeule(id: string) {
 
 const arene = {
   vide,
+  peindreGL,
+  get rendu() {
+    return rendu;
+  },
+  lot,
+  get atlas() {
+    return rendu?.atlas ?? null;
+  },
   charge,
   peindre,
   pixel,
@@ -264,6 +312,7 @@ const arene = {
   Banniere,
   Bloc,
   Ennemi,
+  TexteFlottant,
 };
 
 declare global {

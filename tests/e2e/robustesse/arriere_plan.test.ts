@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import {
   attendreEcran,
+  attendreImages,
   bouton,
   ouvrir,
   perdre,
@@ -89,14 +90,14 @@ for (const [nom, partir] of DEPARTS) {
     await expect.poll(() => enPause(page)).toBe(true);
     await expect.poll(() => etatAudio(page)).toBe('suspended');
     const t = await temps(page);
-    await page.waitForTimeout(250);
+    await attendreImages(page, 15);
     expect(await temps(page)).toBe(t);
 
     await revenir();
     await expect(page.getByText('PAUSE', { exact: true })).toBeVisible();
     await expect(bouton(page, 'Pause')).toHaveCount(0);
     await expect.poll(() => etatAudio(page)).toBe('running');
-    await page.waitForTimeout(150);
+    await attendreImages(page, 10);
     expect(await temps(page)).toBe(t);
 
     await taper(page, bouton(page, 'Reprendre'));
@@ -133,7 +134,7 @@ test('after an interruption the sound comes back at the next touch, never while 
   await visibilite(page, 'hidden');
   await expect.poll(() => etatAudio(page)).toBe('suspended');
   await page.touchscreen.tap(195, 760);
-  await page.waitForTimeout(200);
+  await attendreImages(page, 12);
   expect(await etatAudio(page)).toBe('suspended');
   await visibilite(page, 'visible');
   await expect.poll(() => etatAudio(page)).toBe('running');
@@ -157,9 +158,9 @@ test('hiding the page over an open ticket changes nothing: no pause, the ticket 
   await expect(page.locator('.ticket')).toBeVisible();
 
   await visibilite(page, 'hidden');
-  await page.waitForTimeout(200);
+  await attendreImages(page, 12);
   await visibilite(page, 'visible');
-  await page.waitForTimeout(100);
+  await attendreImages(page, 6);
   expect(await enPause(page)).toBe(false);
   expect(await page.evaluate(() => window.__zolvane!.ticketOuvert)).toBe(true);
   await expect(page.locator('.ticket')).toBeVisible();
@@ -217,7 +218,7 @@ test('the screen stays awake only while a run is played; storage is asked to per
   await visibilite(page, 'hidden');
   await expect.poll(eveil).toBe(0);
   await visibilite(page, 'visible');
-  await page.waitForTimeout(100);
+  await attendreImages(page, 6);
   expect(await eveil()).toBe(0);
   await taper(page, bouton(page, 'Reprendre'));
   await expect.poll(eveil).toBe(1);

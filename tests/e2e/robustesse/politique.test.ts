@@ -2,8 +2,8 @@
 // the menu, a run, a ticket and the pause, nothing the game does is refused by it; and the policy
 // is really in force: an inline script is refused.
 import { expect, test } from '@playwright/test';
-import { attendreEcran, bouton, taper } from '../app/outils';
-import { cellule, reveler } from '../ticket/outils';
+import { attendreEcran, attendreImages, bouton, taper } from '../app/outils';
+import { attendrePanneauPose, cellule, reveler } from '../ticket/outils';
 
 test.use({ hasTouch: true });
 
@@ -36,7 +36,8 @@ test('the game raises no policy violation through every screen; an inline script
   await page.waitForFunction(() => window.__zolvane !== undefined);
   // The first start: the tutorial and its scenes, skipped to the menu.
   await attendreEcran(page, 'tutoriel');
-  await page.waitForTimeout(500);
+  // The first scene has been drawn for a while.
+  await attendreImages(page, 20);
   await taper(page, page.getByText('Passer', { exact: true }));
   await attendreEcran(page, 'menu');
   await taper(page, bouton(page, 'Niveaux'));
@@ -52,7 +53,7 @@ test('the game raises no policy violation through every screen; an inline script
     m.jauge = m.prixTicket;
   });
   await expect(page.locator('.ticket-case')).toHaveCount(9);
-  await page.waitForTimeout(600);
+  await attendrePanneauPose(page);
   for (const i of [0, 4, 8]) await reveler(page, i);
   await expect(cellule(page, 8)).toHaveAttribute('data-etat', 'revelee');
   await page.getByRole('button', { name: 'RETOUR À L’ARÈNE' }).click();
@@ -61,7 +62,7 @@ test('the game raises no policy violation through every screen; an inline script
   await taper(page, bouton(page, 'Pause'));
   await taper(page, bouton(page, 'Quitter'));
   await attendreEcran(page, 'niveaux');
-  await page.waitForTimeout(300);
+  await attendreImages(page, 10);
   expect(await refus()).toEqual([]);
   expect(erreurs).toEqual([]);
 
@@ -72,4 +73,18 @@ test('the game raises no policy violation through every screen; an inline script
   });
   await expect.poll(refus).toEqual(['script-src-elem inline']);
   expect(await page.evaluate(() => 'injecte' in window || '__injecte' in window)).toBe(false);
+
+  // The page's own style element is allowed by its hash, and only it: another one is refused.
+  expect(
+    await page.evaluate(() => getComputedStyle(document.getElementById('app')!).position),
+  ).toBe('fixed');
+  await page.evaluate(() => {
+    const s = document.createElement('style');
+    s.textContent = '#app { position: static }';
+    document.head.append(s);
+  });
+  await expect.poll(refus).toEqual(['script-src-elem inline', 'style-src-elem inline']);
+  expect(
+    await page.evaluate(() => getComputedStyle(document.getElementById('app')!).position),
+  ).toBe('fixed');
 });

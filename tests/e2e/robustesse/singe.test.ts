@@ -1,7 +1,8 @@
 // A monkey: thousands of seeded random touches (one finger, several, drags, cancels), taps and
-// keys over every screen, tickets included, for a bounded time. Afterwards the game still
-// responds, nothing threw, no ticket showed more than three cells, and the stored progress is
-// consistent: every level run counted once as a try, stars, best scores and the record only grow.
+// keys over every screen, tickets included, a fixed number of actions on each. Afterwards the
+// game still responds, nothing threw, no ticket showed more than three cells, and the stored
+// progress is consistent: every level run counted once as a try, stars, best scores and the
+// record only grow.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { cheminChromium } from '../../../scripts/chromium.mjs';
 import { bouton, ouvrir, surveillerErreurs, taper } from '../app/outils';
@@ -38,8 +39,11 @@ declare global {
 }
 
 const GRAINE = Number(process.env.SINGE_GRAINE ?? 20261219);
-/** Seconds of random input on each screen the monkey is set down on. */
-const DUREE_PHASE = 6;
+/**
+ * Random actions on each screen the monkey is set down on: a count, not a time, so a seed
+ * replays the same input however busy the machine is.
+ */
+const ACTIONS_PAR_PHASE = 90;
 const LARGEUR = 390;
 const HAUTEUR = 844;
 const TOUCHES = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'z', 'q', 's', 'd', 'w', 'a'];
@@ -158,6 +162,27 @@ class Singe {
     await this._envoyer('touchEnd');
   }
 
+  /** A finger zigzags over one random cell of the open ticket, as a player scratching does. */
+  async gratter(): Promise<void> {
+    const cases = await this._page.locator('.ticket-case').evaluateAll((els) =>
+      els.map((e) => {
+        const b = e.getBoundingClientRect();
+        return [b.x, b.y, b.width, b.height];
+      }),
+    );
+    if (cases.length === 0) return;
+    const [x, y, l, h] = cases[Math.floor(this._alea() * cases.length)];
+    const id = this._id++;
+    this._doigts.set(id, { x: x + 0.1 * l, y: y + 0.15 * h });
+    await this._envoyer('touchStart');
+    for (let k = 1; k <= 8; k++) {
+      this._doigts.set(id, { x: x + (k % 2 === 1 ? 0.9 : 0.1) * l, y: y + (0.15 + 0.09 * k) * h });
+      await this._envoyer('touchMove');
+    }
+    await this._lever(true);
+    await this._dernier;
+  }
+
   async action(): Promise<void> {
     const r = this._alea();
     const n = (a: number, b: number) => a + Math.floor(this._alea() * (b - a + 1));
@@ -192,10 +217,13 @@ class Singe {
 }
 
 test('thousands of random touches and keys over every screen break nothing', async ({ page }) => {
-  test.setTimeout(120_000);
+  // Bounded by its action count; the limit only catches a hang, on a loaded machine too.
+  test.setTimeout(240_000);
   const erreurs = surveillerErreurs(page);
   await page.addInitScript(installerSurveillance);
   await ouvrir(page);
+  // The runs' own draws follow the seed too, so a failure replays.
+  await page.evaluate((g) => window.__zolvane!.semer(g), GRAINE);
   await compterDeparts(page);
   const cdp = await page.context().newCDPSession(page);
   const alea = hasardGraine(GRAINE);
@@ -204,10 +232,13 @@ test('thousands of random touches and keys over every screen break nothing', asy
   let actions = 0;
   for (const [, poser] of PHASES) {
     await page.evaluate(`(${poser})(window.__zolvane)`);
-    const fin = Date.now() + DUREE_PHASE * 1000;
-    while (Date.now() < fin) {
+    for (let i = 0; i < ACTIONS_PAR_PHASE; i++) {
       await singe.action();
       actions++;
+      // Over an open ticket, a third of the actions scratch a cell on purpose.
+      if (alea() < 0.33 && (await page.evaluate(() => window.__zolvane?.ticketOuvert === true))) {
+        await singe.gratter();
+      }
       // Now and then a run pays out a ticket, so the monkey scratches often.
       if (alea() < 0.04) {
         await page.evaluate(() => {
@@ -239,6 +270,8 @@ test('thousands of random touches and keys over every screen break nothing', asy
     ]),
   );
   expect(s.tickets).toBeGreaterThanOrEqual(2);
+  // The cap means something only if the monkey did scratch cells open.
+  expect(s.revelees).toBeGreaterThanOrEqual(1);
   expect(s.revelees).toBeLessThanOrEqual(3);
   expect(s.fautes).toEqual([]);
   // Every level run counted as a try, once.

@@ -50,8 +50,7 @@ for (const [nom, reponse] of REPONSES) {
       m.jauge = m.prixTicket;
     });
     await expect(page.locator('.ticket')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(servis).toBeGreaterThanOrEqual(26);
+    await expect.poll(() => servis).toBeGreaterThanOrEqual(26);
     const debuts = await page.evaluate(
       () =>
         (window as unknown as { __audio: { journal: { type: string }[] } }).__audio.journal.filter(

@@ -6,9 +6,15 @@ export async function ouvrirTicket(page: Page, symboles: string[], extra = ''): 
   page.on('pageerror', (e) => erreurs.push(e.message));
   await page.goto(`/tests/e2e/pages/ticket.html?symboles=${symboles.join(',')}${extra}`);
   await expect(page.locator('.ticket-case')).toHaveCount(9);
-  // Let the panel finish its entry so the cells stand still.
-  await page.waitForTimeout(600);
+  await attendrePanneauPose(page);
   return erreurs;
+}
+
+/** Waits for the panel to finish coming in (opaque, neither turned nor scaled): the cells stand still. */
+export async function attendrePanneauPose(page: Page): Promise<void> {
+  const panneau = page.locator('.ticket-panneau');
+  await expect(panneau).toHaveCSS('transform', 'none');
+  await expect(panneau).toHaveCSS('opacity', '1');
 }
 
 export const cellule = (page: Page, i: number) => page.locator(`.ticket-case[data-index="${i}"]`);

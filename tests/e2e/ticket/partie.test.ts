@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cellule, etats, reveler, statut } from './outils';
+import { attendreImages } from '../app/outils';
+import { attendrePanneauPose, cellule, etats, reveler, statut } from './outils';
 
 const joueurX = (page: Page) => page.evaluate(() => window.__zolvane?.monde?.joueur.x ?? NaN);
 
@@ -29,12 +30,12 @@ test('a full gauge in a real run opens the ticket; its return hands the arena ba
   await page.evaluate(() => (window.__zolvane!.monde!.hasard = Math.random));
   await expect(statut(page)).toHaveText('Gratte encore 3 cases');
   expect(await page.evaluate(() => window.__zolvane!.monde!.etat)).toBe('Etat.ticket');
-  await page.waitForTimeout(600);
+  await attendrePanneauPose(page);
 
   // The world stands still under the ticket, even with a steering key held.
   const x0 = await joueurX(page);
   await page.keyboard.down('ArrowRight');
-  await page.waitForTimeout(200);
+  await attendreImages(page, 12);
   expect(await joueurX(page)).toBe(x0);
   await page.keyboard.up('ArrowRight');
 

@@ -177,6 +177,26 @@ test('the foil is cut along a stroke and under a lone touch, and intact beside t
 });
 
 test('closing while the finish is pending plays on without errors', async ({ page }) => {
+  // Counts the page's timers still to run, so the test can wait until the finish's have fired
+  // or been cleared.
+  await page.addInitScript(() => {
+    const enAttente = new Set<number>();
+    const poser = window.setTimeout.bind(window);
+    const oter = window.clearTimeout.bind(window);
+    window.setTimeout = ((f: () => void, ms?: number) => {
+      const id = poser(() => {
+        enAttente.delete(id);
+        f();
+      }, ms);
+      enAttente.add(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) enAttente.delete(id);
+      oter(id);
+    }) as typeof window.clearTimeout;
+    (window as unknown as { minuteries: () => number }).minuteries = () => enAttente.size;
+  });
   const erreurs = await ouvrirTicket(page, [
     'soin',
     'soin',
@@ -191,7 +211,11 @@ test('closing while the finish is pending plays on without errors', async ({ pag
   for (const i of [0, 1, 2]) await reveler(page, i);
   await page.getByRole('button', { name: 'RETOUR À L’ARÈNE' }).click();
   await expect(page.locator('.ticket')).toHaveCount(0);
-  await page.waitForTimeout(1500);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { minuteries: () => number }).minuteries()),
+    )
+    .toBe(0);
   expect(await page.evaluate(() => window.fermetures)).toBe(1);
   expect(erreurs).toEqual([]);
 });

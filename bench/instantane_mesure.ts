@@ -1,0 +1,73 @@
+// Cost of saving a run on the stress world: building the snapshot text, then writing it to a
+// Web Storage. Shared by the Node run and the browser page of the snapshot benchmark.
+import { ecrirePartie, lirePartie } from '../src/hote/reprise';
+import { Emplacement, type StockageEmplacement } from '../src/plateforme/emplacement';
+import { mondeStress, remplir } from './mondes';
+
+export interface Mesures {
+  texte: number[];
+  ecriture: number[];
+  total: number[];
+  lecture: number[];
+  octets: number;
+}
+
+/** `n` saves of the stress world (after `chauffe` untimed ones), the world stepped in between. */
+export function mesurerSauvegardes(stockage: StockageEmplacement, n: number, chauffe: number) {
+  const emplacement = new Emplacement('zolvane:banc', stockage);
+  const m: Mesures = { texte: [], ecriture: [], total: [], lecture: [], octets: 0 };
+  let monde = mondeStress(1);
+  for (let i = 0; i < chauffe + n; i++) {
+    // A fresh crowd now and then, so that the enemies do not all gather on the player.
+    if (i % 100 === 0) monde = mondeStress(i + 1);
+    for (let k = 0; k < 3; k++) {
+      remplir(monde);
+      monde.avancer(Math.cos(i / 9), Math.sin(i / 7), 1 / 60);
+      monde.sons.length = 0;
+    }
+    const t0 = performance.now();
+    const texte = ecrirePartie({
+      partie: 'banc',
+      indexNiveau: null,
+      essai: 0,
+      enPause: true,
+      monde,
+      ticket: null,
+    });
+    const t1 = performance.now();
+    emplacement.ecrire(texte);
+    const t2 = performance.now();
+    if (i < chauffe) continue;
+    m.texte.push(t1 - t0);
+    m.ecriture.push(t2 - t1);
+    m.total.push(t2 - t0);
+    m.octets = texte.length;
+  }
+  // Reading back happens once, at start; timed apart so its garbage does not land on the saves.
+  for (let i = 0; i < chauffe + n / 4; i++) {
+    const t0 = performance.now();
+    const relu = lirePartie(emplacement.lire());
+    const t1 = performance.now();
+    if (relu === null) throw new Error('the stress world was not read back');
+    if (i >= chauffe) m.lecture.push(t1 - t0);
+  }
+  emplacement.effacer();
+  return m;
+}
+
+export function quantile(valeurs: readonly number[], q: number): number {
+  const tri = [...valeurs].sort((a, b) => a - b);
+  return tri[Math.min(tri.length - 1, Math.floor(q * tri.length))];
+}
+
+export function rapport(lieu: string, m: Mesures): string[] {
+  const ligne = (nom: string, v: number[]) =>
+    `  ${nom.padEnd(30)} median ${quantile(v, 0.5).toFixed(3)} ms   p95 ${quantile(v, 0.95).toFixed(3)} ms   p99 ${quantile(v, 0.99).toFixed(3)} ms`;
+  return [
+    `${lieu}: ${m.total.length} saves of the stress world, ${(m.octets / 1024).toFixed(1)} KiB of text`,
+    ligne('snapshot to text', m.texte),
+    ligne('write to storage', m.ecriture),
+    ligne('save (text + write)', m.total),
+    ligne('read back and check (start-up)', m.lecture),
+  ];
+}

@@ -1,0 +1,354 @@
+// The batched arena renderer's GPU side: one program, one atlas texture, one buffer of quads
+// refilled every frame and drawn with a single instanced call, in the order they were written
+// (the painter's order), blended as the canvas does (premultiplied source-over).
+//
+// The context can be lost at any time (a GPU reset, too many contexts): `perdu` tells the host
+// to paint with the canvas painter meanwhile; when the browser restores it, everything is built
+// again and `perdu` clears, without a reload.
+import { Atlas } from './atlas';
+import { FLOTTANTS, type Lot } from './lot';
+
+const SOMMETS = `#version 300 es
+layout(location = 0) in vec2 coin;
+layout(location = 1) in vec4 a_boite;   // centre, half extents
+layout(location = 2) in vec4 a_tour;    // cos, sin, kind, -
+layout(location = 3) in vec4 a_param;   // atlas rectangle, or the kind's parameters
+layout(location = 4) in vec4 a_couleur; // straight colour
+uniform vec4 u_vue;      // arena units to clip space: scale x, y, offset x, y
+uniform vec2 u_secousse; // screen shake, arena units
+uniform float u_px;      // arena units per device pixel
+out vec2 v_local;
+out vec2 v_uv;
+out vec2 v_monde;
+flat out vec4 v_param;
+flat out vec4 v_couleur;
+flat out vec3 v_sorte;   // kind, half extents
+void main() {
+  float sorte = a_tour.z;
+  // Shapes antialiased here get a pixel of room on every side.
+  vec2 h = a_boite.zw + (sorte > 0.5 && sorte < 3.5 ? vec2(u_px) : vec2(0.0));
+  vec2 l = coin * h;
+  vec2 w = a_boite.xy + vec2(a_tour.x * l.x - a_tour.y * l.y, a_tour.y * l.x + a_tour.x * l.y);
+  v_monde = w;
+  w += u_secousse;
+  gl_Position = vec4(w * u_vue.xy + u_vue.zw, 0.0, 1.0);
+  v_local = l;
+  v_uv = mix(a_param.xy, a_param.zw, coin * 0.5 + 0.5);
+  v_param = a_param;
+  v_couleur = a_couleur;
+  v_sorte = vec3(sorte, a_boite.zw);
+}`;
+
+const FRAGMENTS = `#version 300 es
+precision highp float;
+uniform sampler2D u_atlas;
+uniform sampler2D u_atlasNet;
+in vec2 v_local;
+in vec2 v_uv;
+in vec2 v_monde;
+flat in vec4 v_param;
+flat in vec4 v_couleur;
+flat in vec3 v_sorte;
+out vec4 sortie;
+float erf(float x) {
+  float s = sign(x);
+  float a = abs(x);
+  float t = 1.0 / (1.0 + 0.3275911 * a);
+  float y = 1.0 - ((((1.061405429 * t - 1.453152027) * t + 1.421413741) * t - 0.284496736) * t
+    + 0.254829592) * t * exp(-a * a);
+  return s * y;
+}
+void main() {
+  int sorte = int(v_sorte.x + 0.5);
+  float a;
+  if (sorte == 5) {
+    // Painted at twice the resolution: four taps a quarter pixel apart average the pixel's area,
+    // as the canvas's coverage does, wherever the image lands between pixels.
+    vec2 dx = dFdx(v_uv) * 0.25;
+    vec2 dy = dFdy(v_uv) * 0.25;
+    vec4 c = texture(u_atlas, v_uv - dx - dy) + texture(u_atlas, v_uv + dx - dy)
+      + texture(u_atlas, v_uv - dx + dy) + texture(u_atlas, v_uv + dx + dy);
+    sortie = c * (0.25 * v_couleur.a);
+    return;
+  }
+  if (sorte == 0 || sorte == 4) {
+    // Glows sit texel on pixel: the nearest texel is as good and half the work.
+    vec4 c = (sorte == 0 ? texture(u_atlas, v_uv) : texture(u_atlasNet, v_uv)) * v_couleur.a;
+    if (c.a < 0.002) discard;
+    sortie = c;
+    return;
+  } else if (sorte == 1) {
+    vec2 fw = max(fwidth(v_local), vec2(1e-6));
+    vec2 c = clamp((v_sorte.yz - abs(v_local)) / fw + 0.5, 0.0, 1.0);
+    a = c.x * c.y * v_couleur.a;
+  } else if (sorte == 2) {
+    // A segment of the circle: its local y runs along the radius, from the rim at radius p0.
+    vec2 q = vec2(v_local.x, v_local.y + v_param.x);
+    // Each piece keeps to its own angle: neighbours overlap, and must not both paint.
+    if (abs(atan(q.x, q.y)) > v_param.w) discard;
+    float d = length(q);
+    float fw = max(fwidth(d), 1e-6);
+    float e = abs(d - v_param.x);
+    float w = v_param.y;
+    float trait = clamp((w * 0.5 - e) / fw + 0.5, 0.0, 1.0);
+    float k = 0.70710678 / v_param.z;
+    float halo = 0.5 * (erf((w * 0.5 - e) * k) - erf((-w * 0.5 - e) * k));
+    a = v_couleur.a * (trait + halo * (1.0 - v_couleur.a * trait));
+  } else {
+    float d = distance(v_monde, v_param.xy);
+    a = v_couleur.a * clamp((d - 0.55 * v_param.z) / (0.45 * v_param.z), 0.0, 1.0);
+  }
+  if (a < 0.002) discard;
+  sortie = vec4(v_couleur.rgb * a, a);
+}`;
+
+function rasterLogiciel(gl: WebGL2RenderingContext): boolean {
+  const info = gl.getExtension('WEBGL_debug_renderer_info');
+  const nom = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER));
+  return /swiftshader|llvmpipe|softpipe|software/i.test(nom);
+}
+
+let _sansGpu: boolean | null = null;
+
+/** Whether this browser's WebGL2 rasterises on the CPU (false when it has none at all). */
+function sansGpu(): boolean {
+  if (_sansGpu === null) {
+    _sansGpu = false;
+    try {
+      const gl = document.createElement('canvas').getContext('webgl2');
+      if (gl !== null) {
+        _sansGpu = rasterLogiciel(gl);
+        gl.getExtension('WEBGL_lose_context')?.loseContext();
+      }
+    } catch {
+      // No WebGL2: the caller finds out on its own canvas.
+    }
+  }
+  return _sansGpu;
+}
+
+function compiler(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
+  const s = gl.createShader(type);
+  if (s === null) throw new Error('no shader');
+  gl.shaderSource(s, source);
+  gl.compileShader(s);
+  if (!gl.getShaderParameter(s, gl.COMPILE_STATUS) && !gl.isContextLost())
+    throw new Error(gl.getShaderInfoLog(s) ?? 'shader');
+  return s;
+}
+
+interface Ressources {
+  programme: WebGLProgram;
+  vao: WebGLVertexArrayObject;
+  tampon: WebGLBuffer;
+  texture: WebGLTexture;
+  echantillons: WebGLSampler[];
+  vue: WebGLUniformLocation | null;
+  secousse: WebGLUniformLocation | null;
+  px: WebGLUniformLocation | null;
+}
+
+export class RenduGL {
+  readonly gl: WebGL2RenderingContext;
+  readonly atlas: Atlas;
+  private _r: Ressources | null = null;
+  private _perdu = false;
+  /**
+   * The context rasterises on the CPU (no GPU, or a blocked one): there, the canvas painter's
+   * software raster is the faster of the two.
+   */
+  readonly logiciel: boolean;
+  private readonly _surPerte: () => void;
+  private readonly _surRetour: () => void;
+
+  /**
+   * Null when the browser has no WebGL2 for this canvas, or rasterises it on the CPU and
+   * `logicielAccepte` is false (then nothing is built at all).
+   */
+  static creer(
+    toile: HTMLCanvasElement,
+    surChangement: () => void = () => {},
+    logicielAccepte = true,
+  ): RenduGL | null {
+    // Asked of a scratch canvas, so that a refused arena canvas gets no context at all.
+    if (!logicielAccepte && sansGpu()) return null;
+    let gl: WebGL2RenderingContext | null;
+    try {
+      gl = toile.getContext('webgl2', {
+        alpha: true,
+        premultipliedAlpha: true,
+        antialias: false,
+        depth: false,
+        stencil: false,
+        preserveDrawingBuffer: false,
+      });
+    } catch {
+      gl = null;
+    }
+    if (gl === null || gl.isContextLost()) return null;
+    try {
+      return new RenduGL(toile, gl, surChangement);
+    } catch {
+      return null;
+    }
+  }
+
+  private constructor(
+    readonly toile: HTMLCanvasElement,
+    gl: WebGL2RenderingContext,
+    private readonly _surChangement: () => void,
+  ) {
+    this.gl = gl;
+    this.logiciel = rasterLogiciel(gl);
+    this.atlas = new Atlas(gl);
+    this._r = this._construire();
+    this._surPerte = () => {
+      this._perdu = true;
+      this._r = null;
+      this._surChangement();
+    };
+    this._surRetour = () => {
+      try {
+        this._r = this._construire();
+        this.atlas.vider();
+        this.atlas.regler(0);
+        this._perdu = false;
+      } catch {
+        this._r = null;
+      }
+      this._surChangement();
+    };
+    toile.addEventListener('webglcontextlost', this._perdre);
+    toile.addEventListener('webglcontextrestored', this._surRetour);
+  }
+
+  // Cancelling the loss is what lets the browser restore the context later.
+  private readonly _perdre = (e: Event) => {
+    e.preventDefault();
+    this._surPerte();
+  };
+
+  /** The context is lost (or could not be rebuilt): paint some other way meanwhile. */
+  get perdu(): boolean {
+    return this._perdu || this._r === null || this.gl.isContextLost();
+  }
+
+  detruire(): void {
+    this.toile.removeEventListener('webglcontextlost', this._perdre);
+    this.toile.removeEventListener('webglcontextrestored', this._surRetour);
+    const r = this._r;
+    const gl = this.gl;
+    if (r !== null && !gl.isContextLost()) {
+      gl.deleteTexture(r.texture);
+      for (const e of r.echantillons) gl.deleteSampler(e);
+      gl.deleteBuffer(r.tampon);
+      gl.deleteVertexArray(r.vao);
+      gl.deleteProgram(r.programme);
+    }
+    this._r = null;
+  }
+
+  private _construire(): Ressources {
+    const gl = this.gl;
+    const programme = gl.createProgram();
+    const vs = compiler(gl, gl.VERTEX_SHADER, SOMMETS);
+    const fs = compiler(gl, gl.FRAGMENT_SHADER, FRAGMENTS);
+    gl.attachShader(programme, vs);
+    gl.attachShader(programme, fs);
+    gl.linkProgram(programme);
+    if (!gl.getProgramParameter(programme, gl.LINK_STATUS) && !gl.isContextLost())
+      throw new Error(gl.getProgramInfoLog(programme) ?? 'program');
+    gl.deleteShader(vs);
+    gl.deleteShader(fs);
+
+    const vao = gl.createVertexArray();
+    gl.bindVertexArray(vao);
+    const coins = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, coins);
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
+    gl.enableVertexAttribArray(0);
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
+    const tampon = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, tampon);
+    for (let i = 0; i < 4; i++) {
+      gl.enableVertexAttribArray(1 + i);
+      gl.vertexAttribPointer(1 + i, 4, gl.FLOAT, false, FLOTTANTS * 4, 16 * i);
+      gl.vertexAttribDivisor(1 + i, 1);
+    }
+    gl.bindVertexArray(null);
+
+    const texture = gl.createTexture();
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    gl.texStorage2D(gl.TEXTURE_2D, 1, gl.RGBA8, this.atlas.largeur, this.atlas.hauteur);
+    // Canvas pixels are premultiplied already: blending assumes it.
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+
+    // One texture seen through two samplers: smooth for what lands between pixels, nearest for
+    // glows.
+    const echantillons = [gl.LINEAR, gl.NEAREST].map((filtre, unite) => {
+      const e = gl.createSampler();
+      gl.samplerParameteri(e, gl.TEXTURE_MIN_FILTER, filtre);
+      gl.samplerParameteri(e, gl.TEXTURE_MAG_FILTER, filtre);
+      gl.samplerParameteri(e, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+      gl.samplerParameteri(e, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+      gl.bindSampler(unite, e);
+      gl.activeTexture(gl.TEXTURE0 + unite);
+      gl.bindTexture(gl.TEXTURE_2D, texture);
+      return e;
+    });
+    gl.useProgram(programme);
+    gl.uniform1i(gl.getUniformLocation(programme, 'u_atlas'), 0);
+    gl.uniform1i(gl.getUniformLocation(programme, 'u_atlasNet'), 1);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    gl.disable(gl.DEPTH_TEST);
+    return {
+      programme,
+      vao,
+      tampon,
+      texture,
+      echantillons,
+      vue: gl.getUniformLocation(programme, 'u_vue'),
+      secousse: gl.getUniformLocation(programme, 'u_secousse'),
+      px: gl.getUniformLocation(programme, 'u_px'),
+    };
+  }
+
+  /** Clears the canvas and draws `lot`; k is device pixels per arena unit. */
+  dessiner(lot: Lot, k: number, secousseX: number, secousseY: number): void {
+    const r = this._r;
+    const gl = this.gl;
+    if (r === null || gl.isContextLost()) return;
+    const l = gl.drawingBufferWidth;
+    const h = gl.drawingBufferHeight;
+    gl.viewport(0, 0, l, h);
+    gl.clearColor(0, 0, 0, 0);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    if (lot.n === 0 || l === 0 || h === 0 || k <= 0) return;
+    gl.useProgram(r.programme);
+    // Arena (0, 0) is the top-left corner; one unit is k device pixels.
+    gl.uniform4f(r.vue, (2 * k) / l, (-2 * k) / h, -1, 1);
+    gl.uniform2f(r.secousse, secousseX, secousseY);
+    gl.uniform1f(r.px, 1 / k);
+    gl.bindVertexArray(r.vao);
+    gl.bindBuffer(gl.ARRAY_BUFFER, r.tampon);
+    gl.bufferData(gl.ARRAY_BUFFER, lot.donnees, gl.STREAM_DRAW, 0, lot.n * FLOTTANTS);
+    gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, lot.n);
+    gl.bindVertexArray(null);
+  }
+
+  /** Binds the atlas texture, for the atlas to copy images into. */
+  lierAtlas(): void {
+    const r = this._r;
+    if (r === null) return;
+    const gl = this.gl;
+    gl.activeTexture(gl.TEXTURE1);
+    gl.bindTexture(gl.TEXTURE_2D, r.texture);
+    gl.activeTexture(gl.TEXTURE0);
+    gl.bindTexture(gl.TEXTURE_2D, r.texture);
+  }
+}

@@ -1,0 +1,224 @@
+// The arena on screen: three stacked canvases. At the bottom the floor, painted once per size;
+// in the middle the batched WebGL2 renderer with every moving thing; on top the canvas with the
+// texts and the heads-up display. Without WebGL2, or while its context is lost, the top canvas
+// paints the whole arena with the canvas painter instead, and the batched renderer takes over
+// again as soon as the context comes back. The quality governor, when given, sets the backing
+// store's scale, the glows' resolution and whether a frame is painted at all.
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { LARGEUR_ARENE } from '../../jeu/arene';
+import type { Monde } from '../../jeu/monde';
+import type { Declencheur } from '../../plateforme/observable';
+import type { Gouverneur } from '../gouverneur';
+import { reglerModeLueur } from '../lueur/lueur';
+import { PeintreArene } from '../peintre';
+import type { Point } from '../personnages';
+import { tailleToile } from '../toile';
+import { Lot } from './lot';
+import { PeintreGL } from './peintre_gl';
+import { RenduGL } from './rendu_gl';
+
+/**
+ * Which renderer the arena uses: 'auto' takes the batched one where a GPU runs it, the canvas
+ * painter where WebGL2 is missing or rasterised on the CPU; tests and the benchmark pick one.
+ */
+export const reglagesRendu: { webgl: 'auto' | boolean } = { webgl: 'auto' };
+
+export type Rendu = 'gl' | 'toile';
+
+function contexte2d(toile: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  try {
+    return toile.getContext('2d');
+  } catch {
+    return null;
+  }
+}
+
+/** The arena's canvases and what draws on them; kept apart from the component to stay plain. */
+export class CouchesArene {
+  private _rendu: RenduGL | null = null;
+  /** The choice the batched renderer was last tried under; tried again when it changes. */
+  private _essaiGL: 'auto' | boolean | null = null;
+  private readonly _lot = new Lot();
+  private readonly _peintreGL = new PeintreGL();
+  private readonly _secousse: Point = { x: 0, y: 0 };
+  private _l = 0;
+  private _h = 0;
+  private _echelle = 1;
+  private _solPeint = false;
+  /** The renderer of the last frame painted, shown on the box for tests. */
+  private _dernier: Rendu | null = null;
+
+  constructor(
+    private readonly _boite: HTMLElement,
+    private readonly _sol: HTMLCanvasElement,
+    private readonly _gl: HTMLCanvasElement,
+    private readonly _haut: HTMLCanvasElement,
+    public peintre: PeintreArene,
+    private readonly _gouverneur: Gouverneur | null,
+  ) {}
+
+  /** Sizes the backing stores to the box (CSS pixels) and draws at once. */
+  mesurer(l: number, h: number, ratio: number): void {
+    const max = this._gouverneur?.echelleMax ?? 2;
+    const t = tailleToile(l, h, Math.min(Number.isFinite(ratio) ? ratio : 1, max));
+    this._l = l;
+    this._h = h;
+    this._echelle = t.echelle;
+    for (const c of [this._sol, this._gl, this._haut]) {
+      if (c.width !== t.largeur) c.width = t.largeur;
+      if (c.height !== t.hauteur) c.height = t.hauteur;
+    }
+    this._solPeint = false;
+    this.dessiner(true);
+  }
+
+  /** One frame; `force` paints even a frame the governor would skip. */
+  dessiner(force = false): void {
+    if (!force && this._gouverneur !== null && !this._gouverneur.peindre) return;
+    if (this._l <= 0 || this._h <= 0) return;
+    const rendu = this._renduGL();
+    if (rendu !== null && this._peindreGL(rendu)) {
+      this._signaler('gl');
+      return;
+    }
+    const ctx = contexte2d(this._haut);
+    if (ctx === null) return;
+    reglerModeLueur(this._gouverneur?.lueursReduites ? 'spritesReduits' : 'sprites');
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this._haut.width, this._haut.height);
+    ctx.setTransform(this._echelle, 0, 0, this._echelle, 0, 0);
+    this.peintre.paint(ctx, this._l, this._h);
+    this._signaler('toile');
+  }
+
+  private _renduGL(): RenduGL | null {
+    const choix = reglagesRendu.webgl;
+    if (choix === false) return null;
+    if (this._essaiGL !== choix && this._rendu === null) {
+      this._essaiGL = choix;
+      this._rendu = RenduGL.creer(this._gl, () => this.dessiner(true), choix === true);
+    }
+    const r = this._rendu;
+    if (r === null || r.perdu || (choix === 'auto' && r.logiciel)) return null;
+    return r;
+  }
+
+  private _peindreGL(rendu: RenduGL): boolean {
+    const haut = contexte2d(this._haut);
+    const sol = contexte2d(this._sol);
+    if (haut === null || sol === null) return false;
+    const e = this._echelle;
+    if (this._dernier !== 'gl' || !this._solPeint) {
+      sol.setTransform(1, 0, 0, 1, 0, 0);
+      sol.clearRect(0, 0, this._sol.width, this._sol.height);
+      sol.setTransform(e, 0, 0, e, 0, 0);
+      this.peintre.peindreSol(sol, this._l);
+      this._solPeint = true;
+    }
+    const gl = rendu.gl;
+    // The drawing buffer can be smaller than asked for on a huge canvas.
+    const k =
+      ((e * this._l) / LARGEUR_ARENE) * (gl.drawingBufferWidth / Math.max(1, this._gl.width));
+    rendu.lierAtlas();
+    rendu.atlas.regler(k);
+    const m: Monde = this.peintre.monde;
+    this._peintreGL.remplir(this._lot, rendu.atlas, m, this._gouverneur?.lueursReduites ?? false);
+    this.peintre.secousse(this._secousse);
+    rendu.dessiner(this._lot, k, this._secousse.x, this._secousse.y);
+    if (rendu.perdu) return false;
+    haut.setTransform(1, 0, 0, 1, 0, 0);
+    haut.clearRect(0, 0, this._haut.width, this._haut.height);
+    haut.setTransform(e, 0, 0, e, 0, 0);
+    this.peintre.peindreDessus(haut, this._l, this._secousse.x, this._secousse.y);
+    return true;
+  }
+
+  private _signaler(r: Rendu): void {
+    if (r === this._dernier) return;
+    this._dernier = r;
+    // The batched layer is hidden while the canvas painter covers everything.
+    this._gl.style.visibility = r === 'gl' ? 'visible' : 'hidden';
+    this._sol.style.visibility = r === 'gl' ? 'visible' : 'hidden';
+    this._boite.dataset.rendu = r;
+  }
+
+  detruire(): void {
+    this._rendu?.detruire();
+    this._rendu = null;
+  }
+}
+
+export interface ProprietesToileArene {
+  monde: Monde;
+  /** Repaint every time this fires (the host's repaint counter). */
+  declencheur: Declencheur;
+  gouverneur?: Gouverneur;
+  /** Cosmetic randomness for the shake. */
+  hasard?: () => number;
+}
+
+const COUCHE = { position: 'absolute', inset: '0', width: '100%', height: '100%' } as const;
+
+export function ToileArene(props: ProprietesToileArene) {
+  const boite = useRef<HTMLDivElement>(null);
+  const sol = useRef<HTMLCanvasElement>(null);
+  const gl = useRef<HTMLCanvasElement>(null);
+  const haut = useRef<HTMLCanvasElement>(null);
+  const couches = useRef<CouchesArene | null>(null);
+
+  useLayoutEffect(() => {
+    const b = boite.current;
+    if (!b || !sol.current || !gl.current || !haut.current) return;
+    const c = new CouchesArene(
+      b,
+      sol.current,
+      gl.current,
+      haut.current,
+      new PeintreArene(props.monde, props.hasard ?? Math.random),
+      props.gouverneur ?? null,
+    );
+    couches.current = c;
+    const mesurer = () => {
+      const r = b.getBoundingClientRect();
+      c.mesurer(b.clientWidth || r.width, b.clientHeight || r.height, window.devicePixelRatio);
+    };
+    mesurer();
+    const observateur = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(mesurer);
+    observateur?.observe(b);
+    const arrets = [
+      props.declencheur.ecouter(() => c.dessiner()),
+      // A new quality level may change the backing store's scale.
+      ...(props.gouverneur ? [props.gouverneur.niveau.ecouter(mesurer)] : []),
+    ];
+    // Text drawn before the fonts arrive used a fallback face: draw again once they are here.
+    const polices = document.fonts;
+    let vivant = true;
+    const repeindre = () => vivant && c.dessiner(true);
+    polices?.ready.then(repeindre).catch(() => {});
+    polices?.addEventListener('loadingdone', repeindre);
+    return () => {
+      vivant = false;
+      observateur?.disconnect();
+      for (const a of arrets) a();
+      polices?.removeEventListener('loadingdone', repeindre);
+      c.detruire();
+      couches.current = null;
+    };
+  }, [props.declencheur, props.gouverneur]);
+
+  // The same canvases draw the new run's world.
+  useEffect(() => {
+    const c = couches.current;
+    if (c === null || c.peintre.monde === props.monde) return;
+    c.peintre = new PeintreArene(props.monde, props.hasard ?? Math.random);
+    c.dessiner(true);
+  }, [props.monde]);
+
+  return (
+    <div ref={boite} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <canvas ref={sol} style={COUCHE} />
+      <canvas ref={gl} style={COUCHE} />
+      <canvas ref={haut} style={COUCHE} />
+    </div>
+  );
+}
