@@ -498,13 +498,6 @@ export class Hote implements HoteEcrans {
     if (!monde || this._enPause) return;
     const { dx, dy } = this.lireDirection();
     // Never negative either: a restarted ticker begins again at 0.
-    const dt = Math.min(DT_MAX, Math.max(0, ecoule - precedent));
-    monde.avancer(dx, dy, dt);
-    this._viderSons(monde);
-    if (monde.vague !== this._vagueAnnoncee && this.enJeu && monde.etat === Etat.jeu) {
-      this._vagueAnnoncee = monde.vague;
-      this._annoncer(annonceVague(monde.vague, monde.niveau?.vagues.length ?? null));
-    }
     let reste = Math.max(0, ecoule - precedent);
     if (reste > RATTRAPAGE_MAX) reste = DT_MAX;
     do {
@@ -514,6 +507,10 @@ export class Hote implements HoteEcrans {
       this._depuisSauvegarde += dt;
       reste -= dt;
     } while (reste > 1e-9);
+    if (monde.vague !== this._vagueAnnoncee && this.enJeu && monde.etat === Etat.jeu) {
+      this._vagueAnnoncee = monde.vague;
+      this._annoncer(annonceVague(monde.vague, monde.niveau?.vagues.length ?? null));
+    }
     this.repeint.augmenter();
     if (this._depuisSauvegarde >= INTERVALLE_SAUVEGARDE) this.sauver();
   }
@@ -531,7 +528,8 @@ export class Hote implements HoteEcrans {
     const appuis = m.appuis;
     if (appuis === 0 && !m.relacheA) return;
     if (appuis & APPUI_START) {
-      if (this.enJeu && !this._ticketOuvert) {
+      // As Escape: never over a ticket, except to lift a pause a resumed run put over one.
+      if (this.enJeu && (!this._ticketOuvert || this._enPause)) {
         if (this._enPause) this.reprendre();
         else this.mettreEnPause();
       }
@@ -605,8 +603,7 @@ export class Hote implements HoteEcrans {
       this.fermerReglages();
       return true;
     }
-    if (!this.enJeu || this._ticketOuvert) return false;
-    if (cle !== 'Escape' || repetee || !this.enJeu) return false;
+    if (!this.enJeu) return false;
     if (this._ticketOuvert && !this._enPause) return false;
     this._enPause = !this._enPause;
     this._rebatir();
