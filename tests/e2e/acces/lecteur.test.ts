@@ -68,7 +68,10 @@ test('pause and end screens: every control named; the moments reach the live reg
   await ouvrir(page, TUTORIEL_VU);
   await page.evaluate(() => window.__zolvane!.jouer(0));
   await attendreEcran(page, 'jeu');
-  await expect(page.locator('.boite-arene canvas')).toHaveAttribute('aria-hidden', 'true');
+  const toiles = page.locator('.boite-arene canvas');
+  await expect(toiles.first()).toBeAttached();
+  for (const toile of await toiles.all())
+    await expect(toile).toHaveAttribute('aria-hidden', 'true');
   await expect(annonce(page)).toHaveText(/^Vague 1 sur \d+$/);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Niveau 1 : Premiers pas');
   await arbre(page);
