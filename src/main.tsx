@@ -5,6 +5,8 @@ import './style.css';
 import { EcranJeu } from './hote/ecran_jeu';
 import { installerPleinEcran } from './plateforme/appareil';
 import { ecouterArrierePlan } from './plateforme/arriere_plan';
+import { installation } from './plateforme/installation';
+import { reglages } from './plateforme/reglages';
 import { enregistrerServiceWorker } from './plateforme/mise_a_jour';
 import { Progression } from './progression';
 import { Sound } from './sound/sound';
@@ -17,6 +19,9 @@ export function Zolvane({ progression }: { progression: Progression }) {
 async function demarrer(): Promise<void> {
   // Portrait and full screen are asked now and again on the first tap (browsers want a gesture).
   installerPleinEcran();
+  // The browser offers installation once, early: caught before anything is awaited.
+  installation.brancher(window);
+  reglages.init();
   // iOS Safari still zooms on a pinch whatever the page says; its gesture events can stop it.
   document.addEventListener('gesturestart', (e) => e.preventDefault());
   await Sound.instance.init();

@@ -6,6 +6,7 @@ import { avecOpacite, css } from './couleurs';
 import { lueurRect } from './lueur/lueur';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
 import type { Monde } from '../jeu/monde';
+import { reglages } from '../plateforme/reglages';
 import type { Point } from './personnages';
 import {
   BLANC,
@@ -287,7 +288,8 @@ function puces(ctx: CanvasRenderingContext2D, m: Monde): void {
 function banniere(ctx: CanvasRenderingContext2D, m: Monde): void {
   const b = m.banniere;
   if (b === null) return;
-  const o = Math.min(1, 1.5 * b.vie);
+  // With flashes off the banner comes in soft instead of as a white flash.
+  const o = Math.min(1, 1.5 * b.vie) * reglages.forceEclairs;
   if (!(o > 0)) return;
   texte(ctx, b.titre, 180, 150, avecOpacite(BLANC_CORPS, o), 900, 34, o);
   if (b.sousTitre !== '') {

@@ -23,6 +23,7 @@ import {
   dureeParticule,
   type Monde,
 } from '../jeu/monde';
+import { reglages } from '../plateforme/reglages';
 import {
   dessinerCube,
   dessinerEnnemi,
@@ -124,7 +125,8 @@ export class PeintreArene implements Peintre {
     const m = this.monde;
     sortie.x = 0;
     sortie.y = 0;
-    if (m.secousse <= 0) return sortie;
+    // No shake at all when the player switched it off.
+    if (m.secousse <= 0 || !reglages.secousses.valeur) return sortie;
     const u = this.hasard();
     const v = this.hasard();
     sortie.x = (2 * u - 1) * m.secousse * 14;

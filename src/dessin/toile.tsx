@@ -124,6 +124,8 @@ export function Toile(props: ProprietesToile) {
   return (
     <canvas
       ref={ref}
+      // Pictures only: every control and moment drawn on a canvas is named or told elsewhere.
+      aria-hidden="true"
       class={props.class}
       style={{ display: 'block', width: '100%', height: '100%', ...props.style }}
     />

@@ -12,6 +12,7 @@ import type { Geometrie } from './geometrie';
 import type { Hote } from './hote';
 import { EcranNiveaux, Menu } from './menus';
 import { Paresseux, paresseux } from './paresseux';
+import { EcranReglages } from './ecran_reglages';
 
 const STYLE_ESSAI = titre(26, { lueur: CYAN });
 
@@ -43,11 +44,20 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
         </div>
       )}
       {enJeu && !hote.ticketOuvert && !hote.enPause && (
+        // The arena is a picture: its heading says what is being played.
+        <h1 class="lecteur-seul">
+          {monde?.niveau
+            ? `Niveau ${(hote.indexNiveau ?? 0) + 1} : ${monde.niveau.nom}`
+            : 'Arène infinie'}
+        </h1>
+      )}
+      {enJeu && !hote.ticketOuvert && !hote.enPause && (
         <div class="bouton-pause" style={{ top: `${geo.arene.hauteur + 12}px` }}>
           <BoutonRond icone={Pause} action={() => hote.mettreEnPause()} libelle="Pause" />
         </div>
       )}
-      {ecran === Ecran.menu && <Menu hote={hote} />}
+      {/* The settings sheet takes the place of the menu or the pause screen it was opened from. */}
+      {ecran === Ecran.menu && !hote.reglagesOuverts && <Menu hote={hote} />}
       {ecran === Ecran.tutoriel && <Tutoriel surFin={() => hote.finirTutoriel()} />}
       {ecran === Ecran.niveaux && <EcranNiveaux hote={hote} />}
       {hote.ticketOuvert && enJeu && monde && (
@@ -64,7 +74,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
           )}
         />
       )}
-      {hote.enPause && enJeu && (
+      {hote.enPause && enJeu && !hote.reglagesOuverts && (
         <Paresseux module={FINS} rendu={({ EcranPause }) => <EcranPause hote={hote} />} />
       )}
       {ecran === Ecran.fin && monde && (
@@ -75,6 +85,9 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
           module={FINS}
           rendu={({ Gagne }) => <Gagne key={`gagne-${hote.numeroPartie}`} hote={hote} />}
         />
+      )}
+      {hote.reglagesOuverts && (ecran === Ecran.menu || (hote.enPause && enJeu)) && (
+        <EcranReglages hote={hote} />
       )}
     </>
   );

@@ -10,6 +10,14 @@ import { ecouterAutresOnglets } from '../plateforme/preferences';
 import { Retour } from '../plateforme/retour';
 import type { Progression } from '../progression';
 import { Sound } from '../sound/sound';
+import {
+  coucheActive,
+  deplacerFocus,
+  focusInitial,
+  modeClavier,
+  sensDeTouche,
+  suivreModeClavier,
+} from '../interface/focus';
 import { AvisSauvegarde } from './avis_sauvegarde';
 import { Couches } from './couches';
 import { Ecran } from './ecran';
@@ -32,6 +40,10 @@ export function EcranJeu({ progression }: { progression: Progression }) {
   const [, setVersion] = useState(0);
   const rebatir = () => setVersion((v) => v + 1);
   const colonne = useRef<HTMLDivElement>(null);
+  const annonce = useRef<HTMLDivElement>(null);
+  // The layers last seen, to tell when a new one opened.
+  const dernierPlan = useRef('');
+  const reglagesVus = useRef(false);
   const [taille, setTaille] = useState<{ l: number; h: number } | null>(null);
 
   useLayoutEffect(() => {
@@ -56,11 +68,45 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       () => hote.retour(),
     );
     hote.prendreFocus = () => colonne.current?.focus({ preventScroll: true });
+    // Off the running arena, the arrows move the focus over the top layer's controls. On the
+    // tutorial, left and right turn its pages instead.
+    const naviguer = (e: KeyboardEvent): boolean => {
+      const sens = sensDeTouche(e.key);
+      const el = colonne.current;
+      if (sens === null || el === null || hote.pilotage) return false;
+      if (hote.ecran === Ecran.tutoriel && (sens === 'gauche' || sens === 'droite')) return false;
+      deplacerFocus(el, sens, document.activeElement);
+      return true;
+    };
+    // The gamepad types the keys a keyboard player would: on the focused control, or the page.
+    hote.entrees = {
+      touche: (cle, bas) => {
+        const cible = document.activeElement ?? document.body;
+        const pris = !cible.dispatchEvent(
+          new KeyboardEvent(bas ? 'keydown' : 'keyup', {
+            key: cle,
+            code: cle === ' ' ? 'Space' : cle,
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+        // Made-up keys do not activate a plain button as real ones do: A clicks it instead.
+        if (!pris && !bas && cle === ' ' && cible instanceof HTMLButtonElement) cible.click();
+      },
+    };
     const arrets = [
       hote.changements.ecouter(rebatir),
       // Synchronously, while the tap that changed the screen still counts as a user gesture.
       hote.changements.ecouter(() => retour.actualiser()),
-      hote.clavier.brancher(window, (e) => hote.toucheBas(e.key, e.repeat)),
+      hote.annonces.ecouter(() => {
+        const el = annonce.current;
+        if (!el) return;
+        // The same words twice in a row would not be read again: the second differs by a space.
+        const texte = hote.derniereAnnonce;
+        el.textContent = el.textContent === texte ? `${texte}\u00a0` : texte;
+      }),
+      suivreModeClavier(window),
+      hote.clavier.brancher(window, (e) => hote.toucheBas(e.key, e.repeat) || naviguer(e)),
       retour.brancher(window),
       // Switching apps or locking the phone mid-run pauses it, as the pause button does, and
       // saves it: the system may kill a page in the background without another word.
@@ -78,6 +124,7 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       ticker.arreter();
       for (const arreter of arrets) arreter();
       hote.prendreFocus = () => {};
+      hote.entrees = { touche: () => {} };
     };
   }, [hote]);
 
@@ -86,6 +133,29 @@ export function EcranJeu({ progression }: { progression: Progression }) {
     const etat = hote.monde?.etat;
     garderEveille(hote.enJeu && !hote.enPause && (etat === Etat.jeu || etat === Etat.ticket));
     signalerMenu(hote.ecran === Ecran.menu);
+    // A layer opened: a keyboard or gamepad player finds the focus on its first control.
+    const plan = [
+      hote.ecran,
+      hote.enPause,
+      hote.ticketOuvert,
+      hote.reglagesOuverts,
+      hote.numeroPartie,
+    ].join('|');
+    if (plan !== dernierPlan.current) {
+      const sortDesReglages = reglagesVus.current && !hote.reglagesOuverts;
+      reglagesVus.current = hote.reglagesOuverts;
+      dernierPlan.current = plan;
+      const el = colonne.current;
+      const couche = el && !hote.pilotage ? coucheActive(el) : null;
+      if (couche && modeClavier.valeur) {
+        // Back from the settings, the focus goes back to the gear that opened them.
+        const engrenage = sortDesReglages
+          ? couche.querySelector<HTMLElement>('button[aria-label="Réglages"]')
+          : null;
+        if (engrenage) engrenage.focus();
+        else focusInitial(couche);
+      }
+    }
     if (hote.ecran === Ecran.menu) {
       if (!_premierMenuMarque && taille) {
         _premierMenuMarque = true;
@@ -100,6 +170,8 @@ export function EcranJeu({ progression }: { progression: Progression }) {
         {taille && <Couches hote={hote} geo={geometrie(taille.l, taille.h)} />}
         <AvisSauvegarde />
       </div>
+      {/* The one polite live region: waves, tickets and the ends of runs, for screen readers. */}
+      <div ref={annonce} class="lecteur-seul annonces" aria-live="polite" aria-atomic="true" />
     </div>
   );
 }

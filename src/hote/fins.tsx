@@ -1,11 +1,12 @@
 // The veils that close the loop of play: victory, defeat (level or endless arena) and pause.
-import { Star } from 'lucide-preact';
+import { Settings, Star } from 'lucide-preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { niveaux } from '../jeu/niveaux';
 import { css } from '../dessin/couleurs';
 import { elasticOut } from '../dessin/courbes';
 import { Ticker } from '../plateforme/horloge';
 import { BoutonNeon } from '../interface/bouton_neon';
+import { BoutonRond } from '../interface/bouton_rond';
 import { texte, titre } from '../interface/styles';
 import { Ecran } from './ecran';
 import { Ecart, Logo, Voile } from '../interface/logo';
@@ -174,8 +175,13 @@ export function EcranPause({ hote }: ProprietesEcran) {
   const index = hote.indexNiveau;
   const niveau = index === null ? null : niveaux[index];
   return (
-    <Voile etiquette="Pause">
-      <div style={titre(34, { lueur: CYAN })}>PAUSE</div>
+    <Voile
+      etiquette="Pause"
+      coin={<BoutonRond icone={Settings} libelle="Réglages" action={() => hote.ouvrirReglages()} />}
+    >
+      <h1 class="titre-ecran" style={titre(34, { lueur: CYAN })}>
+        PAUSE
+      </h1>
       {niveau && monde && (
         <>
           <Ecart h={8} />

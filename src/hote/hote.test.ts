@@ -396,3 +396,53 @@ describe('steering gate', () => {
     expect(hote.lireDirection()).toEqual({ dx: 0, dy: 0 });
   });
 });
+
+describe('settings sheet', () => {
+  it('opens over the menu or the pause only; back and Escape close it onto what lay under', async () => {
+    const { hote } = await monter({ 'zolvane:tutoriel:vu': 'true' });
+    hote.ouvrirReglages();
+    expect(hote.reglagesOuverts).toBe(true);
+    // Over the menu the back action now stays in the app, and closes the sheet.
+    expect(hote.retenirRetour).toBe(true);
+    hote.retour();
+    expect([hote.reglagesOuverts, hote.ecran]).toEqual([false, Ecran.menu]);
+
+    hote.jouer(null);
+    hote.ouvrirReglages();
+    expect(hote.reglagesOuverts).toBe(false);
+    hote.mettreEnPause();
+    hote.ouvrirReglages();
+    expect(hote.toucheBas('Escape', false)).toBe(true);
+    expect([hote.reglagesOuverts, hote.enPause]).toEqual([false, true]);
+    // Resuming or starting over from the sheet leaves it closed.
+    hote.ouvrirReglages();
+    hote.reprendre();
+    expect([hote.reglagesOuverts, hote.enPause]).toEqual([false, false]);
+  });
+});
+
+describe('screen-reader news', () => {
+  it('tells each new wave once, the ticket, and the end of the run with its record', async () => {
+    const { hote } = await monter();
+    const dites: string[] = [];
+    hote.annonces.ecouter(() => dites.push(hote.derniereAnnonce));
+    hote.jouer(0);
+    tics(hote, 0, 0.016, 0.032);
+    expect(dites).toEqual(['Vague 1 sur 3']);
+    const m = monde(hote);
+    m.jauge = m.prixTicket;
+    tics(hote, 0.048);
+    expect(dites.at(-1)).toMatch(/gratte ton ticket/);
+    m.fermerTicket();
+    hote.fermerTicket();
+    preparerDefaite(m);
+    tics(hote, 0.064, 0.08);
+    expect(dites.at(-1)).toBe('Perdu à 0 % du niveau.');
+    expect(dites.filter((d) => d.startsWith('Vague'))).toHaveLength(1);
+
+    hote.jouer(null);
+    preparerDefaite(monde(hote));
+    tics(hote, 0.1, 0.116, 0.132);
+    expect(dites.at(-1)).toBe('Perdu à la vague 1. Record battu !');
+  });
+});

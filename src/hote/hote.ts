@@ -13,6 +13,7 @@ import { demanderPersistance } from '../plateforme/persistance';
 import type { Progression } from '../progression';
 import type { NomSon } from '../sound/noms';
 import type { Sound } from '../sound/sound';
+import { annonceDefaite, annonceTicket, annonceVague, annonceVictoire } from './annonces';
 import type { EtatTicket } from '../ticket/etat_ticket';
 import {
   instantaneTicket,
@@ -30,6 +31,17 @@ import {
   poserDoigt,
   type Direction,
 } from './joystick';
+import {
+  APPUI_A,
+  APPUI_B,
+  APPUI_BAS,
+  APPUI_DROITE,
+  APPUI_GAUCHE,
+  APPUI_HAUT,
+  APPUI_START,
+  Manette,
+  type ListeManettes,
+} from './manette';
 import {
   CLE_PARTIE,
   ecrirePartie,
@@ -61,6 +73,27 @@ export const INTERVALLE_SAUVEGARDE = 3;
 
 export type SonHote = Pick<Sound, 'play' | 'startMusic'>;
 
+/** Keys a gamepad stands in for: arrows to move the focus, Space held on the focused control. */
+export type ToucheVirtuelle = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | ' ';
+
+/** What the host asks of the page for a gamepad: the same keys a keyboard player would press. */
+export interface EntreesPage {
+  touche(cle: ToucheVirtuelle, bas: boolean): void;
+}
+
+const AUCUNE_MANETTE: ListeManettes = [];
+/** The browser's pads; none where the Gamepad API is missing or refuses. */
+function manettesNavigateur(): ListeManettes {
+  try {
+    if (typeof navigator === 'undefined' || typeof navigator.getGamepads !== 'function') {
+      return AUCUNE_MANETTE;
+    }
+    return navigator.getGamepads();
+  } catch {
+    return AUCUNE_MANETTE;
+  }
+}
+
 export class Hote implements HoteEcrans {
   /** Raised after every world step: the arena and thumb painters repaint on it. */
   readonly repeint = new Compteur();
@@ -79,6 +112,18 @@ export class Hote implements HoteEcrans {
   private _essai = 0;
   private _dernierTic = 0;
   private _numeroPartie = 0;
+  /** The settings sheet lies over the menu or the pause screen. */
+  private _reglagesOuverts = false;
+  private _derniereAnnonce = '';
+  /** Raised with every moment told to screen readers (`derniereAnnonce`). */
+  readonly annonces = new Compteur();
+  readonly manette = new Manette();
+  /** Set by the component: where the gamepad's navigation keys go. */
+  entrees: EntreesPage = { touche: () => {} };
+  /** Wave last announced in this run. */
+  private _vagueAnnoncee = 0;
+  /** The run was under the player's hands at the previous frame. */
+  private _pilotait = false;
   /** The identity of the current run in saved snapshots; empty without a run in progress. */
   private _partie = '';
   private _reprise = false;
@@ -97,6 +142,7 @@ export class Hote implements HoteEcrans {
     private readonly _son: SonHote,
     private readonly _alea: () => number = Math.random,
     private readonly _sauvegarde: Emplacement = Emplacement.ouvrir(CLE_PARTIE),
+    private readonly _manettes: () => ListeManettes = manettesNavigateur,
   ) {
     this._ecran = progression.tutorielVu ? Ecran.menu : Ecran.tutoriel;
     this._reprendre();
@@ -126,6 +172,23 @@ export class Hote implements HoteEcrans {
   /** Counts runs, so that what is keyed on a run (the try banner) restarts with each one. */
   get numeroPartie(): number {
     return this._numeroPartie;
+  }
+  get reglagesOuverts(): boolean {
+    return this._reglagesOuverts;
+  }
+  /** The latest moment told to screen readers. */
+  get derniereAnnonce(): string {
+    return this._derniereAnnonce;
+  }
+
+  /** The run moves under the player's hands: arrows and the pad steer instead of moving focus. */
+  get pilotage(): boolean {
+    return this.enJeu && !this._enPause && !this._ticketOuvert;
+  }
+
+  private _annoncer(texte: string): void {
+    this._derniereAnnonce = texte;
+    this.annonces.augmenter();
   }
   /** The current run was taken back from a snapshot at start rather than started here. */
   get reprise(): boolean {
@@ -168,8 +231,10 @@ export class Hote implements HoteEcrans {
     this._essai = niveau ? this.progression.nouvelEssai(niveau.id) : 0;
     this._ticketOuvert = false;
     this._enPause = false;
+    this._reglagesOuverts = false;
     this._ecran = Ecran.jeu;
     this._numeroPartie++;
+    this._vagueAnnoncee = 0;
     this._partie = nouvelleIdentite();
     this._reprise = false;
     this._rebatir();
@@ -192,6 +257,7 @@ export class Hote implements HoteEcrans {
   quitter(): void {
     this._oublierPartie();
     this._enPause = false;
+    this._reglagesOuverts = false;
     this._ticketOuvert = false;
     this._monde = null;
     this._ecran = this._indexNiveau !== null ? Ecran.niveaux : Ecran.menu;
@@ -294,6 +360,10 @@ export class Hote implements HoteEcrans {
 
   /** The system back action, when the host is not on the menu. */
   retour(): void {
+    if (this._reglagesOuverts) {
+      this.fermerReglages();
+      return;
+    }
     switch (this._ecran) {
       case Ecran.jeu:
         // Over a ticket, back only closes a pause (a resumed run opens paused over its ticket).
@@ -314,13 +384,27 @@ export class Hote implements HoteEcrans {
     this._rebatir();
   }
 
-  /** Whether the system back action stays in the app (everywhere but on the menu). */
+  /** Whether the system back action stays in the app: everywhere but on the bare menu. */
   get retenirRetour(): boolean {
-    return this._ecran !== Ecran.menu;
+    return this._ecran !== Ecran.menu || this._reglagesOuverts;
   }
 
   allerA(ecran: Ecran): void {
     this._ecran = ecran;
+    this._reglagesOuverts = false;
+    this._rebatir();
+  }
+
+  /** The settings sheet, over the menu or the pause screen. */
+  ouvrirReglages(): void {
+    if (this._ecran !== Ecran.menu && !(this.enJeu && this._enPause)) return;
+    this._reglagesOuverts = true;
+    this._rebatir();
+  }
+
+  fermerReglages(): void {
+    if (!this._reglagesOuverts) return;
+    this._reglagesOuverts = false;
     this._rebatir();
   }
 
@@ -334,7 +418,9 @@ export class Hote implements HoteEcrans {
     // A run resumed at start has had no tap to start the music on yet.
     this._son.startMusic().catch(() => {});
     this._enPause = false;
+    this._reglagesOuverts = false;
     this._rebatir();
+    this.prendreFocus();
   }
 
   /** The tutorial's end: it counts as seen only when finished or skipped, not on back. */
@@ -360,6 +446,7 @@ export class Hote implements HoteEcrans {
     this.joystick.actif = false;
     this._ticketOuvert = true;
     this._rebatir();
+    this._annoncer(annonceTicket());
   }
 
   private _surDefaite(): void {
@@ -375,6 +462,13 @@ export class Hote implements HoteEcrans {
     haptique.fort();
     this._ecran = Ecran.fin;
     this._rebatir();
+    this._annoncer(
+      annonceDefaite(
+        niveau ? Math.floor(monde.progression * 100) : null,
+        monde.vague,
+        this._nouveauRecord,
+      ),
+    );
   }
 
   private _surVictoire(): void {
@@ -387,6 +481,7 @@ export class Hote implements HoteEcrans {
     this._ecran = Ecran.gagne;
     this._rebatir();
     const n = nombreEtoiles(monde.etoiles);
+    this._annoncer(annonceVictoire(niveau.nom, n));
     for (let d = 1; d <= n; d++) {
       const nom = VARIANTES_ETOILES[d - 1];
       setTimeout(() => this._son.play(nom, ECART_ETOILE), momentEtoile(d));
@@ -398,6 +493,7 @@ export class Hote implements HoteEcrans {
   tic(ecoule: number): void {
     const precedent = this._dernierTic;
     this._dernierTic = ecoule;
+    this._sonderManette(ecoule);
     this.gouverneur.image(ecoule * 1000);
     const monde = this._monde;
     if (!monde || this._enPause) return;
@@ -412,8 +508,48 @@ export class Hote implements HoteEcrans {
       this._depuisSauvegarde += dt;
       reste -= dt;
     } while (reste > 1e-9);
+    if (monde.vague !== this._vagueAnnoncee && this.enJeu && monde.etat === Etat.jeu) {
+      this._vagueAnnoncee = monde.vague;
+      this._annoncer(annonceVague(monde.vague, monde.niveau?.vagues.length ?? null));
+    }
     this.repeint.augmenter();
     if (this._depuisSauvegarde >= INTERVALLE_SAUVEGARDE) this.sauver();
+  }
+
+  /** The gamepad, once per frame: steering is read by `lireDirection`, buttons act here. */
+  private _sonderManette(t: number): void {
+    const m = this.manette;
+    const pilotage = this.pilotage;
+    // A stick still pushed from steering when the run stops must not run through the menu.
+    if (this._pilotait && !pilotage) m.oublierDirections();
+    this._pilotait = pilotage;
+    m.sonder(this._manettes(), t);
+    // Unplugged mid-run: the run waits, as it would under a lifted thumb and a pause.
+    if (m.perdue && this.pilotage) this.mettreEnPause();
+    const appuis = m.appuis;
+    if (appuis === 0 && !m.relacheA) return;
+    if (appuis & APPUI_START) {
+      // As Escape: never over a ticket, except to lift a pause a resumed run put over one.
+      if (this.enJeu && (!this._ticketOuvert || this._enPause)) {
+        if (this._enPause) this.reprendre();
+        else this.mettreEnPause();
+      }
+    } else if (appuis & APPUI_B) {
+      if (this.retenirRetour) this.retour();
+    }
+    if (!this.pilotage || this._reglagesOuverts) {
+      if (appuis & APPUI_HAUT) this._toucheVirtuelle('ArrowUp');
+      if (appuis & APPUI_BAS) this._toucheVirtuelle('ArrowDown');
+      if (appuis & APPUI_GAUCHE) this._toucheVirtuelle('ArrowLeft');
+      if (appuis & APPUI_DROITE) this._toucheVirtuelle('ArrowRight');
+    }
+    if (appuis & APPUI_A) this.entrees.touche(' ', true);
+    if (m.relacheA) this.entrees.touche(' ', false);
+  }
+
+  private _toucheVirtuelle(cle: ToucheVirtuelle): void {
+    this.entrees.touche(cle, true);
+    this.entrees.touche(cle, false);
   }
 
   private _viderSons(monde: Monde): void {
@@ -432,7 +568,14 @@ export class Hote implements HoteEcrans {
   }
 
   lireDirection(): Direction {
-    return direction(this.joystick, this.clavier.touches, this._dir);
+    const d = direction(this.joystick, this.clavier.touches, this._dir);
+    // A steering thumb comes first, then the pad, then the keys.
+    const m = this.manette;
+    if (!this.joystick.actif && (m.dx !== 0 || m.dy !== 0)) {
+      d.dx = m.dx;
+      d.dy = m.dy;
+    }
+    return d;
   }
 
   doigtPose(pointeur: number, x: number, y: number): void {
@@ -455,7 +598,13 @@ export class Hote implements HoteEcrans {
    * was handled.
    */
   toucheBas(cle: string, repetee: boolean): boolean {
-    if (cle !== 'Escape' || repetee || !this.enJeu) return false;
+    if (cle !== 'Escape' || repetee) return false;
+    // Over the settings sheet, Escape is the way back, as the system back action is.
+    if (this._reglagesOuverts) {
+      this.fermerReglages();
+      return true;
+    }
+    if (!this.enJeu) return false;
     if (this._ticketOuvert && !this._enPause) return false;
     this._enPause = !this._enPause;
     this._rebatir();

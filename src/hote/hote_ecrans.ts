@@ -23,4 +23,6 @@ export interface HoteEcrans {
   quitter(): void;
   /** Leaves the pause; the run goes on from where it stopped. */
   reprendre(): void;
+  /** Opens the settings sheet over the menu or the pause screen. */
+  ouvrirReglages(): void;
 }

@@ -1,5 +1,5 @@
 // The screens before play: the main menu and the level select with its cards.
-import { ArrowLeft, CircleQuestionMark, Lock, Star } from 'lucide-preact';
+import { ArrowLeft, CircleQuestionMark, Lock, Settings, Star } from 'lucide-preact';
 import { niveaux } from '../jeu/niveaux';
 import { css } from '../dessin/couleurs';
 import { useAppui } from '../interface/appui';
@@ -12,7 +12,7 @@ import type { HoteEcrans } from './hote_ecrans';
 import { Ecart, Logo, Voile } from '../interface/logo';
 import { ReglagesSon } from './reglages_son';
 import { BITS_ETOILES } from '../jeu/etoiles';
-import { ligneCarte, ligneRecord, ligneVerrou } from './textes_ecrans';
+import { ligneCarte, ligneRecord, ligneVerrou, nomCarte } from './textes_ecrans';
 import './ecrans.css';
 
 export interface ProprietesEcran {
@@ -47,20 +47,26 @@ export function Menu({ hote }: ProprietesEcran) {
           libelle="Comment jouer"
           action={() => hote.allerA(Ecran.tutoriel)}
         />
+        <div style={{ width: '14px', flex: 'none' }} />
+        <BoutonRond icone={Settings} libelle="Réglages" action={() => hote.ouvrirReglages()} />
       </div>
     </Voile>
   );
 }
 
 export function EcranNiveaux({ hote }: ProprietesEcran) {
+  let dernierOuvert = 0;
+  for (let i = 0; i < niveaux.length; i++) if (hote.progression.ouvert(i)) dernierOuvert = i;
   return (
-    <div class="niveaux" role="dialog" aria-label="Niveaux">
+    <div class="niveaux" role="dialog" aria-label="Niveaux" data-calque="">
       <Ecart h={14} />
       <div class="niveaux-entete">
         <div style={{ width: '12px', flex: 'none' }} />
         <BoutonRond icone={ArrowLeft} libelle="Retour" action={() => hote.allerA(Ecran.menu)} />
         <div class="niveaux-titres">
-          <div style={titre(19, { lueur: CYAN })}>MONDE 1 · NÉON</div>
+          <h1 class="titre-ecran" style={titre(19, { lueur: CYAN })}>
+            MONDE 1 · NÉON
+          </h1>
           <Ecart h={4} />
           <div style={texte(JAUNE, 14, { poids: 700 })}>★ {hote.progression.totalEtoiles} / 15</div>
         </div>
@@ -70,14 +76,19 @@ export function EcranNiveaux({ hote }: ProprietesEcran) {
       <Ecart h={12} />
       <div class="niveaux-liste">
         {niveaux.map((_, index) => (
-          <CarteNiveau key={index} hote={hote} index={index} />
+          // The focus starts on the furthest level open: the one to play next.
+          <CarteNiveau key={index} hote={hote} index={index} premier={index === dernierOuvert} />
         ))}
       </div>
     </div>
   );
 }
 
-export function CarteNiveau({ hote, index }: ProprietesEcran & { index: number }) {
+export function CarteNiveau({
+  hote,
+  index,
+  premier = false,
+}: ProprietesEcran & { index: number; premier?: boolean }) {
   const niveau = niveaux[index];
   const prog = hote.progression;
   const ouvert = prog.ouvert(index);
@@ -92,10 +103,20 @@ export function CarteNiveau({ hote, index }: ProprietesEcran & { index: number }
   return (
     <button
       type="button"
-      class="carte"
+      class="carte focus-neon"
       data-ouvert={ouvert ? '' : undefined}
+      data-premier={premier ? '' : undefined}
       data-garde={garde ? '' : undefined}
       aria-disabled={ouvert ? undefined : 'true'}
+      aria-label={nomCarte(
+        index,
+        niveau.nom,
+        ouvert,
+        meilleur,
+        prog.essais(niveau.id),
+        etoiles,
+        niveau.aUnBoss,
+      )}
       style={{ borderColor: ouvert ? css(accent, 0.8) : css(BLEU_NUIT), boxShadow: ombre }}
       {...gestes}
       onClick={(e) => ouvert && e.detail === 0 && cliquer(() => hote.jouer(index))}
@@ -104,7 +125,7 @@ export function CarteNiveau({ hote, index }: ProprietesEcran & { index: number }
         {ouvert ? (
           <div style={titre(30, { couleur: accent, lueur: accent })}>{index + 1}</div>
         ) : (
-          <Lock size={28} color={css(GRIS)} aria-label="Verrouillé" />
+          <Lock size={28} color={css(GRIS)} aria-hidden="true" />
         )}
       </div>
       <div style={{ width: '12px', flex: 'none' }} />

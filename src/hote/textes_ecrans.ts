@@ -5,6 +5,7 @@ import {
   ETOILE_COEURS,
   ETOILE_COMBO,
   ETOILE_FINI,
+  nombreEtoiles,
   type BitEtoile,
 } from '../jeu/etoiles';
 
@@ -46,4 +47,37 @@ export function bilanInfini(b: BilanInfini): string {
 /** Whole percent of a run's progress 0..1. */
 export function pourcent(progression: number): number {
   return Math.floor(progression * 100);
+}
+
+/** Labels and one-line hints of the settings sheet's switches. */
+export const TEXTES_REGLAGES = {
+  musique: { libelle: 'Musique', aide: 'La boucle néon qui tourne en fond' },
+  effets: { libelle: 'Effets sonores', aide: 'Tirs, gemmes, grattage et combos' },
+  vibrations: { libelle: 'Vibrations', aide: 'Le téléphone vibre sous ton pouce' },
+  secousses: { libelle: 'Secousses', aide: 'L’arène tremble quand ça explose' },
+  eclairs: { libelle: 'Éclairs', aide: 'Coupés, les flashs restent doux' },
+} as const;
+
+/** How to install on iPhone and iPad, where the browser has no install prompt. */
+export const AIDE_IOS =
+  'Sur iPhone ou iPad : touche le bouton Partager, puis « Sur l’écran d’accueil ».';
+
+/** What a screen reader says of a level card: number, name, then its record or its lock. */
+export function nomCarte(
+  index: number,
+  nom: string,
+  ouvert: boolean,
+  meilleur: number,
+  essais: number,
+  etoiles: number,
+  boss: boolean,
+): string {
+  const tete = `Niveau ${index + 1} : ${nom}`;
+  if (!ouvert) return `${tete}, verrouillé. ${ligneVerrou(index)}`;
+  const n = nombreEtoiles(etoiles);
+  const essaisTexte = `${essais} essai${essais > 1 ? 's' : ''}`;
+  return (
+    `${tete}${boss ? ', boss' : ''}. Meilleur : ${meilleur} %, ${essaisTexte}, ` +
+    `${n} étoile${n > 1 ? 's' : ''} sur 3`
+  );
 }

@@ -2,7 +2,10 @@
 // Sliding off, a cancelled pointer or a lost capture drops the tap, as on native buttons.
 // A finger that lands in the first moments after the element appeared is the second half of a
 // double tap meant for the button the previous screen had there: it presses nothing.
-import type { TargetedPointerEvent } from 'preact';
+// The keyboard presses the same way: Enter on its key-down, Space on its key-up after a key-down
+// on this element; a held key's repeats never press again. A key-down that reached this element
+// was aimed at it, so keys need no such guard.
+import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 
 /** How long (ms) after it appears an element ignores fingers: a hasty double tap is over by then. */
@@ -41,6 +44,9 @@ export interface Appui {
     onPointerUp: (e: TargetedPointerEvent<HTMLElement>) => void;
     onPointerCancel: () => void;
     onLostPointerCapture: () => void;
+    onKeyDown: (e: TargetedKeyboardEvent<HTMLElement>) => void;
+    onKeyUp: (e: TargetedKeyboardEvent<HTMLElement>) => void;
+    onBlur: () => void;
   };
 }
 
@@ -49,6 +55,8 @@ export function useAppui(surTape: () => void, actif = true): Appui {
   const [appuye, setAppuye] = useState(false);
   // The pointer that pressed, or -1; only it can complete or cancel the tap.
   const pointeur = useRef(-1);
+  // Space went down on this element and is still held.
+  const espace = useRef(false);
   const [apparition] = useState(() => performance.now());
   const [garde, setGarde] = useState(true);
   useEffect(() => {
@@ -87,6 +95,31 @@ export function useAppui(surTape: () => void, actif = true): Appui {
     onPointerCancel: annuler,
     onLostPointerCapture: () => {
       if (pointeur.current !== -1) annuler();
+    },
+    onKeyDown: (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      // The browser's own activation would press again on every repeat of a held Enter.
+      e.preventDefault();
+      if (!actif || e.repeat || pointeur.current !== -1) return;
+      if (e.key === 'Enter') {
+        surTape();
+        return;
+      }
+      espace.current = true;
+      setAppuye(true);
+    },
+    onKeyUp: (e) => {
+      if (e.key !== ' ') return;
+      e.preventDefault();
+      if (!espace.current) return;
+      espace.current = false;
+      setAppuye(false);
+      if (actif) surTape();
+    },
+    onBlur: () => {
+      if (!espace.current) return;
+      espace.current = false;
+      setAppuye(false);
     },
   };
   return { appuye, garde, gestes };

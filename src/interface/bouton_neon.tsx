@@ -11,6 +11,8 @@ export interface ProprietesBoutonNeon {
   libelle: string;
   action: () => void;
   couleur: number;
+  /** Takes the focus when its screen opens for a keyboard or gamepad player. */
+  premier?: boolean;
 }
 
 /** Plays the click, then runs the action: every tap of a button sounds the same. */
@@ -19,7 +21,7 @@ export function cliquer(action: () => void): void {
   action();
 }
 
-export function BoutonNeon({ libelle, action, couleur }: ProprietesBoutonNeon) {
+export function BoutonNeon({ libelle, action, couleur, premier }: ProprietesBoutonNeon) {
   const { appuye, garde, gestes } = useAppui(() => cliquer(action));
   const style: CSSProperties = {
     background: css(couleur),
@@ -33,14 +35,15 @@ export function BoutonNeon({ libelle, action, couleur }: ProprietesBoutonNeon) {
   return (
     <button
       type="button"
-      class="bouton-neon"
+      class="bouton-neon focus-neon"
       // Screen readers spell out words in capitals: they get the label as written.
       aria-label={libelle}
+      data-premier={premier ? '' : undefined}
       data-appuye={appuye ? '' : undefined}
       data-garde={garde ? '' : undefined}
       style={style}
       {...gestes}
-      // Keyboard activation (Enter, Space) arrives as a click with no pointer behind it.
+      // A screen reader's activation arrives as a click with no pointer or key behind it.
       onClick={(e) => e.detail === 0 && cliquer(action)}
     >
       {libelle.toUpperCase()}

@@ -10,7 +10,7 @@ export interface ProprietesBoutonRond {
   icone: LucideIcon;
   action: () => void;
   /** Accessible name; the icon alone says nothing to a screen reader. */
-  libelle?: string;
+  libelle: string;
 }
 
 export function BoutonRond({ icone: Icone, action, libelle }: ProprietesBoutonRond) {
@@ -18,11 +18,13 @@ export function BoutonRond({ icone: Icone, action, libelle }: ProprietesBoutonRo
   return (
     <button
       type="button"
-      class="bouton-rond"
+      class="bouton-rond focus-neon"
+      style={{ '--rayon-focus': '50%' }}
       aria-label={libelle}
       data-appuye={appuye ? '' : undefined}
       data-garde={garde ? '' : undefined}
       {...gestes}
+      // A screen reader's activation arrives as a click with no pointer or key behind it.
       onClick={(e) => e.detail === 0 && cliquer(action)}
     >
       <Icone size={24} color={css(CYAN)} strokeWidth={2} aria-hidden="true" />

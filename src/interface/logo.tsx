@@ -16,13 +16,17 @@ export function Ecart({ h }: { h: number }) {
 export function Voile({
   children,
   etiquette,
+  coin,
 }: {
   children: ComponentChildren;
   etiquette?: string;
+  /** A control in the top-right corner, apart from the column. */
+  coin?: ComponentChildren;
 }) {
   return (
-    <div class="voile" role="dialog" aria-label={etiquette}>
+    <div class="voile" role="dialog" aria-label={etiquette} data-calque="">
       <div class="voile-colonne">{children}</div>
+      {coin && <div class="voile-coin">{coin}</div>}
     </div>
   );
 }
@@ -120,11 +124,11 @@ function TitreAjuste({ texte, style }: { texte: string; style: CSSProperties }) 
   }, []);
 
   return (
-    <div class="titre-ajuste">
+    <h1 class="titre-ajuste">
       <div class="titre-ajuste-mesure" ref={mesure} aria-hidden="true" />
       <span class="titre-ajuste-ligne" ref={ligne} style={style}>
         {texte}
       </span>
-    </div>
+    </h1>
   );
 }

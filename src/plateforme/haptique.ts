@@ -1,7 +1,9 @@
 // Haptic feedback as short vibration patterns; silent where the browser has no vibration (iOS)
-// or refuses it (no user gesture yet, a setting).
+// or refuses it (no user gesture yet, a setting), and when the player switched vibrations off.
+import { reglages } from './reglages';
 
 function vibrer(ms: number): void {
+  if (!reglages.vibrations.valeur) return;
   try {
     if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
     // Before the first tap the browser refuses and logs it; nothing is lost by not asking.

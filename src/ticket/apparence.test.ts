@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { reglages } from '../plateforme/reglages';
 import { symboles, type IdSymbole } from '../jeu/regles';
-import { bordureCase, couleurPanneau, decalageCase, entreePanneau, flashCombo } from './apparence';
+import {
+  bordureCase,
+  couleurPanneau,
+  decalageCase,
+  entreePanneau,
+  flashCombo,
+  fondCase,
+} from './apparence';
 import { Case, EtatTicket } from './etat_ticket';
 
 const symbole = (id: IdSymbole) => symboles.find((s) => s.id === id)!;
@@ -109,6 +117,38 @@ describe('cell border', () => {
     e.horloge = 1.02;
     expect(Math.abs(decalageCase(e, c, Math.random).x)).toBeGreaterThan(1);
     e.horloge = 1.5;
+    expect(decalageCase(e, c, Math.random)).toEqual({ x: 0, y: 0 });
+  });
+});
+
+describe('comfort switches', () => {
+  afterEach(() => reglages.init(null, false));
+
+  it('with flashes off the combo flash and the bad reveal’s red keep the soft share', () => {
+    const e = etat();
+    e.tempsCombo = 3;
+    e.horloge = 3;
+    const c = new Case(0, symbole('malediction'), 1);
+    c.revelee = true;
+    c.tempsRevele = 3;
+    const plein = { flash: flashCombo(e), fond: fondCase(e, c).interieur };
+    reglages.basculer('eclairs');
+    expect(flashCombo(e)).toBeCloseTo(plein.flash * reglages.forceEclairs, 12);
+    const doux = fondCase(e, c).interieur;
+    // The red channel rises less toward the bad red.
+    const rouge = (argb: number) => (argb >> 16) & 0xff;
+    const base = rouge(fondCase(Object.assign(etat(), { horloge: 9 }), c).interieur);
+    expect(rouge(doux) - base).toBeGreaterThan(0);
+    expect(rouge(doux) - base).toBeLessThan(rouge(plein.fond) - base);
+  });
+
+  it('with shake off a bad reveal leaves the cell still', () => {
+    const e = etat();
+    const c = new Case(0, symbole('brouillard'), 1);
+    c.revelee = true;
+    c.tempsRevele = 1;
+    e.horloge = 1.02;
+    reglages.basculer('secousses');
     expect(decalageCase(e, c, Math.random)).toEqual({ x: 0, y: 0 });
   });
 });

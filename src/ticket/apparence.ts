@@ -2,6 +2,7 @@
 // function of its state and clock, so the component only copies them into styles.
 import { melanger, avecOpacite } from '../dessin/couleurs';
 import { easeOutBack, elasticOut } from '../dessin/courbes';
+import { reglages } from '../plateforme/reglages';
 import type { Hasard } from './eclats';
 import type { Case, EtatTicket } from './etat_ticket';
 import { BLANC, BLEU_NUIT, CYAN, JAUNE, PANNEAU, ROUGE, VERT } from '../dessin/palette';
@@ -27,11 +28,11 @@ export function couleurPanneau(e: EtatTicket): number {
   return Math.floor(8 * t) % 2 === 1 ? BLANC : JAUNE;
 }
 
-/** Opacity of the white combo flash; 0 when none shows. */
+/** Opacity of the white combo flash; 0 when none shows, softened when flashes are off. */
 export function flashCombo(e: EtatTicket): number {
   if (e.tempsCombo < 0) return 0;
   const t = e.horloge - e.tempsCombo;
-  return t >= 0 && t < 0.4 ? 0.75 * (1 - t / 0.4) : 0;
+  return t >= 0 && t < 0.4 ? 0.75 * (1 - t / 0.4) * reglages.forceEclairs : 0;
 }
 
 export function echelleCombo(e: EtatTicket): number {
@@ -72,7 +73,7 @@ export function fondCase(e: EtatTicket, c: Case): { interieur: number; exterieur
   let exterieur = 0xff151a30;
   const d = depuisRevele(e, c);
   if (c.revelee && c.symbole.mauvais && d < 0.6) {
-    const r = 0.55 * (1 - d / 0.6);
+    const r = 0.55 * (1 - d / 0.6) * reglages.forceEclairs;
     interieur = melanger(interieur, ROUGE, r);
     exterieur = melanger(exterieur, ROUGE, r);
   }
@@ -85,10 +86,14 @@ export function echelleContenu(e: EtatTicket, c: Case): number {
   return 0.3 + 0.7 * p;
 }
 
-/** Offset of the whole cell: a bad reveal shakes it; suspense makes the hidden cells tremble. */
+/**
+ * Offset of the whole cell: a bad reveal shakes it (unless shake is switched off); suspense
+ * makes the hidden cells tremble.
+ */
 export function decalageCase(e: EtatTicket, c: Case, hasard: Hasard): { x: number; y: number } {
   const d = depuisRevele(e, c);
   if (c.revelee && c.symbole.mauvais && d < 0.5) {
+    if (!reglages.secousses.valeur) return { x: 0, y: 0 };
     return { x: 5 * Math.sin(70 * d) * (1 - d / 0.5), y: 0 };
   }
   if (e.suspense && !c.revelee) return { x: (hasard() - 0.5) * 1.6, y: (hasard() - 0.5) * 1.6 };

@@ -1,6 +1,6 @@
 // One cell of the ticket: background and border, the symbol, its foil, the padlock and the
 // end-of-ticket badge, bottom first. Rebuilt from the ticket's state; keeps none of its own.
-import type { Ref } from 'preact';
+import type { Ref, TargetedKeyboardEvent } from 'preact';
 import { Lock } from 'lucide-preact';
 import { Icone } from '../dessin/icones';
 import { css } from '../dessin/couleurs';
@@ -30,6 +30,13 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
   const fond = fondCase(etat, c);
   const decalage = decalageCase(etat, c, etat.hasard);
   const cachee = !c.revelee && !devoilee;
+  const verrouillee = etat.verrouillee(c);
+  const touche = (e: TargetedKeyboardEvent<HTMLDivElement>, bas: boolean) => {
+    if (e.key !== ' ' && e.key !== 'Enter') return;
+    e.preventDefault();
+    if (!bas) etat.relacherCase();
+    else if (!e.repeat) etat.appuyerCase(c.index);
+  };
   // Under the foil the symbol is not in the page at all: no text, attribute or icon to read
   // before the finger earns it.
   const montre = c.revelee || etat.termine;
@@ -37,17 +44,19 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
   return (
     <div
       ref={caseRef}
+      // Held Space or Enter rubs the focused cell, for players without a pointer.
+      tabIndex={0}
+      role="button"
+      aria-label={nomCase(c, devoilee, verrouillee)}
+      aria-disabled={cachee && !verrouillee ? undefined : 'true'}
+      onKeyDown={(e) => touche(e, true)}
+      onKeyUp={(e) => touche(e, false)}
+      onBlur={() => etat.relacherCase()}
       class="ticket-case"
       data-index={c.index}
       data-symbole={montre ? c.symbole.id : undefined}
       data-etat={
-        c.revelee
-          ? 'revelee'
-          : devoilee
-            ? 'devoilee'
-            : etat.verrouillee(c)
-              ? 'verrouillee'
-              : 'cachee'
+        c.revelee ? 'revelee' : devoilee ? 'devoilee' : verrouillee ? 'verrouillee' : 'cachee'
       }
       style={{
         // The border is a ring drawn over the layers (see ticket.css): CSS borders lose fractions.
@@ -91,7 +100,7 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
       >
         <Toile peintre={new PeintreFeuille(c.grattage, c.graine, couleur, SEUIL)} />
       </div>
-      {etat.verrouillee(c) && (
+      {verrouillee && (
         <div class="ticket-verrou">
           <Lock size={30} color={css(GRIS)} />
         </div>
@@ -117,4 +126,13 @@ export function CaseTicket({ etat, c, caseRef }: ProprietesCase) {
       )}
     </div>
   );
+}
+
+/** What a screen reader says of a cell: its number, then what it hides or shows. */
+function nomCase(c: Case, devoilee: boolean, verrouillee: boolean): string {
+  const tete = `Case ${c.index + 1}`;
+  if (c.revelee) return `${tete} : ${c.symbole.nom}${c.symbole.mauvais ? ', mauvais symbole' : ''}`;
+  if (devoilee) return `${tete} : ${c.symbole.nom}, ${c.dePeu ? 'de peu' : 'perdu'}`;
+  if (verrouillee) return `${tete}, verrouillée`;
+  return c.entamee ? `${tete}, entamée` : `${tete}, à gratter`;
 }

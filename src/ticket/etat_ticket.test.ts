@@ -565,3 +565,45 @@ describe('the finish', () => {
     expect(banc.fermetures).toBe(1);
   });
 });
+
+describe('scratching with a held key', () => {
+  /** Holds a key on cell i for `secondes` of 60 Hz frames, from the clock's present. */
+  function tenir(e: EtatTicket, i: number, secondes: number): void {
+    e.appuyerCase(i);
+    const debut = e.dernierTic;
+    for (let k = 1; k <= Math.round(secondes * 60); k++) e.tic(debut + k / 60);
+    e.relacherCase();
+  }
+
+  it('reveals the held cell in about a second, scratching as a finger does', () => {
+    const { etat, sons } = ouvrir(['soin']);
+    etat.appuyerCase(4);
+    for (let k = 1; k <= 30; k++) etat.tic(k / 60);
+    expect(etat.cases[4].revelee).toBe(false);
+    expect(etat.cases[4].grattage.part).toBeGreaterThan(0.1);
+    for (let k = 31; k <= 90 && !etat.cases[4].revelee; k++) etat.tic(k / 60);
+    expect(etat.cases[4].revelee).toBe(true);
+    expect(sons).toContain('gratte');
+    expect(etat.cases.filter((c) => c.entamee).map((c) => c.index)).toEqual([4]);
+  });
+
+  it('letting go keeps the coverage; the next hold starts a new stroke', () => {
+    const { etat } = ouvrir();
+    tenir(etat, 0, 0.2);
+    const part = etat.cases[0].grattage.part;
+    expect(part).toBeGreaterThan(0);
+    expect(etat.caseCourante).toBeNull();
+    tenir(etat, 0, 0.2);
+    expect(etat.cases[0].grattage.traits.length).toBe(2);
+    expect(etat.cases[0].grattage.part).toBeGreaterThanOrEqual(part);
+  });
+
+  it('a locked cell takes nothing from a held key', () => {
+    const { etat, sons } = ouvrir();
+    for (const i of [0, 1, 2]) entamer(etat, i);
+    sons.length = 0;
+    tenir(etat, 5, 1);
+    expect(etat.cases[5].entamee).toBe(false);
+    expect(sons).toEqual([]);
+  });
+});

@@ -28,6 +28,11 @@ export const STATUT_SUSPENSE = 'La dernière case peut faire un COMBO…';
 export const STATUT_ENTAMEES = 'Finis les cases que tu as commencées';
 /** Longest step of the screen's clock, so a stalled frame does not skip the animations. */
 const DT_MAX = 0.05;
+/**
+ * A key held on a cell rubs it along a zigzag at this speed (cell widths per second): about a
+ * second to reveal, like a brisk finger.
+ */
+const VITESSE_CLAVIER = 2;
 
 /** What the ticket asks of the run's world. */
 export interface MondeTicket {
@@ -121,6 +126,10 @@ export class EtatTicket {
   /** Taken back from a saved run rather than drawn. */
   readonly repris: boolean;
 
+  /** Cell rubbed by a held key (Space or Enter on the focused cell), or -1. */
+  private _caseTenue = -1;
+  /** Distance rubbed along the zigzag since the key went down, in cell widths. */
+  private _course = 0;
   private _ouvert = true;
   private _rendu = false;
   private readonly _minuteries = new Set<ReturnType<typeof setTimeout>>();
@@ -308,11 +317,47 @@ export class EtatTicket {
     this.dernierPoint = null;
   }
 
+  /**
+   * A key went down on cell `index`: the cell is rubbed every frame until the key is let go,
+   * through the same hit test, coverage and lock rule as a finger.
+   */
+  appuyerCase(index: number): void {
+    if (this.termine) return;
+    this._caseTenue = index;
+    this._course = 0;
+    this._frotter(true);
+  }
+
+  relacherCase(): void {
+    if (this._caseTenue === -1) return;
+    this._caseTenue = -1;
+    this.lever();
+  }
+
+  /** One step of the held key's stroke: the screen point under the zigzag, scratched. */
+  private _frotter(nouveau: boolean): void {
+    const k = this.geometrie.case(this._caseTenue);
+    if (k === null) return;
+    // Across and back every 0.8 of a width, down and up over 4: rows 0.16 apart, under the
+    // brush's reach, so the path leaves no strip unscratched.
+    const x = 0.1 + 0.8 * triangle(this._course / 0.8);
+    const y = 0.1 + 0.8 * triangle(this._course / 4);
+    const lx = (x - 0.5) * k.largeur * k.echelle;
+    const ly = (y - 0.5) * k.hauteur * k.echelle;
+    const cos = Math.cos(k.angle);
+    const sin = Math.sin(k.angle);
+    this.gratter({ x: k.cx + cos * lx - sin * ly, y: k.cy + sin * lx + cos * ly }, nouveau);
+  }
+
   /** Frame step, given the ticker's seconds since it started. */
   tic(ecoule: number): void {
     const dt = Math.min(DT_MAX, ecoule - this.dernierTic);
     this.dernierTic = ecoule;
     this.horloge += dt;
+    if (this._caseTenue !== -1 && !this.termine && dt > 0) {
+      this._course += dt * VITESSE_CLAVIER;
+      this._frotter(false);
+    }
     bougerEclats(this.eclats, dt);
     this.tics.augmenter();
     if (this._anime()) this.surReconstruire();
@@ -410,4 +455,10 @@ export class EtatTicket {
     }, ms);
     this._minuteries.add(id);
   }
+}
+
+/** 0 at 0, 1 at 1, 0 at 2, and so on. */
+function triangle(u: number): number {
+  const r = u % 2;
+  return r <= 1 ? r : 2 - r;
 }

@@ -10,6 +10,7 @@ import { Toile } from '../dessin/toile';
 import { Sound } from '../sound/sound';
 import { couleurPanneau, echelleCombo, entreePanneau, flashCombo, opaciteVoile } from './apparence';
 import { BoutonNeon } from '../interface/bouton_neon';
+import { modeClavier } from '../interface/focus';
 import { CaseTicket } from './case_ticket';
 import { PeintreEclats, type Rect } from './eclats';
 import {
@@ -219,8 +220,17 @@ function LigneFin({ etat }: { etat: EtatTicket }) {
 
 /** The return button, laid from the start and shown once the ticket has ended. */
 function BoutonRetour({ etat }: { etat: EtatTicket }) {
+  // The ticket is over: a keyboard or gamepad player goes on from here.
+  const boite = useRef<HTMLDivElement>(null);
+  const termine = etat.termine;
+  useEffect(() => {
+    if (!termine || !modeClavier.valeur) return;
+    boite.current?.querySelector<HTMLElement>('button')?.focus();
+    etat.relacherCase();
+  }, [termine, etat]);
   return (
     <div
+      ref={boite}
       style={{ marginTop: '14px', visibility: etat.termine ? 'visible' : 'hidden' }}
       inert={!etat.termine}
     >
@@ -228,6 +238,7 @@ function BoutonRetour({ etat }: { etat: EtatTicket }) {
         libelle="Retour à l’arène"
         couleur={etat.comboReussi ? JAUNE : CYAN}
         action={() => etat.retour()}
+        premier
       />
     </div>
   );
@@ -259,7 +270,9 @@ function Panneau({ etat, repere, refsCases, gestes }: ProprietesPanneau) {
         boxShadow: `inset 0 0 0 2.5px ${css(couleur)}, 0 6px 0 #000, 0 0 ${etat.comboReussi ? 40 : 24}px ${css(couleur, 0.45)}`,
       }}
     >
-      <div style={{ ...titre(19, { lueur: couleur, espacement: 2 }) }}>TICKET À GRATTER</div>
+      <h1 class="ticket-titre" style={{ ...titre(19, { lueur: couleur, espacement: 2 }) }}>
+        TICKET À GRATTER
+      </h1>
       <LigneStatut etat={etat} />
       <div class="ticket-grille" style={{ marginTop: '12px' }} {...gestes}>
         {etat.cases.map((c) => (
@@ -279,7 +292,14 @@ export function TicketAGratter(proprietes: ProprietesTicket) {
   const flash = flashCombo(etat);
 
   return (
-    <div ref={repereEcran} class="ticket" data-termine={etat.termine ? '' : undefined}>
+    <div
+      ref={repereEcran}
+      class="ticket"
+      role="dialog"
+      aria-label="Ticket à gratter"
+      data-calque=""
+      data-termine={etat.termine ? '' : undefined}
+    >
       <div
         class="ticket-couche"
         style={{ background: '#000', opacity: opaciteVoile(etat.horloge) }}

@@ -1,5 +1,6 @@
 // The tutorial: five swipeable pages over one clock that every scene is drawn at, a skip link,
 // the page dots and the neon button that goes forward and finally hands back to the host.
+import type { TargetedPointerEvent } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { css } from '../dessin/couleurs';
 import { easeOutCubic } from '../dessin/courbes';
@@ -31,6 +32,8 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
   const animation = useRef<AnimationDefilement | null>(null);
   // The handlers read the page through a ref: they may run before the rebuild that follows it.
   const pageCourante = useRef(0);
+  // The page an animation is bringing in.
+  const pageVisee = useRef(0);
 
   useEffect(() => {
     const ticker = new Ticker((ecoule) => {
@@ -55,26 +58,77 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
   // A finger or a wheel on the pages takes over from the button's animation.
   const reprendreLaMain = () => animation.current?.arreter();
 
+  /** Brings page `p` in under the button's easing. */
+  const allerA = (p: number) => {
+    const element = vue.current;
+    if (!element) return;
+    pageVisee.current = p;
+    animation.current ??= new AnimationDefilement(element);
+    animation.current.vers(p * element.clientWidth, DUREE_PAGE_SUIVANTE_MS, easeOutCubic);
+  };
+
   const suivant = () => {
     Sound.instance.play('clic', { ecart: 0 });
     if (pageCourante.current >= derniere) {
       surFin();
       return;
     }
-    const element = vue.current;
-    if (!element) return;
-    animation.current ??= new AnimationDefilement(element);
-    animation.current.vers(
-      (pageCourante.current + 1) * element.clientWidth,
-      DUREE_PAGE_SUIVANTE_MS,
-      easeOutCubic,
-    );
+    allerA(pageCourante.current + 1);
+  };
+
+  // The arrow keys turn the pages like a swipe (the host leaves them to us on this screen).
+  useEffect(() => {
+    const surTouche = (e: KeyboardEvent) => {
+      const pas = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+      if (pas === 0) return;
+      e.preventDefault();
+      // Quick presses add up: each goes on from the page the last one is heading for.
+      const depart = animation.current?.active ? pageVisee.current : pageCourante.current;
+      const cible = Math.min(derniere, Math.max(0, depart + pas));
+      if (cible !== depart) allerA(cible);
+    };
+    window.addEventListener('keydown', surTouche);
+    return () => window.removeEventListener('keydown', surTouche);
+  }, [derniere]);
+
+  // A mouse drags the pages as a finger swipes them; let go, they settle on a page, the next
+  // or previous one once the drag went a fifth of the way.
+  const glisse = useRef<{ pointeur: number; x: number; gauche: number } | null>(null);
+  const poser = (e: TargetedPointerEvent<HTMLDivElement>) => {
+    reprendreLaMain();
+    if (e.pointerType !== 'mouse' || e.button !== 0) return;
+    const element = e.currentTarget;
+    glisse.current = { pointeur: e.pointerId, x: e.clientX, gauche: element.scrollLeft };
+    element.style.scrollSnapType = 'none';
+    try {
+      element.setPointerCapture(e.pointerId);
+    } catch {
+      // Without capture the drag ends when the mouse leaves the pages.
+    }
+  };
+  const bouger = (e: TargetedPointerEvent<HTMLDivElement>) => {
+    const g = glisse.current;
+    if (g === null || e.pointerId !== g.pointeur) return;
+    e.currentTarget.scrollLeft = g.gauche - (e.clientX - g.x);
+  };
+  const lacher = (e: TargetedPointerEvent<HTMLDivElement>) => {
+    const g = glisse.current;
+    if (g === null || e.pointerId !== g.pointeur) return;
+    glisse.current = null;
+    const element = e.currentTarget;
+    element.style.scrollSnapType = '';
+    const largeur = element.clientWidth;
+    const depart = largeur > 0 ? Math.round(g.gauche / largeur) : 0;
+    const tire = g.x - e.clientX;
+    const pas = Math.abs(tire) > largeur / 5 ? Math.sign(tire) : 0;
+    allerA(Math.min(derniere, Math.max(0, depart + pas)));
   };
 
   const couleur = pages[page].couleur;
 
   return (
-    <div class="tuto">
+    <div class="tuto" data-calque="">
+      <h1 class="lecteur-seul">Comment jouer</h1>
       <div class="tuto-haut">
         <button
           type="button"
@@ -89,7 +143,11 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
         class="tuto-pages"
         ref={vue}
         onScroll={suivrePage}
-        onPointerDown={reprendreLaMain}
+        onPointerDown={poser}
+        onPointerMove={bouger}
+        onPointerUp={lacher}
+        onPointerCancel={lacher}
+        onLostPointerCapture={lacher}
         onTouchStart={reprendreLaMain}
         onWheel={reprendreLaMain}
       >
@@ -111,6 +169,7 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
           libelle={page === derniere ? 'C’est parti !' : 'Suivant'}
           action={suivant}
           couleur={couleur}
+          premier
         />
       </div>
     </div>

@@ -216,9 +216,10 @@ export function ToileArene(props: ProprietesToileArene) {
 
   return (
     <div ref={boite} style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <canvas ref={sol} style={COUCHE} />
-      <canvas ref={gl} style={COUCHE} />
-      <canvas ref={haut} style={COUCHE} />
+      {/* Pictures only: what the arena shows is told by headings and the live region. */}
+      <canvas ref={sol} style={COUCHE} aria-hidden="true" />
+      <canvas ref={gl} style={COUCHE} aria-hidden="true" />
+      <canvas ref={haut} style={COUCHE} aria-hidden="true" />
     </div>
   );
 }

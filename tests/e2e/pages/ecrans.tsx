@@ -56,6 +56,7 @@ function monter(config: ConfigEcran): void {
     allerA: (ecran: Ecran) => journal.push(`allerA:${ecran}`),
     quitter: () => journal.push('quitter'),
     reprendre: () => journal.push('reprendre'),
+    ouvrirReglages: () => journal.push('reglages'),
   };
   const ecrans = {
     menu: <Menu hote={hote} />,

@@ -1,0 +1,22 @@
+// What the polite live region tells a screen-reader player at the main moments of a run. The
+// words differ from the screens' own, so the region never reads like a second copy of them.
+
+/** A new wave; `total` is the level's wave count, null in the endless arena. */
+export function annonceVague(vague: number, total: number | null): string {
+  return total === null ? `Vague ${vague}` : `Vague ${vague} sur ${total}`;
+}
+
+export function annonceTicket(): string {
+  return 'Jauge pleine : gratte ton ticket, 3 cases sur 9 !';
+}
+
+export function annonceVictoire(nom: string, etoiles: number): string {
+  return `Bravo, niveau terminé : ${nom}, ${etoiles} étoile${etoiles > 1 ? 's' : ''} sur 3.`;
+}
+
+/** `pourcent` is the level's progress, null in the endless arena (then the wave counts). */
+export function annonceDefaite(pourcent: number | null, vague: number, record: boolean): string {
+  const bilan =
+    pourcent === null ? `Perdu à la vague ${vague}.` : `Perdu à ${pourcent} % du niveau.`;
+  return record ? `${bilan} Record battu !` : bilan;
+}
