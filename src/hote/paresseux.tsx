@@ -1,7 +1,8 @@
 // Screens the first screen never shows come in chunks of their own: fetched when a run starts,
 // so they are in by the time they show, or at worst when they first show.
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { coucheActive, focusInitial, modeClavier } from '../interface/focus';
 
 export interface ModuleParesseux<T> {
   /** The module once loaded. */
@@ -50,5 +51,14 @@ export function Paresseux<T>({
       vivant = false;
     };
   }, [module, pret]);
+  // A layer that came in late missed the focus its opening gave: a keyboard or gamepad player
+  // finds it on its first control all the same.
+  const enRetard = useRef(pret === null);
+  useEffect(() => {
+    if (pret === null || !enRetard.current) return;
+    enRetard.current = false;
+    const couche = modeClavier.valeur ? coucheActive(document) : null;
+    if (couche && !couche.contains(document.activeElement)) focusInitial(couche);
+  }, [pret]);
   return pret === null ? null : <>{rendu(pret)}</>;
 }

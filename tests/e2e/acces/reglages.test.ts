@@ -39,7 +39,10 @@ async function imagesDuBloc(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((fin) => {
-        const toile = document.querySelector<HTMLCanvasElement>('.boite-arene canvas')!;
+        // The canvas painter draws the whole arena on the top layer; this machine has no GPU
+        // for the batched one.
+        const boite = document.querySelector<HTMLElement>('.boite-arene')!;
+        const toile = [...boite.querySelectorAll('canvas')].at(-1)!;
         const k = toile.width / 360;
         const ctx = toile.getContext('2d')!;
         const vues = new Set<string>();
