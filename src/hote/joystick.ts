@@ -74,7 +74,8 @@ export function direction(j: Joystick, touches: ReadonlySet<string>, sortie: Dir
   if (j.actif) {
     const ex = j.doigtX - j.baseX;
     const ey = j.doigtY - j.baseY;
-    const l = Math.hypot(ex, ey);
+    // Not Math.hypot: its result is boxed on every call, and this runs every frame.
+    const l = Math.sqrt(ex * ex + ey * ey);
     if (l <= ZONE_MORTE) {
       sortie.dx = 0;
       sortie.dy = 0;
@@ -89,7 +90,7 @@ export function direction(j: Joystick, touches: ReadonlySet<string>, sortie: Dir
   if (tenue(touches, BAS)) v += 1;
   let h = tenue(touches, GAUCHE) ? -1 : 0;
   if (tenue(touches, DROITE)) h += 1;
-  const l = Math.hypot(h, v);
+  const l = Math.sqrt(h * h + v * v);
   sortie.dx = l > 1 ? h / l : h;
   sortie.dy = l > 1 ? v / l : v;
   return sortie;
