@@ -3,6 +3,19 @@
 
 export class Illisible extends Error {}
 
+/**
+ * What `lire` makes of `donnees`, or null when a check failed. Any other error is a fault of the
+ * reader, not of the data: it is let through.
+ */
+export function lireOuNul<T>(lire: (donnees: unknown) => T, donnees: unknown): T | null {
+  try {
+    return lire(donnees);
+  } catch (e) {
+    if (e instanceof Illisible) return null;
+    throw e;
+  }
+}
+
 function echec(): never {
   throw new Illisible();
 }

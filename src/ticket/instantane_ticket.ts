@@ -5,7 +5,7 @@ import {
   booleen,
   entier,
   exiger,
-  Illisible,
+  lireOuNul,
   liste,
   nombre,
   objet,
@@ -114,12 +114,7 @@ function paquetPoints(traits: readonly (readonly Point[])[]): string {
  * started than reveals remain.
  */
 export function lireTicket(donnees: unknown): RepriseTicket | null {
-  try {
-    return lire(donnees);
-  } catch (e) {
-    if (e instanceof Illisible) return null;
-    throw e;
-  }
+  return lireOuNul(lire, donnees);
 }
 
 function lire(donnees: unknown): RepriseTicket {

@@ -10,7 +10,7 @@ import {
   drapeau,
   entier,
   exiger,
-  Illisible,
+  lireOuNul,
   liste,
   nombre,
   objet,
@@ -384,13 +384,7 @@ function lireEnnemis(valeurs: unknown, types: unknown): Ennemi[] {
  * a value of the wrong kind, out of range, a list past its cap, an unknown level or type.
  */
 export function restaurerMonde(donnees: unknown): Monde | null {
-  try {
-    return lireMonde(donnees);
-  } catch (e) {
-    // Anything else is a fault of this code, not of the data: let it show.
-    if (e instanceof Illisible) return null;
-    throw e;
-  }
+  return lireOuNul(lireMonde, donnees);
 }
 
 function lireMonde(donnees: unknown): Monde {
