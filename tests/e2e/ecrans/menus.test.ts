@@ -143,8 +143,13 @@ test.describe('level select', () => {
     const avant = await liste.evaluate((l) => [l.scrollHeight > l.clientHeight, l.scrollTop]);
     expect(avant).toEqual([true, 0]);
     await liste.hover();
-    await page.mouse.wheel(0, 400);
-    await expect.poll(() => liste.evaluate((l) => l.scrollTop)).toBeGreaterThan(0);
+    // A wheel turned before the list takes scrolling is lost: turn it again until it moves.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 400);
+        return liste.evaluate((l) => l.scrollTop);
+      })
+      .toBeGreaterThan(0);
     await expect(page.getByText('MONDE 1 · NÉON', { exact: true })).toBeInViewport();
   });
 });
