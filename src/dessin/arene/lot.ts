@@ -25,6 +25,7 @@ export const Sorte = {
 } as const;
 
 export class Lot {
+  // Grown by doubling from 4096 quads: always whole rows of the renderer's quad texture.
   donnees = new Float32Array(FLOTTANTS * 4096);
   n = 0;
 

@@ -1,6 +1,10 @@
-// The batched arena renderer's GPU side: one program, one atlas texture, one buffer of quads
-// refilled every frame and drawn with a single instanced call, in the order they were written
+// The batched arena renderer's GPU side: one program, one atlas texture, the frame's quads in a
+// float texture refilled every frame and drawn with a single call, in the order they were written
 // (the painter's order), blended as the canvas does (premultiplied source-over).
+//
+// The vertex stage pulls its quad from that texture by vertex number instead of taking it as an
+// instanced attribute: a software rasteriser runs every instance as a draw of its own (0.25 ms
+// each here, 0.6 s for a busy frame), and tiler GPUs handle many four-vertex instances poorly too.
 //
 // The context can be lost at any time (a GPU reset, too many contexts): `perdu` tells the host
 // to paint with the canvas painter meanwhile; when the browser restores it, everything is built
@@ -8,12 +12,15 @@
 import { Atlas } from './atlas';
 import { FLOTTANTS, type Lot } from './lot';
 
+/** Texels per row of the quad texture; a quad takes FLOTTANTS / 4 of them. */
+const TEXELS_RANGEE = 1024;
+const TEXELS_QUAD = FLOTTANTS / 4;
+const QUADS_RANGEE = TEXELS_RANGEE / TEXELS_QUAD;
+/** Texture unit of the quads; 0 and 1 show the atlas. */
+const UNITE_QUADS = 2;
+
 const SOMMETS = `#version 300 es
-layout(location = 0) in vec2 coin;
-layout(location = 1) in vec4 a_boite;   // centre, half extents
-layout(location = 2) in vec4 a_tour;    // cos, sin, kind, -
-layout(location = 3) in vec4 a_param;   // atlas rectangle, or the kind's parameters
-layout(location = 4) in vec4 a_couleur; // straight colour
+uniform highp sampler2D u_quads;
 uniform vec4 u_vue;      // arena units to clip space: scale x, y, offset x, y
 uniform vec2 u_secousse; // screen shake, arena units
 uniform float u_px;      // arena units per device pixel
@@ -24,6 +31,16 @@ flat out vec4 v_param;
 flat out vec4 v_couleur;
 flat out vec3 v_sorte;   // kind, half extents
 void main() {
+  // Two triangles per quad, six vertices: corners (-1,-1) (1,-1) (-1,1), (1,-1) (1,1) (-1,1).
+  int q = gl_VertexID / 6;
+  int v = gl_VertexID - q * 6;
+  vec2 coin = vec2(v == 1 || v == 3 || v == 4 ? 1.0 : -1.0, v >= 2 && v != 3 ? 1.0 : -1.0);
+  int t = q * ${TEXELS_QUAD};
+  ivec2 p = ivec2(t % ${TEXELS_RANGEE}, t / ${TEXELS_RANGEE});
+  vec4 a_boite = texelFetch(u_quads, p, 0);                 // centre, half extents
+  vec4 a_tour = texelFetch(u_quads, p + ivec2(1, 0), 0);    // cos, sin, kind, -
+  vec4 a_param = texelFetch(u_quads, p + ivec2(2, 0), 0);   // atlas rectangle, or parameters
+  vec4 a_couleur = texelFetch(u_quads, p + ivec2(3, 0), 0); // straight colour
   float sorte = a_tour.z;
   // Shapes antialiased here get a pixel of room on every side.
   vec2 h = a_boite.zw + (sorte > 0.5 && sorte < 3.5 ? vec2(u_px) : vec2(0.0));
@@ -139,8 +156,11 @@ function compiler(gl: WebGL2RenderingContext, type: number, source: string): Web
 
 interface Ressources {
   programme: WebGLProgram;
+  /** Attribute-free: the vertex stage reads the quads' texture. */
   vao: WebGLVertexArrayObject;
-  tampon: WebGLBuffer;
+  quads: WebGLTexture | null;
+  /** Rows the quads' texture holds. */
+  rangees: number;
   texture: WebGLTexture;
   echantillons: WebGLSampler[];
   vue: WebGLUniformLocation | null;
@@ -241,7 +261,7 @@ export class RenduGL {
     if (r !== null && !gl.isContextLost()) {
       gl.deleteTexture(r.texture);
       for (const e of r.echantillons) gl.deleteSampler(e);
-      gl.deleteBuffer(r.tampon);
+      gl.deleteTexture(r.quads);
       gl.deleteVertexArray(r.vao);
       gl.deleteProgram(r.programme);
     }
@@ -262,20 +282,6 @@ export class RenduGL {
     gl.deleteShader(fs);
 
     const vao = gl.createVertexArray();
-    gl.bindVertexArray(vao);
-    const coins = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, coins);
-    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
-    gl.enableVertexAttribArray(0);
-    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
-    const tampon = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, tampon);
-    for (let i = 0; i < 4; i++) {
-      gl.enableVertexAttribArray(1 + i);
-      gl.vertexAttribPointer(1 + i, 4, gl.FLOAT, false, FLOTTANTS * 4, 16 * i);
-      gl.vertexAttribDivisor(1 + i, 1);
-    }
-    gl.bindVertexArray(null);
 
     const texture = gl.createTexture();
     gl.bindTexture(gl.TEXTURE_2D, texture);
@@ -303,13 +309,15 @@ export class RenduGL {
     gl.useProgram(programme);
     gl.uniform1i(gl.getUniformLocation(programme, 'u_atlas'), 0);
     gl.uniform1i(gl.getUniformLocation(programme, 'u_atlasNet'), 1);
+    gl.uniform1i(gl.getUniformLocation(programme, 'u_quads'), UNITE_QUADS);
     gl.enable(gl.BLEND);
     gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
     gl.disable(gl.DEPTH_TEST);
     return {
       programme,
       vao,
-      tampon,
+      quads: null,
+      rangees: 0,
       texture,
       echantillons,
       vue: gl.getUniformLocation(programme, 'u_vue'),
@@ -334,11 +342,43 @@ export class RenduGL {
     gl.uniform4f(r.vue, (2 * k) / l, (-2 * k) / h, -1, 1);
     gl.uniform2f(r.secousse, secousseX, secousseY);
     gl.uniform1f(r.px, 1 / k);
+    this._envoyer(r, lot);
     gl.bindVertexArray(r.vao);
-    gl.bindBuffer(gl.ARRAY_BUFFER, r.tampon);
-    gl.bufferData(gl.ARRAY_BUFFER, lot.donnees, gl.STREAM_DRAW, 0, lot.n * FLOTTANTS);
-    gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, lot.n);
+    gl.drawArrays(gl.TRIANGLES, 0, 6 * lot.n);
     gl.bindVertexArray(null);
+  }
+
+  /** Copies the frame's quads into their texture, grown (rarely) to the lot's capacity. */
+  private _envoyer(r: Ressources, lot: Lot): void {
+    const gl = this.gl;
+    const rangees = Math.ceil(lot.n / QUADS_RANGEE);
+    gl.activeTexture(gl.TEXTURE0 + UNITE_QUADS);
+    if (r.quads === null || rangees > r.rangees) {
+      gl.deleteTexture(r.quads);
+      r.rangees = Math.ceil(lot.donnees.length / FLOTTANTS / QUADS_RANGEE);
+      r.quads = gl.createTexture();
+      gl.bindTexture(gl.TEXTURE_2D, r.quads);
+      // Float texels are read whole (texelFetch), never filtered.
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
+      gl.texStorage2D(gl.TEXTURE_2D, 1, gl.RGBA32F, TEXELS_RANGEE, r.rangees);
+    }
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+    // The lot's capacity is whole rows, so the last row's tail reads inside the array.
+    gl.texSubImage2D(
+      gl.TEXTURE_2D,
+      0,
+      0,
+      0,
+      TEXELS_RANGEE,
+      rangees,
+      gl.RGBA,
+      gl.FLOAT,
+      lot.donnees,
+      0,
+    );
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+    gl.activeTexture(gl.TEXTURE0);
   }
 
   /** Binds the atlas texture, for the atlas to copy images into. */
