@@ -174,8 +174,9 @@ export class RenduGL {
   private _r: Ressources | null = null;
   private _perdu = false;
   /**
-   * The context rasterises on the CPU (no GPU, or a blocked one): there, the canvas painter's
-   * software raster is the faster of the two.
+   * The context rasterises on the CPU (no GPU, or a blocked one). There the browser composites
+   * in software too and reads every frame back, stalling the page (it logs a warning each time),
+   * and browsers are withdrawing software WebGL: the canvas painter is the path that stays.
    */
   readonly logiciel: boolean;
   private readonly _surPerte: () => void;

@@ -19,7 +19,8 @@ import { RenduGL } from './rendu_gl';
 
 /**
  * Which renderer the arena uses: 'auto' takes the batched one where a GPU runs it, the canvas
- * painter where WebGL2 is missing or rasterised on the CPU; tests and the benchmark pick one.
+ * painter where WebGL2 is missing or rasterised on the CPU (see `RenduGL.logiciel`); tests and
+ * the benchmark pick one.
  */
 export const reglagesRendu: { webgl: 'auto' | boolean } = { webgl: 'auto' };
 
