@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -66,12 +68,43 @@ function politiqueDeSecurite(): Plugin {
   };
 }
 
+/** Content fingerprints of the built sounds, by file name without its extension. */
+const _empreintesSons = new Map<string, string>();
+
+/**
+ * Sounds keep their names from version to version. In a build the page asks for each with its
+ * content's fingerprint in the query, and the service worker precaches that very address with
+ * no revision of its own: its first install then finds in the HTTP cache what the page already
+ * fetched, where a revision would make it fetch every sound again past the cache. A changed
+ * sound gets a new address, so an update still brings it.
+ */
+function empreintesSons(): Plugin {
+  return {
+    name: 'zolvane-empreintes-sons',
+    config(config, { command }) {
+      _empreintesSons.clear();
+      if (command === 'build' && config.publicDir !== false) {
+        const dossier = resolve(config.root ?? '.', config.publicDir ?? 'public', 'sounds');
+        for (const nom of readdirSync(dossier)) {
+          if (!nom.endsWith('.mp3')) continue;
+          const empreinte = createHash('sha256').update(readFileSync(resolve(dossier, nom)));
+          _empreintesSons.set(nom.slice(0, -4), empreinte.digest('hex').slice(0, 16));
+        }
+      }
+      return {
+        define: { __EMPREINTES_SONS__: JSON.stringify(Object.fromEntries(_empreintesSons)) },
+      };
+    },
+  };
+}
+
 // Relative base so the built site runs from any path.
 export default defineConfig({
   base: './',
   plugins: [
     preact(),
     politiqueDeSecurite(),
+    empreintesSons(),
     VitePWA({
       // The app decides when a waiting version takes over (on the menu, never mid-run).
       registerType: 'prompt',
@@ -112,10 +145,24 @@ export default defineConfig({
         // Everything the page uses (no PNG: see includeManifestIcons).
         globPatterns: ['**/*.{js,css,html,svg,woff2,mp3,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        // Only names that carry their content's hash may go without a revision: Vite's assets.
-        // Sounds, icons and the page keep their names from version to version, so each entry
-        // carries a revision and a changed file replaces the old one at the next update.
+        // Only addresses that carry their content's hash may go without a revision: Vite's
+        // assets, and the sounds. Icons and the page keep their names from version to version,
+        // so each entry carries a revision and a changed file replaces the old one at the next
+        // update.
         dontCacheBustURLsMatching: NOM_HACHE,
+        // Sounds carry their fingerprint in the address the page asks for (see empreintesSons).
+        manifestTransforms: [
+          (entrees) => ({
+            manifest: entrees.map((e) => {
+              const nom = /^sounds\/([\w-]+)\.mp3$/.exec(e.url)?.[1];
+              const empreinte = nom === undefined ? undefined : _empreintesSons.get(nom);
+              return empreinte === undefined
+                ? e
+                : { ...e, url: `${e.url}?v=${empreinte}`, revision: null };
+            }),
+            warnings: [],
+          }),
+        ],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // The first install takes the open page at once, so its later loads (the music at the

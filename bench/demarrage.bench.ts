@@ -57,7 +57,8 @@ function precacheOctets(): number {
   const sw = readFileSync('dist/sw.js', 'utf8');
   const urls = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]));
   let n = 0;
-  for (const url of urls) n += statSync(join('dist', url)).size;
+  // Sounds are listed with their fingerprint in the query.
+  for (const url of urls) n += statSync(join('dist', url.split('?')[0])).size;
   return n;
 }
 

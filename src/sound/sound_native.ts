@@ -15,9 +15,19 @@ function borner(volume: number): number {
   return Math.min(1, Math.max(0, volume));
 }
 
-/** Where the file of a sound lives, relative to the page so the site works from any path. */
+/** Each sound's content fingerprint, set by a build (none on the dev server or in Node). */
+declare const __EMPREINTES_SONS__: Readonly<Record<string, string>> | undefined;
+const EMPREINTES: Readonly<Record<string, string>> =
+  typeof __EMPREINTES_SONS__ === 'undefined' ? {} : __EMPREINTES_SONS__;
+
+/**
+ * Where the file of a sound lives, relative to the page so the site works from any path; in a
+ * build, with its fingerprint, the very address the service worker precached.
+ */
 function adresse(name: string): string {
-  return new URL(`sounds/${name}.mp3`, document.baseURI).href;
+  const empreinte = EMPREINTES[name];
+  const requete = empreinte === undefined ? '' : `?v=${empreinte}`;
+  return new URL(`sounds/${name}.mp3${requete}`, document.baseURI).href;
 }
 
 // The files are matched on loudness well under full scale; the bus lifts them all by this, and

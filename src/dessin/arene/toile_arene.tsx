@@ -13,9 +13,9 @@ import { reglerModeLueur } from '../lueur/lueur';
 import { PeintreArene } from '../peintre';
 import type { Point } from '../personnages';
 import { tailleToile } from '../toile';
-import { Lot } from './lot';
-import { PeintreGL } from './peintre_gl';
-import { RenduGL } from './rendu_gl';
+import type { Lot } from './lot';
+import type { PeintreGL } from './peintre_gl';
+import type { RenduGL } from './rendu_gl';
 
 /**
  * Which renderer the arena uses: 'auto' takes the batched one where a GPU runs it, the canvas
@@ -25,6 +25,19 @@ import { RenduGL } from './rendu_gl';
 export const reglagesRendu: { webgl: 'auto' | boolean } = { webgl: 'auto' };
 
 export type Rendu = 'gl' | 'toile';
+
+type MoteurGL = typeof import('./moteur_gl');
+let _moteur: MoteurGL | null = null;
+let _chargement: Promise<MoteurGL | null> | null = null;
+
+/** The batched renderer's code, asked for once; null until it is here (or if it never came). */
+function chargerMoteur(): Promise<MoteurGL | null> {
+  _chargement ??= import('./moteur_gl').then(
+    (m) => (_moteur = m),
+    () => null,
+  );
+  return _chargement;
+}
 
 function contexte2d(toile: HTMLCanvasElement): CanvasRenderingContext2D | null {
   try {
@@ -39,8 +52,9 @@ export class CouchesArene {
   private _rendu: RenduGL | null = null;
   /** The choice the batched renderer was last tried under; tried again when it changes. */
   private _essaiGL: 'auto' | boolean | null = null;
-  private readonly _lot = new Lot();
-  private readonly _peintreGL = new PeintreGL();
+  private _lot: Lot | null = null;
+  private _peintreGL: PeintreGL | null = null;
+  private _detruit = false;
   private readonly _secousse: Point = { x: 0, y: 0 };
   private _l = 0;
   private _h = 0;
@@ -95,9 +109,17 @@ export class CouchesArene {
   private _renduGL(): RenduGL | null {
     const choix = reglagesRendu.webgl;
     if (choix === false) return null;
+    const moteur = _moteur;
+    if (moteur === null) {
+      // Painted by the canvas painter meanwhile, and again by the batched one on arrival.
+      void chargerMoteur().then((m) => m !== null && !this._detruit && this.dessiner(true));
+      return null;
+    }
     if (this._essaiGL !== choix && this._rendu === null) {
       this._essaiGL = choix;
-      this._rendu = RenduGL.creer(this._gl, () => this.dessiner(true), choix === true);
+      this._rendu = moteur.RenduGL.creer(this._gl, () => this.dessiner(true), choix === true);
+      this._lot ??= new moteur.Lot();
+      this._peintreGL ??= new moteur.PeintreGL();
     }
     const r = this._rendu;
     if (r === null || r.perdu || (choix === 'auto' && r.logiciel)) return null;
@@ -107,7 +129,9 @@ export class CouchesArene {
   private _peindreGL(rendu: RenduGL): boolean {
     const haut = contexte2d(this._haut);
     const sol = contexte2d(this._sol);
-    if (haut === null || sol === null) return false;
+    const lot = this._lot;
+    const peintreGL = this._peintreGL;
+    if (haut === null || sol === null || lot === null || peintreGL === null) return false;
     const e = this._echelle;
     if (this._dernier !== 'gl' || !this._solPeint) {
       sol.setTransform(1, 0, 0, 1, 0, 0);
@@ -123,9 +147,9 @@ export class CouchesArene {
     rendu.lierAtlas();
     rendu.atlas.regler(k);
     const m: Monde = this.peintre.monde;
-    this._peintreGL.remplir(this._lot, rendu.atlas, m, this._gouverneur?.lueursReduites ?? false);
+    peintreGL.remplir(lot, rendu.atlas, m, this._gouverneur?.lueursReduites ?? false);
     this.peintre.secousse(this._secousse);
-    rendu.dessiner(this._lot, k, this._secousse.x, this._secousse.y);
+    rendu.dessiner(lot, k, this._secousse.x, this._secousse.y);
     if (rendu.perdu) return false;
     haut.setTransform(1, 0, 0, 1, 0, 0);
     haut.clearRect(0, 0, this._haut.width, this._haut.height);
@@ -144,6 +168,7 @@ export class CouchesArene {
   }
 
   detruire(): void {
+    this._detruit = true;
     this._rendu?.detruire();
     this._rendu = null;
   }

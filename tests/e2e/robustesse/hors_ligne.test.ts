@@ -18,6 +18,12 @@ test('after a first visit, the game starts and plays offline with its sounds and
   page.on('pageerror', (e) => erreurs.push(e.message));
   await page.addInitScript({ path: ESPION_AUDIO });
   await page.addInitScript(() => localStorage.setItem('zolvane:tutoriel:vu', 'true'));
+  // Sound bodies that came down the network, page and worker together.
+  const corps: Promise<string | null>[] = [];
+  context.on('requestfinished', (r) => {
+    if (!/\/sounds\//.test(r.url())) return;
+    corps.push(r.sizes().then((t) => (t.responseBodySize > 0 ? new URL(r.url()).pathname : null)));
+  });
   await page.goto('./');
   // Installed, activated, and (first install) in charge of the open page.
   await page.evaluate(async () => {
@@ -25,6 +31,11 @@ test('after a first visit, the game starts and plays offline with its sounds and
     if (navigator.serviceWorker.controller) return;
     await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
   });
+
+  // The install found in the HTTP cache what the page had fetched: no sound came down twice.
+  const venus = (await Promise.all(corps)).filter((c) => c !== null);
+  expect(venus.length).toBeGreaterThan(0);
+  expect(venus.length).toBe(new Set(venus).size);
 
   await context.setOffline(true);
   const reponses: Response[] = [];
@@ -38,11 +49,12 @@ test('after a first visit, the game starts and plays offline with its sounds and
     .poll(() => page.evaluate(() => window.__zolvane?.monde?.temps ?? 0))
     .toBeGreaterThan(0.5);
 
-  // Every sound came from the worker, whole; the looping music was decoded and started.
+  // Every sound came from the worker, whole, at its fingerprinted address; the looping music was
+  // decoded and started.
   const sons = () =>
-    reponses.filter((r) => /\/sounds\/\w+\.mp3$/.test(r.url()) && r.status() === 200);
+    reponses.filter((r) => /\/sounds\/\w+\.mp3\?v=\w+$/.test(r.url()) && r.status() === 200);
   await expect.poll(() => sons().length).toBeGreaterThanOrEqual(SONS.length);
-  expect(new Set(sons().map((r) => r.url().match(/(\w+)\.mp3$/)?.[1]))).toEqual(new Set(SONS));
+  expect(new Set(sons().map((r) => r.url().match(/(\w+)\.mp3\?/)?.[1]))).toEqual(new Set(SONS));
   expect(sons().every((r) => r.fromServiceWorker())).toBe(true);
   await expect
     .poll(() =>
