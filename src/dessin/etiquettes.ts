@@ -18,6 +18,16 @@ export interface OptionsTexte {
 const SANS_OPTIONS: OptionsTexte = {};
 
 /**
+ * Where a label of half width `demi` centred at x goes to lie wholly between 0 and `borne`:
+ * shifted, never shrunk, and centred on the middle when it is wider than that.
+ */
+export function centreBorne(x: number, demi: number, borne: number, ombre: boolean): number {
+  // The shadow is part of the label's box.
+  const droite = borne - demi - (ombre ? 1.5 : 0);
+  return demi > droite ? borne / 2 : Math.min(droite, Math.max(demi, x));
+}
+
+/**
  * A one-line label centred vertically on `position`.y, centred on `position`.x or starting there.
  * Sizes of 20 or more use the title font at 0.8 × `taille`.
  */
@@ -40,12 +50,8 @@ export function dessinerTexte(
   const y = position.y + decalageLigne(ctx, p, corps);
   const ombre = options.ombre ?? 0;
   let x = position.x;
-  if (options.borne !== undefined && !options.gauche) {
-    const demi = largeurTexte(ctx, p, texte) / 2;
-    // The shadow is part of the label's box.
-    const droite = options.borne - demi - (ombre > 0 ? 1.5 : 0);
-    x = demi > droite ? options.borne / 2 : Math.min(droite, Math.max(demi, x));
-  }
+  if (options.borne !== undefined && !options.gauche)
+    x = centreBorne(x, largeurTexte(ctx, p, texte) / 2, options.borne, ombre > 0);
   if (ombre > 0) {
     ctx.fillStyle = css(NOIR, ombre);
     ctx.fillText(texte, x + 1.5, y + 1.5);

@@ -137,6 +137,74 @@ function rectArrondi(
   ctx.roundRect(x0, y0, x1 - x0, y1 - y0, r);
 }
 
+/** Bosses whose bars are compared one by one; past that many, every frame counts as new. */
+const BOSS_SUIVIS = 8;
+const VALEURS = 9 + PUCES.length + BOSS_SUIVIS;
+
+/**
+ * Everything the display is drawn from, so that a canvas holding it is repainted only when it
+ * would show something else: the display changes a few times a second, the arena every frame.
+ */
+export class EtatHud {
+  private _valeurs = new Float64Array(VALEURS);
+  private _nouvelles = new Float64Array(VALEURS);
+  private _niveau: unknown = undefined;
+  private _banniere: unknown = undefined;
+  private _titre = '';
+  private _sousTitre = '';
+  private _valide = false;
+
+  /** The next `change` says true whatever it finds (a cleared or resized canvas). */
+  oublier(): void {
+    this._valide = false;
+  }
+
+  /** Records what the display of `m` shows; true when it differs from the last recorded. */
+  change(m: Monde): boolean {
+    const v = this._nouvelles;
+    const b = m.banniere;
+    v[0] = m.joueur.vies;
+    v[1] = m.vague;
+    v[2] = m.niveau === null ? -1 : m.niveau.vagues.length;
+    v[3] = m.niveau === null ? -1 : m.progression;
+    v[4] = m.jauge;
+    v[5] = m.tickets;
+    // The banner's opacity, in steps finer than a colour channel's.
+    v[6] = b === null ? -1 : Math.round(1024 * Math.min(1, 1.5 * b.vie) * reglages.forceEclairs);
+    let i = 7;
+    for (const puce of PUCES) {
+      const x = puce.valeur(m);
+      v[i++] = x > 0 ? Math.ceil(x) : 0;
+    }
+    let bosses = 0;
+    for (const e of m.ennemis) {
+      if (e.type !== 'boss') continue;
+      if (bosses < BOSS_SUIVIS) v[i + 2 + bosses] = e.vie > 0 ? e.vie / e.vieMax : 0;
+      bosses++;
+    }
+    v[i] = bosses;
+    v[i + 1] = 0;
+    for (let j = i + 2 + Math.min(bosses, BOSS_SUIVIS); j < VALEURS; j++) v[j] = 0;
+    let change = !this._valide || bosses > BOSS_SUIVIS;
+    for (let j = 0; j < VALEURS && !change; j++) change = v[j] !== this._valeurs[j];
+    if (
+      m.niveau !== this._niveau ||
+      b !== this._banniere ||
+      (b !== null && (b.titre !== this._titre || b.sousTitre !== this._sousTitre))
+    ) {
+      change = true;
+      this._niveau = m.niveau;
+      this._banniere = b;
+      this._titre = b?.titre ?? '';
+      this._sousTitre = b?.sousTitre ?? '';
+    }
+    this._nouvelles = this._valeurs;
+    this._valeurs = v;
+    this._valide = true;
+    return change;
+  }
+}
+
 /** Draws the display for `monde`, in arena units. */
 export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
   ctx.save();

@@ -143,18 +143,12 @@ export class PeintreArene implements Peintre {
   }
 
   /**
-   * What the batched renderer leaves to the canvas, over its layers: the floating texts and the
-   * bomb's countdown over them, shaken by (sx, sy), then the heads-up display; scaled and clipped as in
-   * `paint`. Text is the canvas's own craft: its glyphs land where the canvas puts them.
+   * What the batched renderer leaves to the canvas, over its layers: the heads-up display,
+   * scaled and clipped as in `paint`.
    */
-  peindreDessus(ctx: CanvasRenderingContext2D, largeur: number, sx: number, sy: number): void {
-    const m = this.monde;
+  peindreHud(ctx: CanvasRenderingContext2D, largeur: number): void {
     cadrer(ctx, largeur);
-    ctx.translate(sx, sy);
-    peindreTextes(ctx, m);
-    if (m.joueur.bombe > 0) peindreCompte(ctx, m);
-    ctx.translate(-sx, -sy);
-    dessinerHud(ctx, m);
+    dessinerHud(ctx, this.monde);
     terminerLueurs();
     ctx.restore();
   }
@@ -441,7 +435,7 @@ function peindreEffets(ctx: Ctx, m: Monde): void {
 }
 
 /** The bomb's countdown over the player: "3", "2", "1". */
-export function peindreCompte(ctx: Ctx, m: Monde): void {
+function peindreCompte(ctx: Ctx, m: Monde): void {
   const p = m.joueur;
   const n = Math.ceil(p.bombe);
   const compte = libelle(K_COMPTE + n, '', n, '');
@@ -449,7 +443,7 @@ export function peindreCompte(ctx: Ctx, m: Monde): void {
 }
 
 /** Floating texts, fading out in their last 0.5 s. */
-export function peindreTextes(ctx: Ctx, m: Monde): void {
+function peindreTextes(ctx: Ctx, m: Monde): void {
   for (const tx of m.textes) {
     const o = Math.min(1, 2 * tx.vie);
     _optionsTexte.ombre = o;

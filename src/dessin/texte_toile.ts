@@ -25,7 +25,8 @@ interface Metriques {
 
 const _metriques = new Map<string, Metriques>();
 
-function policesChargees(): boolean {
+/** Whether the game's faces are in: text drawn before then used a fallback face. */
+export function policesChargees(): boolean {
   return typeof document !== 'undefined' && document.fonts?.status === 'loaded';
 }
 

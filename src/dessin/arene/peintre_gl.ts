@@ -1,10 +1,14 @@
 // The arena's moving layers as quads for the batched renderer, in the canvas painter's order:
 // blocks, gems and mines, the characters in depth order and the clone, bullets, the bomb's
-// circle, rings and sparks, the fog (texts stay with the canvas, over it). Every image comes
-// from the atlas, painted there once by the canvas routines (so the look is theirs); sharp
+// circle, rings and sparks, the fog, the floating texts and the bomb's countdown (the display
+// stays with the canvas, over it). Every image comes from the atlas, painted there once by the
+// canvas routines (so the look is theirs); sharp
 // rectangles, circle outlines and the fog are drawn by the GPU directly. Reads the world; never changes it; allocates nothing per entity
 // once the atlas holds what the frame shows.
 import { avecOpacite, css, melanger } from '../couleurs';
+import { centreBorne, dessinerTexte, type OptionsTexte } from '../etiquettes';
+import { POLICE_TEXTE } from '../familles';
+import { decalageLigne, largeurTexte, police, policesChargees } from '../texte_toile';
 import { lueurCercle, lueurRect } from '../lueur/lueur';
 import { cloneVisible, opaciteBombe, ordre, ordreProfondeur } from '../peintre';
 import {
@@ -56,6 +60,7 @@ import { Sorte, type Lot } from './lot';
 const BORD_BLOC = BLEU_NUIT;
 const ROUGE_BOMBE = ROSE;
 const ROUGE_BALLE = ROUGE;
+const OMBRE_PLEINE: OptionsTexte = { ombre: 1 };
 /** Seconds the fog takes to thicken and to clear. */
 const FONDU = 0.6;
 
@@ -83,11 +88,61 @@ const I_BOUCLIER = 13;
 const I_CLONE = 14;
 const I_CAISSE = 16;
 const I_OBSTACLE = 17;
+const I_TEXTE = 18;
+const I_COMPTE = 19;
 /** Added to a glow's kind when glows are painted at half resolution. */
 const REDUITE = 32;
 
 function cle(sorte: number, a = 0, b = 0, c = 0, d = 0): number {
   return (((sorte * 1024 + a) * 1024 + b) * 1024 + c) * 1024 + d;
+}
+
+/**
+ * Floating texts get small indices for the keys: they come from a short list of words. Past
+ * 1024 the list starts afresh, and so must the atlas, whose keys would mean other words.
+ */
+const _textes = new Map<string, number>();
+/** Where a label may start within a pixel: the canvas places glyphs a quarter pixel apart. */
+const PHASES = 4;
+
+interface MesureTexte {
+  /** Half the text's width, to keep it in the arena. */
+  demi: number;
+  /** How far its baseline lies below its centre, to land it on the canvas's pixel row. */
+  base: number;
+}
+/** By label key (the quarter left out). */
+const _mesures = new Map<number, MesureTexte>();
+let _mesureur: CanvasRenderingContext2D | null = null;
+
+function mesurerTexte(k: number, texte: string, graisse: number, taille: number): MesureTexte {
+  let m = _mesures.get(k);
+  if (m === undefined) {
+    _mesureur ??= document.createElement('canvas').getContext('2d');
+    const p = police(graisse, taille, POLICE_TEXTE);
+    m = { demi: 0, base: 0 };
+    if (_mesureur !== null) {
+      _mesureur.font = p;
+      m.demi = largeurTexte(_mesureur, p, texte) / 2;
+      m.base = decalageLigne(_mesureur, p, taille);
+    }
+    _mesures.set(k, m);
+  }
+  return m;
+}
+
+function indiceTexte(texte: string, atlas: Atlas): number {
+  let i = _textes.get(texte);
+  if (i === undefined) {
+    if (_textes.size >= 1024) {
+      _textes.clear();
+      _mesures.clear();
+      atlas.vider();
+    }
+    i = _textes.size;
+    _textes.set(texte, i);
+  }
+  return i;
 }
 
 /** Colours get small indices for the keys; only a handful ever show. */
@@ -115,14 +170,26 @@ export class PeintreGL {
   private _atlas!: Atlas;
   /** Resolution of glows in the atlas: 1, or 0.5 when the quality governor asks. */
   private _resLueur = 1;
+  /** The frame's shake, which the GPU adds to every quad: labels are placed against it. */
+  private _secousseX = 0;
+  private _secousseY = 0;
 
   /**
    * Writes the frame of `m` into `lot`, painting into `atlas` what it lacks. When the atlas had
    * to start afresh midway, the frame is written again (its first images are gone).
    */
-  remplir(lot: Lot, atlas: Atlas, m: Monde, lueursReduites: boolean): void {
+  remplir(
+    lot: Lot,
+    atlas: Atlas,
+    m: Monde,
+    lueursReduites: boolean,
+    secousseX = 0,
+    secousseY = 0,
+  ): void {
     this._lot = lot;
     this._atlas = atlas;
+    this._secousseX = secousseX;
+    this._secousseY = secousseY;
     this._resLueur = lueursReduites ? 0.5 : 1;
     for (let essai = 0; essai < 2; essai++) {
       const generation = atlas.generation;
@@ -133,6 +200,7 @@ export class PeintreGL {
       this._balles(m);
       this._effets(m);
       this._brouillard(m);
+      this._textes(m);
       if (atlas.generation === generation) return;
     }
   }
@@ -748,6 +816,81 @@ export class PeintreGL {
       (c & 255) / 255,
       a,
     );
+  }
+
+  /** Floating texts fading out in their last 0.5 s, then the bomb's countdown over them. */
+  private _textes(m: Monde): void {
+    const polices = policesChargees() ? 1 : 0;
+    for (const tx of m.textes) {
+      const o = Math.min(1, 2 * tx.vie);
+      if (!(o > 0)) continue;
+      // Labels painted in a fallback face are left behind once the game's faces are in.
+      const k = cle(
+        I_TEXTE,
+        indiceTexte(tx.texte, this._atlas),
+        indiceCouleur(tx.couleur),
+        polices,
+      );
+      this._etiquette(k, tx.texte, tx.couleur, 700, 13, tx.x, tx.y, o, true);
+    }
+    const p = m.joueur;
+    if (p.bombe > 0) {
+      const n = Math.ceil(p.bombe);
+      const k = cle(I_COMPTE, n, 0, polices);
+      this._etiquette(k, String(n), ROUGE_BOMBE, 900, 16, p.x, p.y - 30, 1, false);
+    }
+  }
+
+  /**
+   * The label `texte` centred on (x, y), landed texel on pixel where the canvas would draw it:
+   * the canvas puts a line's baseline on a whole pixel row and its glyphs a quarter pixel apart
+   * at most, so the label's image is painted once for each quarter of a pixel it can start at.
+   * `k` is its key but for the last field, which takes that quarter.
+   */
+  private _etiquette(
+    k: number,
+    texte: string,
+    couleur: number,
+    graisse: number,
+    taille: number,
+    x: number,
+    y: number,
+    opacite: number,
+    borne: boolean,
+  ): void {
+    const mesure = mesurerTexte(k, texte, graisse, taille);
+    // Kept wholly inside the arena's width, as the canvas painter keeps floating texts.
+    const cx = borne ? centreBorne(x, mesure.demi, LARGEUR_ARENE, true) : x;
+    const px = this._atlas.k;
+    const sx = this._secousseX;
+    const sy = this._secousseY;
+    // Device pixels on the canvas, shake included (the GPU adds it to every quad).
+    const dx = (cx + sx) * px;
+    let colonne = Math.floor(dx);
+    let phase = Math.round((dx - colonne) * PHASES);
+    if (phase === PHASES) {
+      phase = 0;
+      colonne++;
+    }
+    const ligne = Math.round((y + sy + mesure.base) * px) - Math.round(mesure.base * px);
+    const kp = k + phase;
+    const im =
+      this._atlas.trouver(kp) ??
+      this._atlas.ajouter(
+        kp,
+        -mesure.demi - 4,
+        -taille,
+        mesure.demi + 6,
+        taille,
+        (ctx) => {
+          _centre.x = phase / PHASES / px;
+          _centre.y = 0;
+          dessinerTexte(ctx, texte, _centre, couleur, graisse, taille, OMBRE_PLEINE);
+        },
+        1,
+        true,
+      );
+    this._image(im, colonne / px - sx, ligne / px - sy, opacite, 1, 1, 1, 0, Sorte.lueur);
   }
 }
 

@@ -1,14 +1,15 @@
 // The arena on screen: three stacked canvases. At the bottom the floor, painted once per size;
-// in the middle the batched WebGL2 renderer with every moving thing; on top the canvas with the
-// texts and the heads-up display. Without WebGL2, or while its context is lost, the top canvas
-// paints the whole arena with the canvas painter instead, and the batched renderer takes over
-// again as soon as the context comes back. The quality governor, when given, sets the backing
+// in the middle the batched WebGL2 renderer with every moving thing and the floating texts; on
+// top the canvas with the heads-up display, repainted only when it changes. Without WebGL2, or
+// while its context is lost, the top canvas paints the whole arena with the canvas painter
+// instead, and the batched renderer takes over again as soon as the context comes back. The quality governor, when given, sets the backing
 // store's scale, the glows' resolution and whether a frame is painted at all.
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { LARGEUR_ARENE } from '../../jeu/arene';
 import type { Monde } from '../../jeu/monde';
 import type { Declencheur } from '../../plateforme/observable';
 import type { Gouverneur } from '../gouverneur';
+import { EtatHud } from '../hud';
 import { reglerModeLueur } from '../lueur/lueur';
 import { PeintreArene } from '../peintre';
 import type { Point } from '../personnages';
@@ -55,6 +56,7 @@ export class CouchesArene {
   private _lot: Lot | null = null;
   private _peintreGL: PeintreGL | null = null;
   private _detruit = false;
+  private readonly _hud = new EtatHud();
   private readonly _secousse: Point = { x: 0, y: 0 };
   private _l = 0;
   private _h = 0;
@@ -92,7 +94,7 @@ export class CouchesArene {
     if (!force && this._gouverneur !== null && !this._gouverneur.peindre) return;
     if (this._l <= 0 || this._h <= 0) return;
     const rendu = this._renduGL();
-    if (rendu !== null && this._peindreGL(rendu)) {
+    if (rendu !== null && this._peindreGL(rendu, force)) {
       this._signaler('gl');
       return;
     }
@@ -126,7 +128,7 @@ export class CouchesArene {
     return r;
   }
 
-  private _peindreGL(rendu: RenduGL): boolean {
+  private _peindreGL(rendu: RenduGL, force: boolean): boolean {
     const haut = contexte2d(this._haut);
     const sol = contexte2d(this._sol);
     const lot = this._lot;
@@ -147,14 +149,18 @@ export class CouchesArene {
     rendu.lierAtlas();
     rendu.atlas.regler(k);
     const m: Monde = this.peintre.monde;
-    peintreGL.remplir(lot, rendu.atlas, m, this._gouverneur?.lueursReduites ?? false);
-    this.peintre.secousse(this._secousse);
-    rendu.dessiner(lot, k, this._secousse.x, this._secousse.y);
+    const s = this.peintre.secousse(this._secousse);
+    peintreGL.remplir(lot, rendu.atlas, m, this._gouverneur?.lueursReduites ?? false, s.x, s.y);
+    rendu.dessiner(lot, k, s.x, s.y);
     if (rendu.perdu) return false;
-    haut.setTransform(1, 0, 0, 1, 0, 0);
-    haut.clearRect(0, 0, this._haut.width, this._haut.height);
-    haut.setTransform(e, 0, 0, e, 0, 0);
-    this.peintre.peindreDessus(haut, this._l, this._secousse.x, this._secousse.y);
+    // A canvas left alone costs nothing to show again: the display is repainted when it changes.
+    const change = this._hud.change(m);
+    if (change || force || this._dernier !== 'gl') {
+      haut.setTransform(1, 0, 0, 1, 0, 0);
+      haut.clearRect(0, 0, this._haut.width, this._haut.height);
+      haut.setTransform(e, 0, 0, e, 0, 0);
+      this.peintre.peindreHud(haut, this._l);
+    }
     return true;
   }
 

@@ -4,7 +4,8 @@ import '../../../src/polices';
 import { dessinerIcone } from '../../../src/dessin/icones';
 import { symboles } from '../../../src/jeu/regles';
 import { hasardGraine } from '../../../src/jeu/hasard';
-import { dessinerCoeur, dessinerHud } from '../../../src/dessin/hud';
+import { dessinerCoeur, dessinerHud, EtatHud } from '../../../src/dessin/hud';
+import { reglages } from '../../../src/plateforme/reglages';
 import { dessinerLosange, dessinerTexte } from '../../../src/dessin/etiquettes';
 import { Banniere, Bloc, Ennemi, Monde, TexteFlottant } from '../../../src/jeu/monde';
 import { niveaux } from '../../../src/jeu/niveaux';
@@ -88,13 +89,13 @@ function peindreGL(lueursReduites = false): boolean {
   peintre.peindreSol(ctx, 360);
   rendu.lierAtlas();
   rendu.atlas.regler(2);
-  peintreGL.remplir(lot, rendu.atlas, monde, lueursReduites);
   peintre.secousse(_secousse);
+  peintreGL.remplir(lot, rendu.atlas, monde, lueursReduites, _secousse.x, _secousse.y);
   rendu.dessiner(lot, 2, _secousse.x, _secousse.y);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(toileGL, 0, 0);
   ctx.setTransform(2, 0, 0, 2, 0, 0);
-  peintre.peindreDessus(ctx, 360, _secousse.x, _secousse.y);
+  peintre.peindreHud(ctx, 360);
   return true;
 }
 
@@ -141,6 +142,63 @@ function pixel(x: number, y: number): number[] {
 
 function image(): Uint8ClampedArray {
   return ctx.getImageData(0, 0, toile.width, toile.height).data;
+}
+
+/**
+ * The display's picture against what `EtatHud` says of it, frame after frame: steps the world
+ * (steering round in a slow circle), applies `changer` every `tous` frames, paints the display
+ * alone and compares its pixels with the last frame's. Returns the frames whose picture changed
+ * though the state said it had not, how many pictures changed and how many repaints it asked.
+ */
+function suivreHud(images: number, tous = 0, changer?: (m: Monde, i: number) => void) {
+  const etat = new EtatHud();
+  const peintre = new PeintreArene(monde, hasardGraine(3));
+  let avant: Uint8ClampedArray | null = null;
+  const manquees: number[] = [];
+  let changees = 0;
+  let repeintes = 0;
+  for (let i = 0; i < images; i++) {
+    monde.avancer(Math.cos(i / 40), Math.sin(i / 40), 1 / 60);
+    if (changer !== undefined && tous > 0 && i % tous === tous - 1) changer(monde, i);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, toile.width, toile.height);
+    ctx.setTransform(2, 0, 0, 2, 0, 0);
+    peintre.peindreHud(ctx, LARGEUR_ARENE);
+    const apres = image();
+    const change = etat.change(monde);
+    if (change) repeintes++;
+    if (avant !== null && apres.some((v, j) => v !== avant![j])) {
+      changees++;
+      if (!change) manquees.push(i);
+    }
+    avant = apres;
+  }
+  return { manquees, changees, repeintes };
+}
+
+/** Inputs of the display that play rarely moves, for `suivreHud`. */
+const CHANGEMENTS_HUD = {
+  vies: (m: Monde) => (m.joueur.vies = Math.max(0, m.joueur.vies - 1)),
+  tickets: (m: Monde) => m.tickets++,
+  jauge: (m: Monde) => (m.jauge = (m.jauge + 1) % 10),
+  'boss hit': (m: Monde) => {
+    for (const e of m.ennemis) if (e.type === 'boss') e.vie -= 0.05 * e.vieMax;
+  },
+  flashes: () => (reglages.eclairs.valeur = !reglages.eclairs.valeur),
+  'new banner, same words': (m: Monde) =>
+    (m.banniere = new Banniere(m.banniere?.titre ?? 'Vague 7', m.banniere?.sousTitre ?? '')),
+  'other wave': (m: Monde) => m.vague++,
+  shield: (m: Monde) => (m.joueur.boucliers = (m.joueur.boucliers + 1) % 4),
+};
+
+/** `suivreHud` over the busy arena, with one of `CHANGEMENTS_HUD` every 7 frames. */
+function suivreChangement(nom: keyof typeof CHANGEMENTS_HUD) {
+  charge(7).joueur.invulnerable = 1e9;
+  try {
+    return suivreHud(60, 7, CHANGEMENTS_HUD[nom]);
+  } finally {
+    reglages.eclairs.valeur = true;
+  }
 }
 
 /** Per-channel absolute differences between two paints of the current world. */
@@ -302,6 +360,9 @@ const arene = {
   peindre,
   pixel,
   comparer,
+  suivreHud,
+  suivreChangement,
+  changementsHud: Object.keys(CHANGEMENTS_HUD) as (keyof typeof CHANGEMENTS_HUD)[],
   libelles,
   routinesQuiFuient,
   iconeSeule,
