@@ -12,13 +12,14 @@ import type { Geometrie } from './geometrie';
 import type { Hote } from './hote';
 import { EcranNiveaux, Menu } from './menus';
 import { Paresseux, paresseux } from './paresseux';
-import { EcranReglages } from './ecran_reglages';
 
 const STYLE_ESSAI = titre(26, { lueur: CYAN });
 
 // Only a run opens these.
 const TICKET = paresseux(() => import('../ticket/ticket'));
 const FINS = paresseux(() => import('./fins'));
+// Opened from the menu or the pause screen, when the player asks.
+const REGLAGES = paresseux(() => import('./ecran_reglages'));
 
 export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   const enJeu = hote.enJeu;
@@ -28,6 +29,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
     if (!enJeu) return;
     TICKET.charger().catch(() => {});
     FINS.charger().catch(() => {});
+    REGLAGES.charger().catch(() => {});
   }, [enJeu]);
   return (
     <>
@@ -87,7 +89,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
         />
       )}
       {hote.reglagesOuverts && (ecran === Ecran.menu || (hote.enPause && enJeu)) && (
-        <EcranReglages hote={hote} />
+        <Paresseux module={REGLAGES} rendu={({ EcranReglages }) => <EcranReglages hote={hote} />} />
       )}
     </>
   );
