@@ -1,11 +1,12 @@
 // Startup and size: what the first screen costs to download and how soon the menu is drawn.
 // Builds the site, serves it with `vite preview`, and loads it in headless Chromium.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { cheminChromium } from '../scripts/chromium.mjs';
+import { servirSite } from './site';
 
 const PORT = 4391;
 const URL_SITE = `http://127.0.0.1:${PORT}/`;
@@ -120,33 +121,8 @@ async function main(): Promise<void> {
   console.log(`first screen total     : ${ko(js + css)} (target < 60 KB)`);
   console.log(`whole site on disk     : ${ko(tout)}`);
 
-  const serveur = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-      '--bypass-lock',
-    ],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
-  );
+  const site = await servirSite(PORT);
   try {
-    let pret = false;
-    for (let i = 0; i < 100 && !pret; i++) {
-      try {
-        pret = (await fetch(URL_SITE)).ok;
-      } catch {
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
-    if (!pret) throw new Error(`no preview server on ${URL_SITE}`);
     const navigateur = await chromium.launch({ executablePath: cheminChromium() ?? undefined });
     try {
       // First visit: every byte the page, its service worker and the browser itself fetch,
@@ -223,11 +199,7 @@ async function main(): Promise<void> {
       await navigateur.close();
     }
   } finally {
-    try {
-      if (serveur.pid) process.kill(-serveur.pid);
-    } catch {
-      // Already gone.
-    }
+    site.arreter();
   }
 }
 

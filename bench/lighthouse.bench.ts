@@ -2,12 +2,13 @@
 // of a few runs of score and total blocking time. Lighthouse is not one of the
 // project's dependencies: point LIGHTHOUSE_CLI at its cli/index.js (or install it next to the
 // project) to run this; without it the bench says so and stops.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cheminChromium } from '../scripts/chromium.mjs';
+import { servirSite } from './site';
 
 const PORT = 4392;
 const URL_SITE = `http://127.0.0.1:${PORT}/`;
@@ -69,30 +70,8 @@ async function main(): Promise<void> {
     return;
   }
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-  const serveur = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
+  const site = await servirSite(PORT);
   try {
-    let pret = false;
-    for (let i = 0; i < 100 && !pret; i++) {
-      try {
-        pret = (await fetch(URL_SITE)).ok;
-      } catch {
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
-    if (!pret) throw new Error(`no preview server on ${URL_SITE}`);
     const scores: number[] = [];
     const blocages: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -106,11 +85,7 @@ async function main(): Promise<void> {
         `${mediane(blocages).toFixed(0)} ms (${blocages.map((t) => t.toFixed(0)).join(', ')})`,
     );
   } finally {
-    try {
-      if (serveur.pid) process.kill(-serveur.pid);
-    } catch {
-      // Already gone.
-    }
+    site.arreter();
   }
 }
 

@@ -139,7 +139,7 @@ function rectArrondi(
 
 /** Bosses whose bars are compared one by one; past that many, every frame counts as new. */
 const BOSS_SUIVIS = 8;
-const VALEURS = 9 + PUCES.length + BOSS_SUIVIS;
+const VALEURS = 8 + PUCES.length + BOSS_SUIVIS;
 
 /**
  * Everything the display is drawn from, so that a canvas holding it is repainted only when it
@@ -179,12 +179,11 @@ export class EtatHud {
     let bosses = 0;
     for (const e of m.ennemis) {
       if (e.type !== 'boss') continue;
-      if (bosses < BOSS_SUIVIS) v[i + 2 + bosses] = e.vie > 0 ? e.vie / e.vieMax : 0;
+      if (bosses < BOSS_SUIVIS) v[i + 1 + bosses] = e.vie > 0 ? e.vie / e.vieMax : 0;
       bosses++;
     }
     v[i] = bosses;
-    v[i + 1] = 0;
-    for (let j = i + 2 + Math.min(bosses, BOSS_SUIVIS); j < VALEURS; j++) v[j] = 0;
+    for (let j = i + 1 + Math.min(bosses, BOSS_SUIVIS); j < VALEURS; j++) v[j] = 0;
     let change = !this._valide || bosses > BOSS_SUIVIS;
     for (let j = 0; j < VALEURS && !change; j++) change = v[j] !== this._valeurs[j];
     if (

@@ -251,11 +251,22 @@ function options(humeur: Humeur, halo: number, clin: number, sx: number, sy: num
 /** Side of the player's cube. */
 export const TAILLE_JOUEUR = 21;
 
-export function dessinerJoueur(ctx: CanvasRenderingContext2D, joueur: Joueur, temps: number): void {
-  const j = joueur;
-  const sauve = garder(ctx);
-  const corps = j.maudit > 0 ? LILAS : BLANC_CORPS;
-  const accent = j.triple > 0 || j.maudit > 0 ? VIOLET : CYAN;
+/** How the player stands this frame: colours, the bounce and squash of its walk, its lean. */
+export interface PostureJoueur {
+  corps: number;
+  accent: number;
+  /** Centre of the cube, lifted by the bounce. */
+  x: number;
+  y: number;
+  sx: number;
+  sy: number;
+  angle: number;
+}
+
+/** Fills `sortie` with the player's posture at `temps`; shared by both arena renderers. */
+export function postureJoueur(j: Joueur, temps: number, sortie: PostureJoueur): PostureJoueur {
+  sortie.corps = j.maudit > 0 ? LILAS : BLANC_CORPS;
+  sortie.accent = j.triple > 0 || j.maudit > 0 ? VIOLET : CYAN;
   let leve: number;
   let ecrase = 0;
   if (j.bouge) {
@@ -265,12 +276,23 @@ export function dessinerJoueur(ctx: CanvasRenderingContext2D, joueur: Joueur, te
   } else {
     leve = 0.6 * Math.sin(2.5 * temps);
   }
-  _corps.x = j.x;
-  _corps.y = j.y - 2 - leve;
+  sortie.x = j.x;
+  sortie.y = j.y - 2 - leve;
   const horizontal = Math.abs(j.dirX) > Math.abs(j.dirY);
-  const sx = horizontal ? 1 + ecrase : 1 - 0.6 * ecrase;
-  const sy = horizontal ? 1 - 0.6 * ecrase : 1 + ecrase;
-  const angle = j.bouge ? 0.12 * j.dirX : 0;
+  sortie.sx = horizontal ? 1 + ecrase : 1 - 0.6 * ecrase;
+  sortie.sy = horizontal ? 1 - 0.6 * ecrase : 1 + ecrase;
+  sortie.angle = j.bouge ? 0.12 * j.dirX : 0;
+  return sortie;
+}
+
+const _posture: PostureJoueur = { corps: 0, accent: 0, x: 0, y: 0, sx: 1, sy: 1, angle: 0 };
+
+export function dessinerJoueur(ctx: CanvasRenderingContext2D, joueur: Joueur, temps: number): void {
+  const j = joueur;
+  const sauve = garder(ctx);
+  const { corps, accent, sx, sy, angle } = postureJoueur(j, temps, _posture);
+  _corps.x = _posture.x;
+  _corps.y = _posture.y;
 
   if (j.rapide > 0 && j.bouge) {
     for (let i = 1; i <= 4; i++) {

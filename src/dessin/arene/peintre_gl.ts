@@ -23,6 +23,8 @@ import {
   allure,
   dessinerCube,
   TAILLE_JOUEUR,
+  postureJoueur,
+  type PostureJoueur,
   type Humeur,
   type OptionsCube,
   type Point,
@@ -46,7 +48,6 @@ import {
   CYAN,
   GIVRE,
   JAUNE,
-  LILAS,
   NOIR,
   ORANGE_ANNEAU,
   ROSE,
@@ -164,6 +165,7 @@ const _centre: Point = { x: 0, y: 0 };
 const _regard: Point = { x: 0, y: 0 };
 const _clone: Point = { x: 0, y: 0 };
 const _options: OptionsCube = {};
+const _posture: PostureJoueur = { corps: 0, accent: 0, x: 0, y: 0, sx: 1, sy: 1, angle: 0 };
 
 export class PeintreGL {
   private _lot!: Lot;
@@ -497,21 +499,7 @@ export class PeintreGL {
     const j = m.joueur;
     const t = m.temps;
     const lot = this._lot;
-    const corps = j.maudit > 0 ? LILAS : BLANC_CORPS;
-    const accent = j.triple > 0 || j.maudit > 0 ? VIOLET : CYAN;
-    let leve: number;
-    let ecrase = 0;
-    if (j.bouge) {
-      const k = Math.abs(Math.sin(16 * t));
-      leve = 2.2 * k;
-      ecrase = 0.12 * k;
-    } else leve = 0.6 * Math.sin(2.5 * t);
-    const cx = j.x;
-    const cy = j.y - 2 - leve;
-    const horizontal = Math.abs(j.dirX) > Math.abs(j.dirY);
-    const sx = horizontal ? 1 + ecrase : 1 - 0.6 * ecrase;
-    const sy = horizontal ? 1 - 0.6 * ecrase : 1 + ecrase;
-    const angle = j.bouge ? 0.12 * j.dirX : 0;
+    const { corps, accent, x: cx, y: cy, sx, sy, angle } = postureJoueur(j, t, _posture);
     if (j.rapide > 0 && j.bouge) {
       for (let i = 1; i <= 4; i++) {
         const c = (7 - i) / 2;

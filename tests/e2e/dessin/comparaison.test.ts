@@ -1,4 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+/** The busy arena (fog at `brouillard`) in `mode` and without glows, against direct blurring. */
+async function contreLaReference(page: Page, brouillard: number, mode: 'sprites' | 'gl') {
+  await page.goto('/tests/e2e/pages/dessin_arene.html');
+  await page.waitForFunction(() => window.pret);
+  return page.evaluate(
+    ([f, m]) => {
+      const a = window.arene;
+      a.charge(7).joueur.brouillard = f;
+      return { ecart: a.comparer('reference', m), sansLueurs: a.comparer('reference', 'aucune') };
+    },
+    [brouillard, mode] as const,
+  );
+}
 
 // The fast glows against direct blurring, on the busy arena (80 enemies and a boss, 360 bullets,
 // 400 sparks, every chip, rings, clone, bomb), per colour channel of every device pixel.
@@ -6,22 +20,13 @@ for (const brouillard of [0, 5]) {
   test(`the sprite glows match the direct blur (fog ${brouillard ? 'on' : 'off'})`, async ({
     page,
   }) => {
-    await page.goto('/tests/e2e/pages/dessin_arene.html');
-    await page.waitForFunction(() => window.pret);
-    const r = await page.evaluate((f) => {
-      const a = window.arene;
-      a.charge(7).joueur.brouillard = f;
-      return {
-        rapide: a.comparer('reference', 'sprites'),
-        sansLueurs: a.comparer('reference', 'aucune'),
-      };
-    }, brouillard);
-    console.log(`fog ${brouillard}: sprites vs reference ${JSON.stringify(r.rapide)}`);
-    expect(r.rapide.moyenne).toBeLessThan(1);
-    expect(r.rapide.p99).toBeLessThanOrEqual(5);
-    expect(r.rapide.max).toBeLessThanOrEqual(24);
+    const { ecart, sansLueurs } = await contreLaReference(page, brouillard, 'sprites');
+    console.log(`fog ${brouillard}: sprites vs reference ${JSON.stringify(ecart)}`);
+    expect(ecart.moyenne).toBeLessThan(1);
+    expect(ecart.p99).toBeLessThanOrEqual(5);
+    expect(ecart.max).toBeLessThanOrEqual(24);
     // The glows are a visible part of the picture: dropping them is far outside that tolerance.
-    expect(r.sansLueurs.moyenne).toBeGreaterThan(5 * r.rapide.moyenne);
+    expect(sansLueurs.moyenne).toBeGreaterThan(5 * ecart.moyenne);
   });
 }
 
@@ -36,20 +41,11 @@ for (const [brouillard, moyenne, p99] of [
   test(`the batched renderer matches the direct blur (fog ${brouillard ? 'on' : 'off'})`, async ({
     page,
   }) => {
-    await page.goto('/tests/e2e/pages/dessin_arene.html');
-    await page.waitForFunction(() => window.pret);
-    const r = await page.evaluate((f) => {
-      const a = window.arene;
-      a.charge(7).joueur.brouillard = f;
-      return {
-        gl: a.comparer('reference', 'gl'),
-        sansLueurs: a.comparer('reference', 'aucune'),
-      };
-    }, brouillard);
-    console.log(`fog ${brouillard}: batched vs reference ${JSON.stringify(r.gl)}`);
-    expect(r.gl.moyenne).toBeLessThan(moyenne);
-    expect(r.gl.p99).toBeLessThanOrEqual(p99);
-    expect(r.sansLueurs.moyenne).toBeGreaterThan(3 * r.gl.moyenne);
+    const { ecart, sansLueurs } = await contreLaReference(page, brouillard, 'gl');
+    console.log(`fog ${brouillard}: batched vs reference ${JSON.stringify(ecart)}`);
+    expect(ecart.moyenne).toBeLessThan(moyenne);
+    expect(ecart.p99).toBeLessThanOrEqual(p99);
+    expect(sansLueurs.moyenne).toBeGreaterThan(3 * ecart.moyenne);
   });
 }
 
