@@ -3,29 +3,6 @@ import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-const VERS_LE_BAS = 'Imports go downward: screens, interface, drawing, world, platform.';
-
-/**
- * A folder's relative imports may not climb into the layers above it. From the layers in
- * `typesSeuls` it may import types only: they leave nothing behind at run time.
- */
-function couche(fichiers, interdits, typesSeuls = []) {
-  const motif = (dossiers) => `^(\\.\\./)+(${dossiers.join('|')})(/|$)`;
-  const patterns = [{ regex: motif(interdits), message: VERS_LE_BAS }];
-  if (typesSeuls.length > 0) {
-    patterns.push({ regex: motif(typesSeuls), message: VERS_LE_BAS, allowTypeImports: true });
-  }
-  return {
-    files: fichiers,
-    rules: {
-      'no-restricted-imports': 'off',
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
-    },
-  };
-}
-
-const ECRANS = ['hote', 'ticket', 'tutoriel'];
-
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -85,15 +62,5 @@ export default tseslint.config(
       '@typescript-eslint/no-implied-eval': 'error',
     },
   },
-  // Layers, from the bottom: platform; world and rules, sound, progression; drawing; interface
-  // kit; screens (the host above the ticket and the tutorial); the entry.
-  couche(['src/plateforme/**'], ['jeu', 'sound', 'progression', 'dessin', 'interface', ...ECRANS]),
-  // The world names its sound events with the sound list's type, and plays nothing itself.
-  couche(['src/jeu/**'], ['progression', 'dessin', 'interface', ...ECRANS], ['sound']),
-  couche(['src/sound/**'], ['jeu', 'progression', 'dessin', 'interface', ...ECRANS]),
-  couche(['src/progression.ts'], ['sound', 'dessin', 'interface', ...ECRANS]),
-  couche(['src/dessin/**'], ['sound', 'progression', 'interface', ...ECRANS]),
-  couche(['src/interface/**'], ['progression', ...ECRANS]),
-  couche(['src/ticket/**'], ['hote', 'tutoriel']),
-  couche(['src/tutoriel/**'], ['hote', 'ticket']),
+  // Layers are checked on resolved paths by dependency-cruiser (.dependency-cruiser.cjs).
 );
