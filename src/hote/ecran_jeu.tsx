@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Etat } from '../jeu/monde';
 import { ecouterArrierePlan } from '../plateforme/arriere_plan';
 import { garderEveille } from '../plateforme/eveil';
-import { Ticker } from '../plateforme/horloge';
+import { ticker } from '../plateforme/ticker';
 import { signalerMenu } from '../plateforme/mise_a_jour';
 import { ecouterAutresOnglets } from '../plateforme/preferences';
 import { Retour } from '../plateforme/retour';
@@ -61,7 +61,6 @@ export function EcranJeu({ progression }: { progression: Progression }) {
   }, []);
 
   useEffect(() => {
-    const ticker = new Ticker((ecoule) => hote.tic(ecoule));
     const retour = new Retour(
       history,
       () => hote.retenirRetour,
@@ -117,11 +116,15 @@ export function EcranJeu({ progression }: { progression: Progression }) {
         if (cle !== CLE_PARTIE) hote.rafraichir();
       }),
     ];
-    ticker.demarrer();
+    arrets.push(
+      ticker.abonner((ecoule) => {
+        hote.tic(ecoule);
+        return hote.veutImages;
+      }),
+    );
     hote.prendreFocus();
     if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') window.__zolvane = hote;
     return () => {
-      ticker.arreter();
       for (const arreter of arrets) arreter();
       hote.prendreFocus = () => {};
       hote.entrees = { touche: () => {} };

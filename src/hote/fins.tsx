@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { niveaux } from '../jeu/niveaux';
 import { css } from '../dessin/couleurs';
 import { elasticOut } from '../dessin/courbes';
-import { Ticker } from '../plateforme/horloge';
+import { ticker } from '../plateforme/ticker';
 import { BoutonNeon } from '../interface/bouton_neon';
 import { BoutonRond } from '../interface/bouton_rond';
 import { texte, titre } from '../interface/styles';
@@ -63,8 +63,8 @@ export function Gagne({ hote }: ProprietesEcran) {
 
 /**
  * Three stars; the first `gagnees` grow one after another from the moment the row first shows.
- * The scales are written straight to the elements by a frame ticker that stops once the last
- * star has settled, so the screen is never rebuilt for the animation.
+ * The scales are written straight to the elements on every frame of the app's ticker, until the
+ * last star has settled, so the screen is never rebuilt for the animation.
  */
 function EtoilesVictoire({ gagnees }: { gagnees: number }) {
   const etoiles = useRef<(HTMLDivElement | null)[]>([]);
@@ -83,11 +83,12 @@ function EtoilesVictoire({ gagnees }: { gagnees: number }) {
       return tau >= FIN_ETOILES_MS;
     };
     if (poser()) return;
-    const ticker = new Ticker(() => {
-      if (poser()) ticker.arreter();
+    const arreterTic = ticker.abonner(() => {
+      const fini = poser();
+      if (fini) arreterTic();
+      return !fini;
     });
-    ticker.demarrer();
-    return () => ticker.arreter();
+    return arreterTic;
   }, [gagnees]);
 
   return (

@@ -490,6 +490,11 @@ export class Hote implements HoteEcrans {
 
   // --- Frame step and steering ------------------------------------------------------------
 
+  /** The host needs frames: a run moves, or a pad is to be read. */
+  get veutImages(): boolean {
+    return (this._monde !== null && !this._enPause) || this.manette.connectee;
+  }
+
   tic(ecoule: number): void {
     const precedent = this._dernierTic;
     this._dernierTic = ecoule;

@@ -349,8 +349,11 @@ export class EtatTicket {
     this.gratter({ x: k.cx + cos * lx - sin * ly, y: k.cy + sin * lx + cos * ly }, nouveau);
   }
 
-  /** Frame step, given the ticker's seconds since it started. */
-  tic(ecoule: number): void {
+  /**
+   * Frame step, given the seconds since the ticket's first frame. Returns whether anything still
+   * moves: an animation under way, shards in the air, a cell scratched by a held key.
+   */
+  tic(ecoule: number): boolean {
     const dt = Math.min(DT_MAX, ecoule - this.dernierTic);
     this.dernierTic = ecoule;
     this.horloge += dt;
@@ -360,7 +363,9 @@ export class EtatTicket {
     }
     bougerEclats(this.eclats, dt);
     this.tics.augmenter();
-    if (this._anime()) this.surReconstruire();
+    const anime = this._anime();
+    if (anime) this.surReconstruire();
+    return anime || this.eclats.length > 0 || this._caseTenue !== -1;
   }
 
   private _anime(): boolean {

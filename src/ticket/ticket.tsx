@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import type { Monde } from '../jeu/monde';
 import { css } from '../dessin/couleurs';
 import { haptique } from '../plateforme/haptique';
-import { Ticker } from '../plateforme/horloge';
+import { ticker } from '../plateforme/ticker';
 import { Toile } from '../dessin/toile';
 import { Sound } from '../sound/sound';
 import { couleurPanneau, echelleCombo, entreePanneau, flashCombo, opaciteVoile } from './apparence';
@@ -113,11 +113,10 @@ function useEtatTicket({ monde, surFermeture, reprise, surEtat }: ProprietesTick
   useEffect(() => {
     etat.geometrie = geometrie(repereEcran, reperePanneau, reperesCases);
     etat.surReconstruire = () => setVersion((v) => v + 1);
-    const ticker = new Ticker((s) => etat.tic(s));
-    ticker.demarrer();
+    const arreterTic = ticker.abonner((s) => etat.tic(s));
     etat.ouvrir();
     return () => {
-      ticker.arreter();
+      arreterTic();
       etat.fermer();
       etat.surReconstruire = () => {};
     };

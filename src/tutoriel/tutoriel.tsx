@@ -4,7 +4,7 @@ import type { TargetedPointerEvent } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { css } from '../dessin/couleurs';
 import { easeOutCubic } from '../dessin/courbes';
-import { Ticker } from '../plateforme/horloge';
+import { ticker } from '../plateforme/ticker';
 import { Observable } from '../plateforme/observable';
 import { Sound } from '../sound/sound';
 import { BoutonNeon } from '../interface/bouton_neon';
@@ -36,12 +36,13 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
   const pageVisee = useRef(0);
 
   useEffect(() => {
-    const ticker = new Ticker((ecoule) => {
+    // Every page's scene loops: the clock always moves while the tutorial is up.
+    const arreterTic = ticker.abonner((ecoule) => {
       horloge.valeur = ecoule;
+      return true;
     });
-    ticker.demarrer();
     return () => {
-      ticker.arreter();
+      arreterTic();
       animation.current?.arreter();
     };
   }, [horloge]);
