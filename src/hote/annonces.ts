@@ -1,5 +1,39 @@
 // What the polite live region tells a screen-reader player at the main moments of a run. The
 // words differ from the screens' own, so the region never reads like a second copy of them.
+import { Compteur, type Declencheur, type Ecouteur } from '../plateforme/observable';
+
+/** The moments told so far: the latest one, and the wave last told in the current run. */
+export class Annonces implements Declencheur {
+  /** Raised with every moment told (`derniere`). */
+  private readonly _compteur = new Compteur();
+  private _derniere = '';
+  private _vague = 0;
+
+  ecouter(f: Ecouteur): () => void {
+    return this._compteur.ecouter(f);
+  }
+
+  get derniere(): string {
+    return this._derniere;
+  }
+
+  dire(texte: string): void {
+    this._derniere = texte;
+    this._compteur.augmenter();
+  }
+
+  /** A new run: its first wave is news again. */
+  nouvellePartie(): void {
+    this._vague = 0;
+  }
+
+  /** Tells wave `vague` unless it was the last one told; `total` as for `annonceVague`. */
+  vague(vague: number, total: number | null): void {
+    if (vague === this._vague) return;
+    this._vague = vague;
+    this.dire(annonceVague(vague, total));
+  }
+}
 
 /** A new wave; `total` is the level's wave count, null in the endless arena. */
 export function annonceVague(vague: number, total: number | null): string {

@@ -1,5 +1,5 @@
 // Thumb steering: a floating joystick that appears where the finger lands and follows it, and the
-// keyboard as a fallback. Pure state and arithmetic, read once per frame by the host.
+// gamepad and the keyboard as fallbacks. Pure state and arithmetic, read once per frame by the host.
 
 /** Furthest the finger may be from the centre; beyond it the centre is dragged along. */
 export const RAYON_JOYSTICK = 40;
@@ -93,5 +93,20 @@ export function direction(j: Joystick, touches: ReadonlySet<string>, sortie: Dir
   const l = Math.sqrt(h * h + v * v);
   sortie.dx = l > 1 ? h / l : h;
   sortie.dy = l > 1 ? v / l : v;
+  return sortie;
+}
+
+/** The steering of a frame: the held finger first, then the gamepad's (`manette`), then the keys. */
+export function directionPilote(
+  j: Joystick,
+  touches: ReadonlySet<string>,
+  manette: Direction,
+  sortie: Direction,
+): Direction {
+  direction(j, touches, sortie);
+  if (!j.actif && (manette.dx !== 0 || manette.dy !== 0)) {
+    sortie.dx = manette.dx;
+    sortie.dy = manette.dy;
+  }
   return sortie;
 }

@@ -5,7 +5,8 @@ import { Progression } from '../progression';
 import { Sound } from '../sound/sound';
 import type { SoundBackend } from '../sound/sound_backend';
 import { Ecran } from './ecran';
-import { Hote, type ToucheVirtuelle } from './hote';
+import type { ToucheVirtuelle } from './commandes_manette';
+import { Hote } from './hote';
 import {
   APPUI_A,
   APPUI_BAS,

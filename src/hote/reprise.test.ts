@@ -12,7 +12,8 @@ import { Sound } from '../sound/sound';
 import type { SoundBackend } from '../sound/sound_backend';
 import { EtatTicket } from '../ticket/etat_ticket';
 import { Ecran } from './ecran';
-import { Hote, INTERVALLE_SAUVEGARDE } from './hote';
+import { INTERVALLE_SAUVEGARDE } from './cycle_partie';
+import { Hote } from './hote';
 import { CLE_PARTIE, lirePartie, type PartieSauvee } from './reprise';
 
 class Muet implements SoundBackend {

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { Compteur } from '../plateforme/observable';
+import { AutomateEcrans } from './automate';
+import { Ecran } from './ecran';
+
+function automate() {
+  const changements = new Compteur();
+  const a = new AutomateEcrans(true, changements);
+  return { a, changements };
+}
+
+/** In play, over a ticket or not, paused or not (a resumed run comes back paused over one). */
+function enJeu(ticket: boolean, pause: boolean) {
+  const r = automate();
+  if (pause) r.a.reprendrePartie(true, ticket);
+  else {
+    r.a.commencer(true);
+    if (ticket) r.a.ouvrirTicket();
+  }
+  return r;
+}
+
+describe('the pause over a ticket', () => {
+  it.each([
+    // ticket, pause, event, accepted, paused after
+    [false, false, 'mettreEnPause', true, true],
+    [false, true, 'mettreEnPause', true, true],
+    [true, false, 'mettreEnPause', false, false],
+    [true, true, 'mettreEnPause', false, true],
+    [false, false, 'basculerPause', true, true],
+    [false, true, 'basculerPause', true, false],
+    [true, false, 'basculerPause', false, false],
+    [true, true, 'basculerPause', true, false],
+    [false, false, 'retour', true, true],
+    [true, false, 'retour', false, false],
+    [true, true, 'retour', true, false],
+  ] as const)(
+    'ticket %s, paused %s: %s is accepted: %s, paused after: %s',
+    (ticket, pause, evenement, accepte, apres) => {
+      const { a, changements } = enJeu(ticket, pause);
+      const avant = changements.valeur;
+      expect(a[evenement]()).toBe(accepte);
+      expect(a.enPause).toBe(apres);
+      // Only an accepted transition rebuilds the screens.
+      expect(changements.valeur).toBe(avant + (accepte ? 1 : 0));
+    },
+  );
+
+  it('no pause outside play', () => {
+    const { a } = automate();
+    expect([a.mettreEnPause(), a.basculerPause(), a.enPause]).toEqual([false, false, false]);
+    a.commencer(false);
+    a.perdre();
+    expect([a.mettreEnPause(), a.enJeu, a.pausePossible]).toEqual([false, false, false]);
+  });
+});
+
+describe('leaving a run', () => {
+  it.each([
+    [true, Ecran.niveaux],
+    [false, Ecran.menu],
+  ])('a level run (%s) is left for %s, by quitting or from its end screens', (niveau, sortie) => {
+    for (const fin of ['quitter', 'perdre', 'gagner'] as const) {
+      const { a } = automate();
+      a.commencer(niveau);
+      // Quitting is done from the pause screen; a run ends while it is stepped, not paused.
+      if (fin === 'quitter') a.mettreEnPause();
+      a[fin]();
+      if (fin !== 'quitter') expect(a.retour()).toBe(true);
+      expect([a.ecran, a.enPause, a.ticketOuvert, a.enJeu]).toEqual([sortie, false, false, false]);
+    }
+  });
+
+  it('a new run clears every flag over the last one', () => {
+    const { a } = enJeu(true, true);
+    a.ouvrirReglages();
+    a.commencer(false);
+    expect([a.ecran, a.enPause, a.ticketOuvert, a.reglagesOuverts, a.pilotage]).toEqual([
+      Ecran.jeu,
+      false,
+      false,
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('settings sheet and back action', () => {
+  it.each([
+    ['the menu', () => automate().a, true],
+    ['the pause', () => enJeu(false, true).a, true],
+    ['play', () => enJeu(false, false).a, false],
+    [
+      'the level select',
+      () => {
+        const { a } = automate();
+        a.allerA(Ecran.niveaux);
+        return a;
+      },
+      false,
+    ],
+  ])('the sheet opens over %s: %s', (_nom, monter, ouvre) => {
+    const a = monter();
+    expect(a.ouvrirReglages()).toBe(ouvre);
+    expect(a.reglagesOuverts).toBe(ouvre);
+    if (ouvre) {
+      // Back closes the sheet onto what lay under it, and is held in the app meanwhile.
+      expect(a.retenirRetour).toBe(true);
+      const ecran = a.ecran;
+      a.retour();
+      expect([a.reglagesOuverts, a.ecran]).toEqual([false, ecran]);
+    }
+  });
+
+  it('back steps from the level select and the tutorial to the menu, where it lets go', () => {
+    const { a } = automate();
+    expect(a.retenirRetour).toBe(false);
+    expect(a.retour()).toBe(false);
+    for (const ecran of [Ecran.niveaux, Ecran.tutoriel]) {
+      a.allerA(ecran);
+      expect(a.retenirRetour).toBe(true);
+      a.retour();
+      expect(a.ecran).toBe(Ecran.menu);
+    }
+  });
+
+  it('the first screen is the tutorial until it was seen', () => {
+    expect(new AutomateEcrans(false, new Compteur()).ecran).toBe(Ecran.tutoriel);
+    expect(new AutomateEcrans(true, new Compteur()).ecran).toBe(Ecran.menu);
+  });
+});

@@ -1,0 +1,185 @@
+// Which screen the host shows, and the three flags over it: pause, ticket, settings sheet. The
+// transitions below are the only way to change them; each rule of the screens is written here
+// once. Every accepted transition raises `changements`, on which the host's layers rebuild.
+import type { Compteur } from '../plateforme/observable';
+import { Ecran } from './ecran';
+
+/** What the host's screens read: the screen and its flags. */
+export interface EtatEcrans {
+  readonly ecran: Ecran;
+  readonly enPause: boolean;
+  readonly ticketOuvert: boolean;
+  readonly reglagesOuverts: boolean;
+}
+
+export class AutomateEcrans implements EtatEcrans {
+  private _ecran: Ecran;
+  private _enPause = false;
+  private _ticketOuvert = false;
+  /** The settings sheet lies over the menu or the pause screen. */
+  private _reglagesOuverts = false;
+  /** A run exists, finished or not: it stays behind the end screens and menus until dropped. */
+  private _partie = false;
+  /** The run is a level's (leaving it goes to the level select) rather than the endless arena's. */
+  private _niveau = false;
+
+  constructor(
+    tutorielVu: boolean,
+    private readonly _changements: Compteur,
+  ) {
+    this._ecran = tutorielVu ? Ecran.menu : Ecran.tutoriel;
+  }
+
+  get ecran(): Ecran {
+    return this._ecran;
+  }
+  get enPause(): boolean {
+    return this._enPause;
+  }
+  get ticketOuvert(): boolean {
+    return this._ticketOuvert;
+  }
+  get reglagesOuverts(): boolean {
+    return this._reglagesOuverts;
+  }
+
+  /** A run is on screen. */
+  get enJeu(): boolean {
+    return this._ecran === Ecran.jeu && this._partie;
+  }
+
+  /** The run moves under the player's hands: arrows and the pad steer instead of moving focus. */
+  get pilotage(): boolean {
+    return this.enJeu && !this._enPause && !this._ticketOuvert;
+  }
+
+  /** A pause may be put on: in play, and never over a ticket (one already there may be lifted). */
+  get pausePossible(): boolean {
+    return this.enJeu && !this._ticketOuvert;
+  }
+
+  /** Whether the system back action stays in the app: everywhere but on the bare menu. */
+  get retenirRetour(): boolean {
+    return this._ecran !== Ecran.menu || this._reglagesOuverts;
+  }
+
+  /** Where leaving a run or its end screen goes. */
+  private get _sortie(): Ecran {
+    return this._niveau ? Ecran.niveaux : Ecran.menu;
+  }
+
+  private _changer(): true {
+    this._changements.augmenter();
+    return true;
+  }
+
+  /** A new run: in play, nothing over it. */
+  commencer(niveau: boolean): void {
+    this._partie = true;
+    this._niveau = niveau;
+    this._ecran = Ecran.jeu;
+    this._enPause = false;
+    this._ticketOuvert = false;
+    this._reglagesOuverts = false;
+    this._changer();
+  }
+
+  /** A run taken back from a snapshot comes back paused, over its ticket if one was open. */
+  reprendrePartie(niveau: boolean, ticketOuvert: boolean): void {
+    this._partie = true;
+    this._niveau = niveau;
+    this._ecran = Ecran.jeu;
+    this._enPause = true;
+    this._ticketOuvert = ticketOuvert;
+    this._reglagesOuverts = false;
+    this._changer();
+  }
+
+  /** The run is dropped: to the level select after a level, to the menu after the endless arena. */
+  quitter(): void {
+    this._partie = false;
+    this._enPause = false;
+    this._reglagesOuverts = false;
+    this._ticketOuvert = false;
+    this._ecran = this._sortie;
+    this._changer();
+  }
+
+  perdre(): void {
+    this._ecran = Ecran.fin;
+    this._changer();
+  }
+
+  gagner(): void {
+    this._ecran = Ecran.gagne;
+    this._changer();
+  }
+
+  ouvrirTicket(): void {
+    this._ticketOuvert = true;
+    this._changer();
+  }
+
+  fermerTicket(): void {
+    this._ticketOuvert = false;
+    this._changer();
+  }
+
+  mettreEnPause(): boolean {
+    if (!this.pausePossible) return false;
+    this._enPause = true;
+    return this._changer();
+  }
+
+  /** Leaves the pause, and the settings sheet opened from it. */
+  reprendre(): void {
+    this._enPause = false;
+    this._reglagesOuverts = false;
+    this._changer();
+  }
+
+  /** Escape and the back action in play: a pause is lifted, or put on where it may be. */
+  basculerPause(): boolean {
+    if (!(this._enPause && this.enJeu)) return this.mettreEnPause();
+    this._enPause = false;
+    return this._changer();
+  }
+
+  allerA(ecran: Ecran): void {
+    this._ecran = ecran;
+    this._reglagesOuverts = false;
+    this._changer();
+  }
+
+  /** The settings sheet, over the menu or the pause screen. */
+  ouvrirReglages(): boolean {
+    if (this._ecran !== Ecran.menu && !(this.enJeu && this._enPause)) return false;
+    this._reglagesOuverts = true;
+    return this._changer();
+  }
+
+  fermerReglages(): boolean {
+    if (!this._reglagesOuverts) return false;
+    this._reglagesOuverts = false;
+    return this._changer();
+  }
+
+  /** The system back action: closes the sheet, else steps back from the screen shown. */
+  retour(): boolean {
+    if (this._reglagesOuverts) return this.fermerReglages();
+    switch (this._ecran) {
+      case Ecran.jeu:
+        return this.basculerPause();
+      case Ecran.niveaux:
+      case Ecran.tutoriel:
+        this._ecran = Ecran.menu;
+        return this._changer();
+      case Ecran.fin:
+      case Ecran.gagne:
+        this._ecran = this._sortie;
+        return this._changer();
+      case Ecran.menu:
+        return false;
+    }
+  }
+}
