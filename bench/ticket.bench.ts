@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { hasardGraine } from '../src/jeu/hasard';
 import { Monde } from '../src/jeu/monde';
-import { EtatTicket, type Cadre, type Geometrie } from '../src/ticket/etat_ticket';
+import { EtatTicket, type Cadre, type Disposition } from '../src/ticket/etat_ticket';
 
 const silence = { son: () => {}, vibrer: () => {} };
 
@@ -17,9 +17,9 @@ function cadre(i: number): Cadre {
     echelle: 1,
   };
 }
-const geometrie: Geometrie = {
-  ecran: () => ({ left: 0, top: 0, width: 390, height: 844 }),
-  panneau: () => ({ left: 25, top: 100, width: 340, height: 520 }),
+const disposition: Disposition = {
+  ecran: () => ({ x: 0, y: 0, largeur: 390, hauteur: 844 }),
+  panneau: () => ({ x: 25, y: 100, largeur: 340, hauteur: 520 }),
   case: cadre,
 };
 
@@ -36,7 +36,7 @@ function nouveau(graine: number): EtatTicket {
   const m = new Monde(null, hasardGraine(graine));
   m.ouvrirTicket();
   const e = new EtatTicket(m, silence, hasardGraine(graine + 1));
-  e.geometrie = geometrie;
+  e.disposition = disposition;
   return e;
 }
 
@@ -68,7 +68,7 @@ function images(): number[] {
     const m = new Monde(null, () => 0.45);
     m.ouvrirTicket();
     const e = new EtatTicket(m, silence, hasardGraine(g));
-    e.geometrie = geometrie;
+    e.disposition = disposition;
     for (const c of e.cases.slice(0, 3)) e.reveler(c);
     for (let f = 1; f <= 120; f++) {
       const t0 = performance.now();

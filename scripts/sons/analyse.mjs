@@ -58,7 +58,7 @@ function spectre(x, debut, fin) {
 const hz = (k) => (k * SR) / TAILLE;
 
 /** Dominant frequency of [debut, fin), refined between bins; partials below 60 Hz ignored. */
-export function hauteur(x, debut = 0, fin = x.length) {
+function hauteur(x, debut = 0, fin = x.length) {
   const s = spectre(x, debut, fin);
   let m = 3;
   for (let k = 3; k < s.length - 1; k++) if (s[k] > s[m]) m = k;
@@ -148,7 +148,7 @@ function filtresK() {
 }
 
 /** Runs `x` through biquads given as [b0, b1, b2, a1, a2], in order, into a new buffer. */
-export function cascade(x, etages) {
+function cascade(x, etages) {
   let y = Float64Array.from(x);
   for (const [b0, b1, b2, a1, a2] of etages) {
     const z = new Float64Array(y.length);
@@ -170,7 +170,7 @@ export function cascade(x, etages) {
 }
 
 /** Butterworth high-pass of order 4 at `f`: two biquads of Q 0.541 and 1.307. */
-export function passeHaut4(f) {
+function passeHaut4(f) {
   return [0.5411961001461969, 1.3065629648763766].map((q) => {
     const w = (2 * Math.PI * f) / SR;
     const c = Math.cos(w);

@@ -28,7 +28,7 @@ function polyBlep(t, dt) {
 }
 
 /** One sample of a waveform at phase in [0, 1), with dt the phase step (for edge smoothing). */
-export function onde(forme, phase, dt) {
+function onde(forme, phase, dt) {
   switch (forme) {
     case 'sinus':
       return Math.sin(DEUX_PI * phase);
@@ -258,20 +258,4 @@ export function fondu(buf, entree = 0.002, sortie = 0.012) {
   for (let i = 0; i < a; i++) buf[i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / a);
   for (let i = 0; i < b; i++) buf[buf.length - 1 - i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / b);
   return buf;
-}
-
-/** Highest absolute sample over all channels. */
-export function crete(canaux) {
-  let m = 0;
-  for (const c of canaux) for (let i = 0; i < c.length; i++) m = Math.max(m, Math.abs(c[i]));
-  return m;
-}
-
-/** Scales every channel by one gain so the highest peak sits at `dbfs`. */
-export function normaliser(canaux, dbfs) {
-  const m = crete(canaux);
-  if (m === 0) return canaux;
-  const g = 10 ** (dbfs / 20) / m;
-  for (const c of canaux) for (let i = 0; i < c.length; i++) c[i] *= g;
-  return canaux;
 }

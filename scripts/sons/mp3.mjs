@@ -30,7 +30,7 @@ function concatener(morceaux) {
 }
 
 /** Byte length of every frame of a constant-rate MPEG-1 layer III stream at 44.1 kHz. */
-export function trames(octets) {
+function trames(octets) {
   const longueurs = [];
   let p = 0;
   while (p + 4 <= octets.length) {

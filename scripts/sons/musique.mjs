@@ -21,7 +21,7 @@ import {
 const DOUBLE = 5880; // samples per sixteenth note
 const TEMPS = 4 * DOUBLE;
 const MESURE = 4 * TEMPS;
-export const MESURES = 24;
+const MESURES = 24;
 export const LONGUEUR = MESURES * MESURE;
 const EN_PLUS = 2 * MESURE;
 const s = (doubles) => (doubles * DOUBLE) / SR;

@@ -10,11 +10,6 @@ export function avecOpacite(argb: number, opacite: number): number {
   return ((a << 24) | (argb & 0xffffff)) >>> 0;
 }
 
-/** Alpha of a colour, 0 to 1. */
-export function opaciteDe(argb: number): number {
-  return (argb >>> 24) / 255;
-}
-
 /** A CSS colour string for `argb`, at `opacite` when given (it replaces the alpha). */
 export function css(argb: number, opacite?: number): string {
   const c = opacite === undefined ? argb >>> 0 : avecOpacite(argb, opacite);

@@ -3,7 +3,7 @@
 export type Courbe = (x: number) => number;
 
 /** A CSS-style cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
-export function bezier(x1: number, y1: number, x2: number, y2: number): Courbe {
+function bezier(x1: number, y1: number, x2: number, y2: number): Courbe {
   const cx = 3 * x1;
   const bx = 3 * (x2 - x1) - cx;
   const ax = 1 - cx - bx;
@@ -39,7 +39,6 @@ export function bezier(x1: number, y1: number, x2: number, y2: number): Courbe {
   };
 }
 
-export const lineaire: Courbe = (x) => x;
 export const easeOutBack = bezier(0.175, 0.885, 0.32, 1.275);
 export const easeIn = bezier(0.42, 0, 1, 1);
 export const easeOutCubic = bezier(0.215, 0.61, 0.355, 1.0);

@@ -31,11 +31,6 @@ export function libererRepere(): void {
   _ctx = null;
 }
 
-/** Whether `ctx` is the declared frame's canvas (no state is saved for it). */
-export function dansRepere(ctx: CanvasRenderingContext2D): boolean {
-  return ctx === _ctx;
-}
-
 /**
  * Enters a frame translated to (x, y), turned by `angle`, scaled by (sx, sy) along its turned
  * axes. Returns whether a state was saved; hand it to `sortir`.

@@ -12,9 +12,9 @@ export interface Peintre {
 }
 
 /** Phones stay smooth at 2 device pixels per CSS pixel; more only costs fill rate. */
-export const RATIO_MAX = 2;
+const RATIO_MAX = 2;
 /** The arena's backing store never exceeds about this many device pixels. */
-export const PIXELS_MAX = 2_500_000;
+const PIXELS_MAX = 2_500_000;
 
 export interface TailleToile {
   largeur: number;

@@ -36,7 +36,7 @@ export class Annonces implements Declencheur {
 }
 
 /** A new wave; `total` is the level's wave count, null in the endless arena. */
-export function annonceVague(vague: number, total: number | null): string {
+function annonceVague(vague: number, total: number | null): string {
   return total === null ? `Vague ${vague}` : `Vague ${vague} sur ${total}`;
 }
 

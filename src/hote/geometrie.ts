@@ -1,14 +1,8 @@
 // Where the arena box and the thumb zone sit in the space the host is given.
 import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../jeu/arene';
+import type { Rect } from '../jeu/formes';
 
-/** A rectangle in the host's layer coordinates (CSS pixels, origin top-left). */
-export interface Rect {
-  x: number;
-  y: number;
-  largeur: number;
-  hauteur: number;
-}
-
+/** In the host's layer coordinates (CSS pixels, origin top-left). */
 export interface Geometrie {
   /** Screen pixels per arena unit. */
   echelle: number;

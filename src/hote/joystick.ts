@@ -4,9 +4,9 @@
 /** Furthest the finger may be from the centre; beyond it the centre is dragged along. */
 export const RAYON_JOYSTICK = 40;
 /** Offsets up to this length steer nowhere, so a resting thumb does not drift. */
-export const ZONE_MORTE = 3;
+const ZONE_MORTE = 3;
 /** Offset length past the dead zone at which the strength is full. */
-export const COURSE = 23;
+const COURSE = 23;
 
 export class Joystick {
   actif = false;

@@ -26,9 +26,9 @@ const BOUTONS_MIN = 16;
 const AXES_MIN = 2;
 
 /** Stick deflections up to this length steer nowhere: worn sticks rest a little off centre. */
-export const ZONE_MORTE_MANETTE = 0.2;
+const ZONE_MORTE_MANETTE = 0.2;
 /** Deflection at which the cube runs at full speed, like the joystick's full throw. */
-export const PLEINE_COURSE_MANETTE = 0.9;
+const PLEINE_COURSE_MANETTE = 0.9;
 /** A stick pushed past this counts as a direction press in the menus. */
 const SEUIL_MENU = 0.6;
 /** A held direction repeats in the menus after this long, then at this interval (s). */

@@ -84,7 +84,7 @@ export function EcranNiveaux({ hote }: ProprietesEcran) {
   );
 }
 
-export function CarteNiveau({
+function CarteNiveau({
   hote,
   index,
   premier = false,

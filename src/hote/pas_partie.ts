@@ -6,12 +6,12 @@ import type { Direction } from './joystick';
 import { viderSons, type SonHote } from './sons_partie';
 
 /** Longest simulated step of the world. */
-export const PAS_MAX = 0.05;
+const PAS_MAX = 0.05;
 /**
  * A frame gap up to this long is caught up in several steps, so the world keeps real time on a
  * slow device; a longer one (a frozen tab, a clock jump) is a stall and counts as one short step.
  */
-export const RATTRAPAGE_MAX = 0.15;
+const RATTRAPAGE_MAX = 0.15;
 
 /** Steps a run through each frame gap; the sounds of each step are played after it. */
 export class PasPartie {

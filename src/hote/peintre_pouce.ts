@@ -5,7 +5,7 @@ import { POLICE_TEXTE } from '../dessin/familles';
 import { lueurCercle } from '../dessin/lueur/lueur';
 import { Compteur, type Declencheur, type Ecouteur } from '../plateforme/observable';
 import type { Peintre } from '../dessin/toile';
-import type { Rect } from './geometrie';
+import type { Rect } from '../jeu/formes';
 import { RAYON_JOYSTICK, type Joystick } from './joystick';
 import { CYAN, FOND, GRIS, PANNEAU } from '../dessin/palette';
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Ennemi, Etat, Monde } from '../jeu/monde';
 import { instantaneMonde } from '../jeu/monde/instantane';
 import { vagueSuivante } from '../jeu/monde/vagues';
-import { differences } from '../jeu/monde/essai';
+import { differences } from '../jeu/monde/fixtures';
 import { Emplacement } from '../plateforme/emplacement';
 import { stockageFaux, type Echecs } from '../plateforme/stockage_faux';
 import { Progression } from '../progression';

@@ -8,7 +8,7 @@ import { lireTicket, type InstantaneTicket, type RepriseTicket } from '../ticket
 
 export const CLE_PARTIE = 'zolvane:partie';
 /** Bumped whenever the stored form changes; a snapshot of another version is dropped. */
-export const VERSION_PARTIE = 1;
+const VERSION_PARTIE = 1;
 /** Longest text read back; a crowded arena stays far below. */
 const LONGUEUR_MAX = 2_000_000;
 const LONGUEUR_IDENTITE = 64;

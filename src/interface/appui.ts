@@ -12,7 +12,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 export const GARDE_APPUI = 450;
 
 /** Whether (x, y) lies inside the box, edges included. */
-export function dansBoite(x: number, y: number, boite: DOMRectReadOnly): boolean {
+function dansBoite(x: number, y: number, boite: DOMRectReadOnly): boolean {
   return x >= boite.left && x <= boite.right && y >= boite.top && y <= boite.bottom;
 }
 
@@ -20,7 +20,7 @@ export function dansBoite(x: number, y: number, boite: DOMRectReadOnly): boolean
  * The element's box without its own scale: a pressed button shrinks about its centre, but its
  * touch area stays the box at rest, or a finger near the edge would lose the tap it started.
  */
-export function boiteAuRepos(el: HTMLElement): DOMRectReadOnly {
+function boiteAuRepos(el: HTMLElement): DOMRectReadOnly {
   const r = el.getBoundingClientRect();
   const t = getComputedStyle(el).transform;
   if (t === 'none' || t === '') return r;

@@ -87,7 +87,7 @@ export function voisin(boites: readonly Boite[], courant: number, sens: Sens): n
 const SELECTEUR = 'button:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** The controls of `racine` that can take the focus, in document order. */
-export function focusables(racine: ParentNode): HTMLElement[] {
+function focusables(racine: ParentNode): HTMLElement[] {
   const liste: HTMLElement[] = [];
   for (const el of racine.querySelectorAll<HTMLElement>(SELECTEUR)) {
     if (el.closest('[inert], [aria-hidden="true"]')) continue;

@@ -41,7 +41,7 @@ export interface ProprietesLogo {
 const MARGE_LUEUR = 48;
 
 /** Paints a painter in the middle of a larger canvas, so that what it draws past its box shows. */
-export class PeintreDebordant implements Peintre {
+class PeintreDebordant implements Peintre {
   constructor(
     readonly dedans: Peintre,
     readonly marge: number,

@@ -6,7 +6,7 @@ import { BLANC_CORPS } from '../dessin/palette';
 
 /** Font stacks of the two variable families shipped with the game. */
 export const FAMILLE_TITRE = POLICE_TITRE;
-export const FAMILLE_TEXTE = POLICE_TEXTE;
+const FAMILLE_TEXTE = POLICE_TEXTE;
 
 export interface OptionsTitre {
   couleur?: number;
@@ -17,7 +17,7 @@ export interface OptionsTitre {
   hauteurLigne?: number;
 }
 
-export interface OptionsTexte {
+export interface OptionsStyleTexte {
   poids?: number;
   espacement?: number;
   hauteurLigne?: number;
@@ -44,7 +44,11 @@ export function titre(taille: number, options: OptionsTitre = {}): CSSProperties
 }
 
 /** Body style: Outfit at `taille` in `couleur`. */
-export function texte(couleur: number, taille: number, options: OptionsTexte = {}): CSSProperties {
+export function texte(
+  couleur: number,
+  taille: number,
+  options: OptionsStyleTexte = {},
+): CSSProperties {
   const { poids = 400, espacement, hauteurLigne = 1.4 } = options;
   const style: CSSProperties = {
     fontFamily: FAMILLE_TEXTE,

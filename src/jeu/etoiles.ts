@@ -26,8 +26,8 @@ export function nombreEtoiles(bits: number): number {
 }
 
 /** Each victory star starts growing this long after the screen shows, one after another. */
-export const DEBUT_ETOILE_MS = 500;
-export const DUREE_ETOILE_MS = 380;
+const DEBUT_ETOILE_MS = 500;
+const DUREE_ETOILE_MS = 380;
 /** The last star settles then; the animation can stop. */
 export const FIN_ETOILES_MS = DEBUT_ETOILE_MS + 3 * DUREE_ETOILE_MS;
 

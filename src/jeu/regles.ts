@@ -96,16 +96,16 @@ export const symboles: readonly Symbole[] = Object.freeze([
   symbole('brouillard', '\u{1F32B}\u{FE0F}', 'Brouillard', 1, 0xff7b86b8, true),
 ]);
 
-/** An obstacle rectangle: left x, top y, width, height. */
-export type Rect = readonly [x: number, y: number, largeur: number, hauteur: number];
+/** An obstacle of a plan: left x, top y, width, height, as a tuple for a compact table. */
+type RectObstacle = readonly [x: number, y: number, largeur: number, hauteur: number];
 
 export interface Plan {
   /** Shown as the endless arena's banner subtitle. */
   readonly nom: string;
-  readonly rects: readonly Rect[];
+  readonly rects: readonly RectObstacle[];
 }
 
-function plan(nom: string, ...rects: Rect[]): Plan {
+function plan(nom: string, ...rects: RectObstacle[]): Plan {
   return Object.freeze({ nom, rects: Object.freeze(rects.map((r) => Object.freeze(r))) });
 }
 

@@ -16,7 +16,7 @@ function correspond(requete: string): boolean {
 }
 
 /** A phone or tablet: a coarse pointer or a touch screen, and not already an installed app. */
-export function doitDemanderPleinEcran(): boolean {
+function doitDemanderPleinEcran(): boolean {
   if (typeof document === 'undefined' || typeof navigator === 'undefined') return false;
   const tactile = correspond('(pointer: coarse)') || (navigator.maxTouchPoints ?? 0) > 0;
   const installe =
@@ -36,7 +36,7 @@ function verrouillerPortrait(): void {
 }
 
 /** Asks for full screen with the system bars hidden, then for the portrait lock. */
-export function demanderPleinEcran(): void {
+function demanderPleinEcran(): void {
   if (!doitDemanderPleinEcran()) return;
   // Without a gesture the request can only fail, and Chrome reports that failure in the console.
   const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } })

@@ -22,7 +22,7 @@ function correspond(requete: string): boolean {
 }
 
 /** The game runs as an installed app (full screen asked by the page itself does not count). */
-export function estInstalle(): boolean {
+function estInstalle(): boolean {
   if (typeof document === 'undefined' || typeof navigator === 'undefined') return false;
   if ((navigator as Navigator & { standalone?: boolean }).standalone === true) return true;
   if (correspond('(display-mode: standalone)')) return true;
@@ -30,7 +30,7 @@ export function estInstalle(): boolean {
 }
 
 /** iPhone and iPad browsers, iPadOS included, which says it is a Mac with a touch screen. */
-export function estIos(): boolean {
+function estIos(): boolean {
   if (typeof navigator === 'undefined') return false;
   const ua = navigator.userAgent ?? '';
   if (/iPhone|iPad|iPod/.test(ua)) return true;

@@ -4,7 +4,7 @@
 // code and reloads only once it reaches its own menu.
 
 /** Hands over to the waiting version; the page reloads onto it. */
-export type Appliquer = (rechargerPage?: boolean) => Promise<void>;
+type Appliquer = (rechargerPage?: boolean) => Promise<void>;
 
 /** How often an app left open looks for a new version. */
 const INTERVALLE_VERIFICATION = 60 * 60 * 1000;

@@ -13,10 +13,10 @@ const CLES: Readonly<Record<NomReglage, string>> = {
 };
 
 /** With the flashes off, the combo flash, the bad reveal's red and the wave banner keep this share. */
-export const FORCE_ECLAIRS_DOUX = 0.3;
+const FORCE_ECLAIRS_DOUX = 0.3;
 
 /** Whether the system asks for less motion; false where it cannot be asked. */
-export function mouvementReduit(): boolean {
+function mouvementReduit(): boolean {
   try {
     return (
       typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches

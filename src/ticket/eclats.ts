@@ -1,6 +1,7 @@
 // Flying bits of the ticket: scratch dust, foil bursting off a revealed cell and combo
 // confetti. Pieces live in overlay pixels and are moved in place once per frame.
 import { avecOpacite, css } from '../dessin/couleurs';
+import type { Point, Rect } from '../jeu/formes';
 import type { Peintre } from '../dessin/toile';
 import {
   BLANC_CORPS,
@@ -17,25 +18,13 @@ import {
 /** Uniform numbers in [0, 1). */
 export type Hasard = () => number;
 
-export interface Vecteur {
-  x: number;
-  y: number;
-}
-
-export interface Rect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
 export class Eclat {
   angle = 0;
   readonly vieInitiale: number;
 
   constructor(
-    readonly position: Vecteur,
-    readonly vitesse: Vecteur,
+    readonly position: Point,
+    readonly vitesse: Point,
     public vie: number,
     readonly taille: number,
     readonly rotation: number,
@@ -47,14 +36,14 @@ export class Eclat {
 }
 
 const POUSSIERE_CLAIRE = avecOpacite(CYAN, 0.7);
-export const COULEURS_CONFETTIS = [CYAN, MAGENTA, JAUNE, VIOLET, VERT, BLANC_CORPS] as const;
+const COULEURS_CONFETTIS = [CYAN, MAGENTA, JAUNE, VIOLET, VERT, BLANC_CORPS] as const;
 
 function piece(h: Hasard): boolean {
   return h() < 0.5;
 }
 
 /** One grain of scratch dust at `q`. */
-export function eclatGrattage(h: Hasard, q: Vecteur): Eclat {
+export function eclatGrattage(h: Hasard, q: Point): Eclat {
   const u1 = h();
   const u2 = h();
   const u3 = h();
@@ -81,10 +70,10 @@ export function eclatFeuille(h: Hasard, r: Rect): Eclat {
   const u5 = h();
   const a = piece(h);
   const u6 = h();
-  const px = r.left + u1 * r.width;
-  const py = r.top + u2 * r.height;
-  const dx = px - (r.left + r.width / 2);
-  const dy = py - (r.top + r.height / 2);
+  const px = r.x + u1 * r.largeur;
+  const py = r.y + u2 * r.hauteur;
+  const dx = px - (r.x + r.largeur / 2);
+  const dy = py - (r.y + r.hauteur / 2);
   const v = (120 + 160 * u3) / Math.max(1, Math.hypot(dx, dy));
   return new Eclat(
     { x: px, y: py },
@@ -98,7 +87,7 @@ export function eclatFeuille(h: Hasard, r: Rect): Eclat {
 }
 
 /** Confetti piece number `j` thrown up from `o`. */
-export function confetti(h: Hasard, o: Vecteur, j: number): Eclat {
+export function confetti(h: Hasard, o: Point, j: number): Eclat {
   const theta = 2 * Math.PI * h();
   const s = 200 + 420 * h();
   const vie = 1.2 + 0.8 * h();
@@ -133,7 +122,7 @@ export function bougerEclats(eclats: Eclat[], dt: number): void {
 }
 
 /** Full opacity for the first half of a life, then a linear fade. */
-export function fondu(e: Eclat): number {
+function fondu(e: Eclat): number {
   const k = Math.min(1, Math.max(0, e.vie / e.vieInitiale));
   return Math.min(1, 2 * k);
 }

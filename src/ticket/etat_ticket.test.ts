@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Etat, Monde } from '../jeu/monde';
 import { symboles, type IdSymbole } from '../jeu/regles';
-import { EtatTicket, type Cadre, type Geometrie, type Impact, type Sorties } from './etat_ticket';
+import { EtatTicket, type Cadre, type Disposition, type Impact, type Sorties } from './etat_ticket';
 
 /** A world source that makes the next draws give `ids`, then stays at 0.5. */
 function tirages(ids: readonly IdSymbole[]): () => number {
@@ -30,9 +30,9 @@ function cadre(i: number, angle = 0, echelle = 1): Cadre {
     echelle,
   };
 }
-const geometrie: Geometrie = {
-  ecran: () => ({ left: 0, top: 40, width: 400, height: 800 }),
-  panneau: () => ({ left: 10, top: 60, width: 340, height: 500 }),
+const disposition: Disposition = {
+  ecran: () => ({ x: 0, y: 40, largeur: 400, hauteur: 800 }),
+  panneau: () => ({ x: 10, y: 60, largeur: 340, hauteur: 500 }),
   case: (i) => cadre(i),
 };
 
@@ -71,7 +71,7 @@ function ouvrir(ids: readonly IdSymbole[] = []): Banc {
     vibrer: (i) => banc.vibrations.push(i),
   };
   banc.etat = new EtatTicket(monde, sorties, Math.random, () => banc.fermetures++);
-  banc.etat.geometrie = geometrie;
+  banc.etat.disposition = disposition;
   return banc;
 }
 
@@ -254,7 +254,7 @@ describe('scratching', () => {
     const { etat } = ouvrir();
     const angle = -0.2;
     const echelle = 0.7;
-    etat.geometrie = { ...geometrie, case: (i) => cadre(i, angle, echelle) };
+    etat.disposition = { ...disposition, case: (i) => cadre(i, angle, echelle) };
     // The drawn position of normalised (0.8, 0.25) of cell 4.
     const k = cadre(4);
     const lx = (0.8 - 0.5) * 100 * echelle;
@@ -271,7 +271,7 @@ describe('scratching', () => {
 
   it('skips cells that are not laid out and keeps points when the overlay is not', () => {
     const { etat } = ouvrir();
-    etat.geometrie = {
+    etat.disposition = {
       ecran: () => null,
       panneau: () => null,
       case: (i) => (i === 4 ? null : cadre(i)),
@@ -359,7 +359,7 @@ describe('reveals', () => {
     etat.eclats.length = 0;
     etat.reveler(etat.cases[0]);
     expect(etat.eclats).toHaveLength(16);
-    etat.geometrie = { ...geometrie, case: () => null };
+    etat.disposition = { ...disposition, case: () => null };
     etat.reveler(etat.cases[1]);
     expect(etat.eclats).toHaveLength(16);
     expect(etat.cases[1].revelee).toBe(true);
@@ -531,7 +531,7 @@ describe('the finish', () => {
 
   it('confetti start at (200, 300) when the panel has no box', () => {
     const banc = ouvrir(['joker', 'joker', 'joker']);
-    banc.etat.geometrie = { ...geometrie, panneau: () => null };
+    banc.etat.disposition = { ...disposition, panneau: () => null };
     for (const i of [0, 1, 2]) banc.etat.reveler(banc.etat.cases[i]);
     expect(
       banc.etat.eclats.slice(-90).every((c) => c.position.x === 200 && c.position.y === 300),

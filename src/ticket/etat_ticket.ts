@@ -2,6 +2,7 @@
 // nine, the hit test, scratching, the per-frame clock, the reveals and the finish. The screen
 // component only lays it out and feeds it pointer events, frames and on-screen boxes.
 import { Monde } from '../jeu/monde';
+import type { Point, Rect } from '../jeu/formes';
 import type { Symbole } from '../jeu/regles';
 import { Compteur } from '../plateforme/observable';
 import {
@@ -11,10 +12,8 @@ import {
   eclatGrattage,
   type Eclat,
   type Hasard,
-  type Rect,
-  type Vecteur,
 } from './eclats';
-import { Grattage, type Point } from './grattage';
+import { Grattage } from './grattage';
 import type { RepriseTicket } from './instantane_ticket';
 import { BLANC_CORPS, GRIS, JAUNE } from '../dessin/palette';
 import type { NomSon } from '../sound/noms';
@@ -22,12 +21,12 @@ import type { NomSon } from '../sound/noms';
 /** Scratched fraction at which a cell is revealed. */
 export const SEUIL = 0.38;
 /** Cells a ticket reveals. */
-export const REVELATIONS = 3;
+const REVELATIONS = 3;
 /** The two longest status lines: the screen keeps their room from the start. */
 export const STATUT_SUSPENSE = 'La dernière case peut faire un COMBO…';
 export const STATUT_ENTAMEES = 'Finis les cases que tu as commencées';
 /** Longest step of the screen's clock, so a stalled frame does not skip the animations. */
-const DT_MAX = 0.05;
+const PAS_HORLOGE_MAX = 0.05;
 /**
  * A key held on a cell rubs it along a zigzag at this speed (cell widths per second): about a
  * second to reveal, like a brisk finger.
@@ -67,13 +66,13 @@ export interface Cadre {
 }
 
 /** Where things are on screen right now; null for what is not laid out yet. */
-export interface Geometrie {
+export interface Disposition {
   ecran(): Rect | null;
   panneau(): Rect | null;
   case(index: number): Cadre | null;
 }
 
-const sansGeometrie: Geometrie = {
+const sansDisposition: Disposition = {
   ecran: () => null,
   panneau: () => null,
   case: () => null,
@@ -115,14 +114,14 @@ export class EtatTicket {
   comboReussi = false;
   suspense = false;
   caseCourante: Case | null = null;
-  dernierPoint: Vecteur | null = null;
+  dernierPoint: Point | null = null;
   horloge = 0;
   tempsCombo = -1;
   dernierVibre = 0;
   dernierTic = 0;
   /** The screen asks for a rebuild (pointer events, animated frames). */
   surReconstruire: () => void = () => {};
-  geometrie: Geometrie = sansGeometrie;
+  disposition: Disposition = sansDisposition;
   /** Taken back from a saved run rather than drawn. */
   readonly repris: boolean;
 
@@ -232,32 +231,32 @@ export class EtatTicket {
     return { texte: `Gratte encore ${n} case${n === 1 ? '' : 's'}`, couleur: GRIS };
   }
 
-  versLocal(point: Vecteur): Vecteur {
-    const e = this.geometrie.ecran();
+  versLocal(point: Point): Point {
+    const e = this.disposition.ecran();
     if (e === null) return { x: point.x, y: point.y };
-    return { x: point.x - e.left, y: point.y - e.top };
+    return { x: point.x - e.x, y: point.y - e.y };
   }
 
   /** The cell's axis-aligned box in overlay coordinates. */
   rectCase(c: Case): Rect | null {
-    const k = this.geometrie.case(c.index);
+    const k = this.disposition.case(c.index);
     if (k === null) return null;
     const cos = Math.abs(Math.cos(k.angle));
     const sin = Math.abs(Math.sin(k.angle));
-    const width = k.echelle * (cos * k.largeur + sin * k.hauteur);
-    const height = k.echelle * (sin * k.largeur + cos * k.hauteur);
-    const coin = this.versLocal({ x: k.cx - width / 2, y: k.cy - height / 2 });
-    return { left: coin.x, top: coin.y, width, height };
+    const largeur = k.echelle * (cos * k.largeur + sin * k.hauteur);
+    const hauteur = k.echelle * (sin * k.largeur + cos * k.hauteur);
+    const coin = this.versLocal({ x: k.cx - largeur / 2, y: k.cy - hauteur / 2 });
+    return { x: coin.x, y: coin.y, largeur, hauteur };
   }
 
   /** The scratchable cell under a screen point, with the point in the cell's 0..1 frame. */
-  caseSous(point: Vecteur): { case: Case; p: Point } | null {
+  caseSous(point: Point): { case: Case; p: Point } | null {
     const entamees = this._entamees;
     const restantes = this.restantes;
     for (const c of this.cases) {
       if (c.revelee || c.devoilee) continue;
       if (!c.entamee && entamees >= restantes) continue;
-      const k = this.geometrie.case(c.index);
+      const k = this.disposition.case(c.index);
       if (k === null || !(k.largeur > 0 && k.hauteur > 0 && k.echelle > 0)) continue;
       // Undo the drawn rotation and scale so the stroke lands under the finger.
       const dx = point.x - k.cx;
@@ -280,7 +279,7 @@ export class EtatTicket {
   }
 
   /** One pointer event at a screen point; `nouveau` for a finger going down. */
-  gratter(point: Vecteur, nouveau: boolean): void {
+  gratter(point: Point, nouveau: boolean): void {
     if (this.termine) return;
     const sous = this.caseSous(point);
     if (sous === null) {
@@ -336,7 +335,7 @@ export class EtatTicket {
 
   /** One step of the held key's stroke: the screen point under the zigzag, scratched. */
   private _frotter(nouveau: boolean): void {
-    const k = this.geometrie.case(this._caseTenue);
+    const k = this.disposition.case(this._caseTenue);
     if (k === null) return;
     // Across and back every 0.8 of a width, down and up over 4: rows 0.16 apart, under the
     // brush's reach, so the path leaves no strip unscratched.
@@ -354,7 +353,7 @@ export class EtatTicket {
    * moves: an animation under way, shards in the air, a cell scratched by a held key.
    */
   tic(ecoule: number): boolean {
-    const dt = Math.min(DT_MAX, ecoule - this.dernierTic);
+    const dt = Math.min(PAS_HORLOGE_MAX, ecoule - this.dernierTic);
     this.dernierTic = ecoule;
     this.horloge += dt;
     if (this._caseTenue !== -1 && !this.termine && dt > 0) {
@@ -444,11 +443,11 @@ export class EtatTicket {
     this._sorties.son('combo', 0);
     this._sorties.vibrer('fort');
     this._plusTard(160, () => this._sorties.vibrer('fort'));
-    const p = this.geometrie.panneau();
+    const p = this.disposition.panneau();
     const o =
       p === null
         ? { x: 200, y: 300 }
-        : this.versLocal({ x: p.left + p.width / 2, y: p.top + p.height / 2 });
+        : this.versLocal({ x: p.x + p.largeur / 2, y: p.y + p.hauteur / 2 });
     for (let j = 0; j < 90; j++) this.eclats.push(confetti(this.hasard, o, j));
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Grattage, type Point } from './grattage';
+import type { Point } from '../jeu/formes';
+import { Grattage } from './grattage';
 
 function drapeaux(g: Grattage): number {
   return g.grille.filter(Boolean).length;

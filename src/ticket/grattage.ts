@@ -1,11 +1,7 @@
 // Where the finger went on one cell: the strokes (to cut holes in the foil) and a coarse
 // coverage grid (to tell how much of the cell is scratched). Coordinates are cell-normalised:
 // 0..1 across, 0..1 down.
-
-export interface Point {
-  x: number;
-  y: number;
-}
+import type { Point } from '../jeu/formes';
 
 export const LIGNES = 12;
 export const COLONNES = 10;

@@ -4,11 +4,11 @@
 import { describe, expect, it } from 'vitest';
 import { hasardGraine } from '../jeu/hasard';
 import { Etat, Monde } from '../jeu/monde';
-import { differences } from '../jeu/monde/essai';
+import { differences } from '../jeu/monde/fixtures';
 import { instantaneMonde, restaurerMonde } from '../jeu/monde/instantane';
 import { niveaux } from '../jeu/niveaux';
 import { SuiteNombres } from '../jeu/nombres';
-import { EtatTicket, type Cadre, type Geometrie, type Sorties } from './etat_ticket';
+import { EtatTicket, type Cadre, type Disposition, type Sorties } from './etat_ticket';
 import { instantaneTicket, lireTicket, type InstantaneTicket } from './instantane_ticket';
 
 const PAS = 1 / 60;
@@ -25,9 +25,9 @@ function cadre(i: number): Cadre {
     echelle: 1,
   };
 }
-const geometrie: Geometrie = {
-  ecran: () => ({ left: 0, top: 0, width: 400, height: 800 }),
-  panneau: () => ({ left: 10, top: 60, width: 340, height: 500 }),
+const disposition: Disposition = {
+  ecran: () => ({ x: 0, y: 0, largeur: 400, hauteur: 800 }),
+  panneau: () => ({ x: 10, y: 60, largeur: 340, hauteur: 500 }),
   case: cadre,
 };
 
@@ -73,7 +73,7 @@ function ouvrir(m: Monde, donnees: InstantaneTicket | null = null): EtatTicket {
   const reprise = donnees === null ? null : lireTicket(json(donnees));
   if (donnees !== null && reprise === null) throw new Error('ticket refused');
   const t = new EtatTicket(m, muet, hasardGraine(3), () => {}, reprise);
-  t.geometrie = geometrie;
+  t.disposition = disposition;
   return t;
 }
 

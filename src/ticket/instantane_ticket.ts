@@ -15,9 +15,10 @@ import {
 import { lireNombres, SuiteNombres } from '../jeu/nombres';
 import { symboles, type IdSymbole, type Symbole } from '../jeu/regles';
 import type { EtatTicket } from './etat_ticket';
-import { COLONNES, Grattage, LIGNES, type Point } from './grattage';
+import type { Point } from '../jeu/formes';
+import { COLONNES, Grattage, LIGNES } from './grattage';
 
-export interface InstantaneCase {
+interface InstantaneCase {
   symbole: IdSymbole;
   graine: number;
   /** Points of every stroke, x then y, packed as exact doubles (a long rub makes thousands). */

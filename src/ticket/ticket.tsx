@@ -12,13 +12,14 @@ import { couleurPanneau, echelleCombo, entreePanneau, flashCombo, opaciteVoile }
 import { BoutonNeon } from '../interface/bouton_neon';
 import { modeClavier } from '../interface/focus';
 import { CaseTicket } from './case_ticket';
-import { PeintreEclats, type Rect } from './eclats';
+import type { Rect } from '../jeu/formes';
+import { PeintreEclats } from './eclats';
 import {
   EtatTicket,
   STATUT_ENTAMEES,
   STATUT_SUSPENSE,
   type Cadre,
-  type Geometrie,
+  type Disposition,
   type Sorties,
 } from './etat_ticket';
 import type { RepriseTicket } from './instantane_ticket';
@@ -47,7 +48,7 @@ function boite(el: Element | null): Rect | null {
   if (el === null || !el.isConnected) return null;
   const r = el.getBoundingClientRect();
   if (r.width <= 0 || r.height <= 0) return null;
-  return { left: r.left, top: r.top, width: r.width, height: r.height };
+  return { x: r.left, y: r.top, largeur: r.width, hauteur: r.height };
 }
 
 /** Rotation and scale the panel is drawn with right now (its entry animation). */
@@ -60,11 +61,11 @@ function transformation(panneau: HTMLElement | null): { angle: number; echelle: 
 }
 
 /** The on-screen boxes the ticket's rules ask for, read from the laid-out elements. */
-function geometrie(
+function disposition(
   ecran: RefObject<HTMLDivElement | null>,
   panneau: RefObject<HTMLDivElement | null>,
   cases: RefObject<(HTMLDivElement | null)[]>,
-): Geometrie {
+): Disposition {
   return {
     ecran: () => boite(ecran.current),
     panneau: () => boite(panneau.current),
@@ -74,8 +75,8 @@ function geometrie(
       if (el === null || r === null) return null;
       const { angle, echelle } = transformation(panneau.current);
       return {
-        cx: r.left + r.width / 2,
-        cy: r.top + r.height / 2,
+        cx: r.x + r.largeur / 2,
+        cy: r.y + r.hauteur / 2,
         largeur: el.offsetWidth,
         hauteur: el.offsetHeight,
         angle,
@@ -111,7 +112,7 @@ function useEtatTicket({ monde, surFermeture, reprise, surEtat }: ProprietesTick
   );
 
   useEffect(() => {
-    etat.geometrie = geometrie(repereEcran, reperePanneau, reperesCases);
+    etat.disposition = disposition(repereEcran, reperePanneau, reperesCases);
     etat.surReconstruire = () => setVersion((v) => v + 1);
     const arreterTic = ticker.abonner((s) => etat.tic(s));
     etat.ouvrir();

@@ -17,12 +17,12 @@ export function modulo(x: number, p: number): number {
 /** Length of the ticket scene's loop, in seconds. */
 export const CYCLE_TICKET = 4.5;
 /** Seconds a finger spends scratching one cell. */
-export const DUREE_GRATTAGE = 0.8;
+const DUREE_GRATTAGE = 0.8;
 /** The ticket cells scratched, in order: the diagonal. */
-export const CASES_GRATTEES: readonly number[] = [0, 4, 8];
+const CASES_GRATTEES: readonly number[] = [0, 4, 8];
 
 /** Rank of cell i among the scratched cells, or −1 when it is never scratched. */
-export function rangGratte(i: number): number {
+function rangGratte(i: number): number {
   return CASES_GRATTEES.indexOf(i);
 }
 

@@ -115,7 +115,7 @@ const _grille = {
  * The tile grid, blitted from its copy when the transform is a plain scale (as the canvas host
  * sets it), so the pixels are those of drawing it directly.
  */
-export function dessinerGrille(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+function dessinerGrille(ctx: CanvasRenderingContext2D, w: number, h: number): void {
   if (!(w / 8 > 6)) return;
   const m = ctx.getTransform();
   const k = m.a;

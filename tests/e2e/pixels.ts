@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 /** One row of device pixels across (x, y)–(x + largeur, y), in CSS px; RGBA, 4 bytes each. */
-export async function rangee(page: Page, x: number, y: number, largeur: number): Promise<number[]> {
+async function rangee(page: Page, x: number, y: number, largeur: number): Promise<number[]> {
   const png = await page.screenshot({
     clip: { x: Math.floor(x), y: Math.floor(y), width: Math.ceil(largeur), height: 1 },
     animations: 'allow',
@@ -27,7 +27,7 @@ export async function rangee(page: Page, x: number, y: number, largeur: number):
  * pixel beyond it, so anti-aliased edges give the fractions. The channel that stands out most
  * against both sides is used.
  */
-export function largeurBande(rgba: number[]): number {
+function largeurBande(rgba: number[]): number {
   const n = rgba.length / 4;
   let meilleur = -Infinity;
   let mesure = 0;

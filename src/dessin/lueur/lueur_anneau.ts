@@ -29,10 +29,6 @@ export function viderAnneaux(): void {
   _degrades.vider();
 }
 
-export function degradesAnneaux(): number {
-  return _degrades.taille;
-}
-
 function degrade(
   ctx: CanvasRenderingContext2D,
   rq: number,

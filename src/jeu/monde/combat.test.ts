@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { typesEnnemis, type CleEnnemi } from '../regles';
 import { Bloc, Mobile } from './etat';
-import { hasardSuite, mondeNu, poserEnnemi } from './essai';
+import { hasardSuite, mondeNu, poserEnnemi } from './fixtures';
 import { Etat, type Monde } from './index';
 import { casser, cible, explosion, gerbe, tirer, toucherJoueur, tuer } from './combat';
 

@@ -15,12 +15,12 @@ import { retirer } from './listes';
 import type { Monde } from './monde';
 import { rnd } from './vagues';
 
-export const porteeTir = 250;
-export const vitesseBalle = 380;
-export const ecartTriple = 0.22;
-export const couleurCaisse = 0xff2ef2ff;
-export const couleurBlanc = 0xffffffff;
-export const rayonAnneauMax = 450;
+const porteeTir = 250;
+const vitesseBalle = 380;
+const ecartTriple = 0.22;
+const couleurCaisse = 0xff2ef2ff;
+const couleurBlanc = 0xffffffff;
+const rayonAnneauMax = 450;
 
 /**
  * The nearest visible enemy in range from the origin, else the nearest visible crate, as the

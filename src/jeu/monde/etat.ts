@@ -6,6 +6,7 @@
 // written to the field in a fresh heap object, per entity per step.
 import { typesEnnemis, type CleEnnemi } from '../regles';
 import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../arene';
+import type { Point } from '../formes';
 
 /** State of a run. `fini` and `gagne` are final. */
 export enum Etat {
@@ -26,14 +27,11 @@ export abstract class Positionne {
   }
 }
 
-/** A point handed out by the world; read it at once, the world may reuse it. */
-export interface Point {
-  x: number;
-  y: number;
-}
+// The world hands points out in records it reuses: read them at once.
+export type { Point } from '../formes';
 
-export const rayonClone = 26;
-export const vitesseOrbiteClone = 2.2;
+const rayonClone = 26;
+const vitesseOrbiteClone = 2.2;
 
 export class Joueur extends Positionne {
   rayon = 12;
@@ -198,7 +196,7 @@ export class Anneau {
   }
 }
 
-export const vieTexte = 1.1;
+const vieTexte = 1.1;
 
 export class TexteFlottant {
   couleur = 0;
@@ -215,7 +213,7 @@ export class TexteFlottant {
   }
 }
 
-export const vieBanniere = 1.6;
+const vieBanniere = 1.6;
 
 export class Banniere {
   vie = vieBanniere;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Bloc, Gemme } from './etat';
-import { mondeNu, poserBlocs, poserEnnemi } from './essai';
+import { mondeNu, poserBlocs, poserEnnemi } from './fixtures';
 import {
   bloque,
   calculerCarte,

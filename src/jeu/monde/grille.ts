@@ -5,15 +5,15 @@ import type { Monde } from './monde';
 import { HAUTEUR_ARENE, LARGEUR_ARENE, TAILLE_CASE } from '../arene';
 
 export const colonnes = Math.ceil(LARGEUR_ARENE / TAILLE_CASE);
-export const lignes = Math.ceil(HAUTEUR_ARENE / TAILLE_CASE);
+const lignes = Math.ceil(HAUTEUR_ARENE / TAILLE_CASE);
 export const nombreCases = colonnes * lignes;
 /** Value of a blocked or unreachable cell. */
 export const inatteignable = 1048576;
 /** Clearances of the two flow maps. */
-export const degagement = 9;
-export const degagementLarge = 17;
+const degagement = 9;
+const degagementLarge = 17;
 /** Bodies above this radius follow the large map. */
-export const rayonLarge = 12;
+const rayonLarge = 12;
 
 /** Index of the cell holding the point, column and row clamped into the grid. */
 export function caseDe(x: number, y: number): number {

@@ -1,4 +1,4 @@
-export { Monde, maxSons } from './monde';
+export { Monde } from './monde';
 export {
   Anneau,
   Banniere,
@@ -9,13 +9,9 @@ export {
   Joueur,
   Mine,
   Mobile,
-  Normale,
   Particule,
-  Positionne,
   TexteFlottant,
   dureeParticule,
-  type Point,
 } from './etat';
-export { colonnes, lignes, nombreCases, inatteignable } from './grille';
 export { armementMine, dureeAnneau } from './pas';
 export { dureeBrouillard } from './pouvoirs';

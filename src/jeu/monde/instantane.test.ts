@@ -5,7 +5,7 @@ import { hasardGraine } from '../hasard';
 import { niveaux } from '../niveaux';
 import { symboles } from '../regles';
 import { Anneau, Banniere, Etat, Gemme, Mine, Mobile, Particule, TexteFlottant } from './etat';
-import { differences } from './essai';
+import { differences } from './fixtures';
 import { instantaneMonde, restaurerMonde } from './instantane';
 import { Monde } from './monde';
 

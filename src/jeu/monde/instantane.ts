@@ -36,7 +36,7 @@ import { inatteignable, nombreCases } from './grille';
 import { Monde } from './monde';
 
 /** Numbers per record, in the order the fields are written. */
-export const pas = {
+export const champsParRecord = {
   ennemis: 19,
   balles: 5,
   tirsEnnemis: 5,
@@ -71,7 +71,7 @@ export interface InstantaneMonde {
   gel: number;
   delaiCartes: number;
   joueur: number[];
-  /** Each list as its packed numbers (see `pas`). */
+  /** Each list as its packed numbers (see `champsParRecord`). */
   ennemis: string;
   /** The type of each enemy, in list order. */
   typesEnnemis: string[];
@@ -301,7 +301,7 @@ export function instantaneMonde(m: Monde): InstantaneMonde {
   };
 }
 
-type Cle = keyof typeof pas;
+type Cle = keyof typeof champsParRecord;
 
 /**
  * The records of a packed list, each read by `lire` from its numbers starting at `k`, within the
@@ -312,7 +312,7 @@ function lirePaquet<T>(
   cle: Cle,
   lire: (valeurs: Float64Array, k: number, i: number) => T,
 ): T[] {
-  const n = pas[cle];
+  const n = champsParRecord[cle];
   // Checked before decoding: a forged list cannot make the decoder work for long.
   const texte = chaine(v, Math.ceil((maxRecords[cle] * n * 8) / 3) * 4);
   const valeurs = lireNombres(texte, n);

@@ -3,7 +3,7 @@ import type { EvenementSon } from '../../sound/noms';
 import { hasardGraine } from '../hasard';
 import { niveaux } from '../niveaux';
 import { plans } from '../regles';
-import { mondeNu, poserEnnemi } from './essai';
+import { mondeNu, poserEnnemi } from './fixtures';
 import { Etat, Monde } from './index';
 
 describe('a new run', () => {

@@ -24,7 +24,7 @@ import { appliquer, combo, estCombo, tirerSymbole } from './pouvoirs';
 import { avancer } from './pas';
 import { SeauxEnnemis } from './seaux';
 
-export const maxSons = 40;
+const maxSons = 40;
 
 const rien = (): void => {};
 

@@ -3,7 +3,7 @@ import { hasardGraine } from '../hasard';
 import { niveaux } from '../niveaux';
 import type { CleEnnemi } from '../regles';
 import { Banniere, Bloc, Gemme, Mine, Mobile, Particule } from './etat';
-import { hasardSuite, mondeNu, poserEnnemi } from './essai';
+import { hasardSuite, mondeNu, poserEnnemi } from './fixtures';
 import { Etat, Monde } from './index';
 import { solideEn, versHeros } from './grille';
 import { explosion, gerbe, texte } from './combat';

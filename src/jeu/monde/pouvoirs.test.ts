@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { symboles, type IdSymbole, type Symbole } from '../regles';
-import { mondeNu, poserEnnemi } from './essai';
+import { mondeNu, poserEnnemi } from './fixtures';
 import { Monde } from './index';
 import type { Joueur } from './etat';
 

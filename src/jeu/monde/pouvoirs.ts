@@ -5,9 +5,9 @@ import { Mine } from './etat';
 import { explosion, texte } from './combat';
 import type { Monde } from './monde';
 
-export const poidsTotal = symboles.reduce((s, x) => s + x.poids, 0);
-export const maxMines = 4;
-export const couleurCombo = 0xffffe14d;
+const poidsTotal = symboles.reduce((s, x) => s + x.poids, 0);
+const maxMines = 4;
+const couleurCombo = 0xffffe14d;
 /** Seconds of fog a fog symbol adds. */
 export const dureeBrouillard = 6;
 
@@ -33,7 +33,7 @@ export function appliquer(m: Monde, s: Symbole): void {
 }
 
 /** One symbol's effect, once. */
-export function effet(m: Monde, s: Symbole): void {
+function effet(m: Monde, s: Symbole): void {
   const p = m.joueur;
   switch (s.id) {
     case 'bouclier':

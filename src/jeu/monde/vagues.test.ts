@@ -3,7 +3,7 @@ import { hasardGraine } from '../hasard';
 import { niveaux } from '../niveaux';
 import { plans } from '../regles';
 import { Bloc } from './etat';
-import { hasardSuite, mondeNu } from './essai';
+import { hasardSuite, mondeNu } from './fixtures';
 import { Etat, Monde } from './index';
 import { choisirPlan, choisirType, faireApparaitre, placerCaisses, vagueSuivante } from './vagues';
 

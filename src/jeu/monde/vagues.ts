@@ -7,10 +7,10 @@ import type { Monde } from './monde';
 import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../arene';
 import { etoilesGagnees } from '../etoiles';
 
-export const delaiPremiereApparition = 0.8;
-export const maxCaisses = 4;
-export const essaisCaisses = 60;
-export const tailleCaisse = 22;
+const delaiPremiereApparition = 0.8;
+const maxCaisses = 4;
+const essaisCaisses = 60;
+const tailleCaisse = 22;
 
 /** Spawn pace of the endless arena at wave `n`. */
 export function cadenceInfinie(n: number): number {

@@ -77,7 +77,7 @@ export async function taper(page: Page, selecteur: ReturnType<Page['locator']>):
 export const bouton = (page: Page, nom: string) =>
   page.getByRole('button', { name: new RegExp(`^${nom}$`, 'i') });
 
-export async function ecran(page: Page): Promise<string> {
+async function ecran(page: Page): Promise<string> {
   return page.evaluate(() => window.__zolvane?.ecran ?? '');
 }
 
