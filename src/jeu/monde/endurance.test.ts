@@ -2,7 +2,7 @@
 // player would, a new run after each defeat. The world must stay finite and bounded.
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import { hasardGraine } from '../hasard';
 import type { Symbole } from '../regles';
 import { Etat, Monde } from './index';
@@ -58,6 +58,12 @@ describe('endless arena soak', () => {
     let maxSons = 0;
     const heaps: Record<number, number> = {};
     const pasParMinute = Math.round(60 / PAS);
+    const bilan = () =>
+      `soak: ${runs} runs, ${tickets} tickets, at most ${maxEntites} entities and ${maxSons} ` +
+      `sounds per step; heap ${heaps[5]?.toFixed(1)} MB at 5 min, ` +
+      `${heaps[MINUTES]?.toFixed(1)} MB at ${MINUTES} min`;
+    // The figures are told on a failure, or when asked for.
+    onTestFailed(() => console.log(bilan()));
 
     for (let i = 1; i <= MINUTES * pasParMinute; i++) {
       // A thumb that changes its mind a few times a second.
@@ -91,11 +97,7 @@ describe('endless arena soak', () => {
         heaps[i / pasParMinute] = heapMo();
     }
 
-    console.log(
-      `soak: ${runs} runs, ${tickets} tickets, at most ${maxEntites} entities and ${maxSons} ` +
-        `sounds per step; heap ${heaps[5].toFixed(1)} MB at 5 min, ${heaps[MINUTES].toFixed(1)} MB ` +
-        `at ${MINUTES} min`,
-    );
+    if (process.env.ZOLVANE_DETAILS) console.log(bilan());
     expect(tickets).toBeGreaterThan(0);
     expect(maxSons).toBeLessThanOrEqual(40);
     expect(maxEntites).toBeLessThan(3000);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { details } from '../details';
 
 /** The busy arena (fog at `brouillard`) in `mode` and without glows, against direct blurring. */
 async function contreLaReference(page: Page, brouillard: number, mode: 'sprites' | 'gl') {
@@ -21,7 +22,7 @@ for (const brouillard of [0, 5]) {
     page,
   }) => {
     const { ecart, sansLueurs } = await contreLaReference(page, brouillard, 'sprites');
-    console.log(`fog ${brouillard}: sprites vs reference ${JSON.stringify(ecart)}`);
+    await details(`fog ${brouillard}: sprites vs reference ${JSON.stringify(ecart)}`);
     expect(ecart.moyenne).toBeLessThan(1);
     expect(ecart.p99).toBeLessThanOrEqual(5);
     expect(ecart.max).toBeLessThanOrEqual(24);
@@ -42,7 +43,7 @@ for (const [brouillard, moyenne, p99] of [
     page,
   }) => {
     const { ecart, sansLueurs } = await contreLaReference(page, brouillard, 'gl');
-    console.log(`fog ${brouillard}: batched vs reference ${JSON.stringify(ecart)}`);
+    await details(`fog ${brouillard}: batched vs reference ${JSON.stringify(ecart)}`);
     expect(ecart.moyenne).toBeLessThan(moyenne);
     expect(ecart.p99).toBeLessThanOrEqual(p99);
     expect(sansLueurs.moyenne).toBeGreaterThan(3 * ecart.moyenne);

@@ -5,6 +5,7 @@
 // record only grow.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { cheminChromium } from '../../../scripts/chromium.mjs';
+import { details } from '../details';
 import { bouton, ouvrir, surveillerErreurs, taper } from '../app/outils';
 import { hasardGraine } from '../../../src/jeu/hasard';
 
@@ -252,7 +253,7 @@ test('thousands of random touches and keys over every screen break nothing', asy
     }
   }
   const s = await page.evaluate(() => window.__singe);
-  console.log(
+  await details(
     `monkey seed ${GRAINE}: ${actions} actions, ${singe.touches} touch events, ` +
       `${s.tickets} tickets (at most ${s.revelees} cells revealed), screens ${s.ecrans.join(' ')}`,
   );
