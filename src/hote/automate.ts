@@ -75,21 +75,19 @@ export class AutomateEcrans implements EtatEcrans {
 
   /** A new run: in play, nothing over it. */
   commencer(niveau: boolean): void {
-    this._partie = true;
-    this._niveau = niveau;
-    this._ecran = Ecran.jeu;
-    this._enPause = false;
-    this._ticketOuvert = false;
-    this._reglagesOuverts = false;
-    this._changer();
+    this._entrerEnJeu(niveau, false, false);
   }
 
   /** A run taken back from a snapshot comes back paused, over its ticket if one was open. */
   reprendrePartie(niveau: boolean, ticketOuvert: boolean): void {
+    this._entrerEnJeu(niveau, true, ticketOuvert);
+  }
+
+  private _entrerEnJeu(niveau: boolean, enPause: boolean, ticketOuvert: boolean): void {
     this._partie = true;
     this._niveau = niveau;
     this._ecran = Ecran.jeu;
-    this._enPause = true;
+    this._enPause = enPause;
     this._ticketOuvert = ticketOuvert;
     this._reglagesOuverts = false;
     this._changer();
