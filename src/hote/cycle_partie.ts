@@ -109,7 +109,7 @@ export class CyclePartie {
   }
 
   /** At start: the saved run, if a good one is stored; a bad snapshot is dropped. */
-  reprendre(): PartieReprise | null {
+  restaurer(): PartieReprise | null {
     const texte = this._sauvegarde.lire();
     if (texte === null) return null;
     const p = lirePartie(texte);

@@ -1,5 +1,6 @@
-// The game host component: owns the host state for the app's whole life, runs the frame ticker,
-// wires the keyboard and the system back action, and lays the layers out in a portrait column.
+// The game host component: owns the host state for the app's whole life, steps it on the app's
+// ticker, wires the keyboard and the system back action, and lays the layers out in a portrait
+// column.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Etat } from '../jeu/monde';
 import { ecouterArrierePlan } from '../plateforme/arriere_plan';

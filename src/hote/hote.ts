@@ -62,7 +62,7 @@ export class Hote implements HoteEcrans {
     this._commandes = new CommandesManette(this, manettes);
     this._pas = new PasPartie(_son, alea, this._partie);
     // At start a saved run comes back in its pause screen.
-    const reprise = this._partie.reprendre();
+    const reprise = this._partie.restaurer();
     if (reprise !== null) {
       this._brancher(reprise.monde);
       this._ecrans.reprendrePartie(reprise.indexNiveau !== null, reprise.ticket !== null);

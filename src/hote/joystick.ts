@@ -1,5 +1,5 @@
-// Thumb steering: a floating joystick that appears where the finger lands and follows it, and the
-// gamepad and the keyboard as fallbacks. Pure state and arithmetic, read once per frame by the host.
+// Thumb steering: a floating joystick that appears where the finger lands and follows it, with
+// the gamepad and the keyboard as fallbacks. Pure state and arithmetic, read once per frame.
 
 /** Furthest the finger may be from the centre; beyond it the centre is dragged along. */
 export const RAYON_JOYSTICK = 40;
@@ -96,7 +96,7 @@ export function direction(j: Joystick, touches: ReadonlySet<string>, sortie: Dir
   return sortie;
 }
 
-/** The steering of a frame: the held finger first, then the gamepad's (`manette`), then the keys. */
+/** A frame's steering: the held finger first, then the gamepad's (`manette`), then the keys. */
 export function directionPilote(
   j: Joystick,
   touches: ReadonlySet<string>,
