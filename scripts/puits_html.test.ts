@@ -3,7 +3,7 @@
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-const FICHIER = 'src/puits_essai.tsx';
+const FICHIER = 'src/puits_sonde.tsx';
 // The file is never written: the typed rules are told to take it with the project's settings.
 const eslint = new ESLint({
   cwd: new URL('..', import.meta.url).pathname,

@@ -72,7 +72,7 @@ async function fabriquer(nom) {
   // the closest of a few tries is kept.
   let fait = null;
   const ecart = (f) => Math.abs(f.sonie - cible) + (f.pic > LIMITE_DB - MARGE_DB ? 100 : 0);
-  for (let essai = 0; essai < 8; essai++) {
+  for (let tentative = 0; tentative < 8; tentative++) {
     const mp3 = encoder(
       canaux.map((c) => c.map((v) => v * gain)),
       KBPS,
