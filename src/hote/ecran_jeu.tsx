@@ -133,24 +133,30 @@ export function EcranJeu({ progression }: { progression: Progression }) {
   }, [hote]);
 
   // After every rebuild: what the platform should know about the new state.
+  // The layers this render lays out. Read here, not in the effect: Preact runs a render's pending
+  // effects when the next render starts, by which time the host may already be on the next
+  // screen while the page still shows this one.
+  const plan = [
+    hote.ecran,
+    hote.enPause,
+    hote.ticketOuvert,
+    hote.reglagesOuverts,
+    hote.numeroPartie,
+  ].join('|');
+  const reglagesOuverts = hote.reglagesOuverts;
+  const pilotage = hote.pilotage;
+
   useEffect(() => {
     const etat = hote.monde?.etat;
     garderEveille(hote.enJeu && !hote.enPause && (etat === Etat.jeu || etat === Etat.ticket));
     signalerMenu(hote.ecran === Ecran.menu);
     // A layer opened: a keyboard or gamepad player finds the focus on its first control.
-    const plan = [
-      hote.ecran,
-      hote.enPause,
-      hote.ticketOuvert,
-      hote.reglagesOuverts,
-      hote.numeroPartie,
-    ].join('|');
     if (plan !== dernierPlan.current) {
-      const sortDesReglages = reglagesVus.current && !hote.reglagesOuverts;
-      reglagesVus.current = hote.reglagesOuverts;
+      const sortDesReglages = reglagesVus.current && !reglagesOuverts;
+      reglagesVus.current = reglagesOuverts;
       dernierPlan.current = plan;
       const el = colonne.current;
-      const couche = el && !hote.pilotage ? coucheActive(el) : null;
+      const couche = el && !pilotage ? coucheActive(el) : null;
       if (couche && modeClavier.valeur) {
         // Back from the settings, the focus goes back to the gear that opened them.
         const engrenage = sortDesReglages

@@ -30,6 +30,9 @@ export function EcranReglages({ hote }: { hote: Pick<Hote, 'fermerReglages'> }) 
       reglages.eclairs.ecouter(f),
       installation.offre.ecouter(f),
     ];
+    // Effects run after the paint: what changed between the render and these subscriptions (an
+    // install offer arriving as the sheet opens) would otherwise wait for the next change.
+    f();
     return () => arrets.forEach((a) => a());
   }, [son]);
 
