@@ -14,7 +14,9 @@ describe('Preferences', () => {
     ['', 7],
     [' 4', 7],
     ['{"a":1}', 7],
-    ['99999999999999999999', 7],
+    // Past the safe integers a count saturates: it never reads as none.
+    ['99999999999999999999', Number.MAX_SAFE_INTEGER],
+    ['-99999999999999999999', Number.MIN_SAFE_INTEGER],
   ])('reads %j as the integer %d (default 7)', (texte, attendu) => {
     const { stockage } = faux({ k: texte });
     expect(Preferences.ouvrir(stockage).entier('k', 7)).toBe(attendu);
@@ -35,8 +37,10 @@ describe('Preferences', () => {
     const { stockage, donnees } = faux();
     const prefs = Preferences.ouvrir(stockage);
     prefs.ecrireEntier('n', 12);
+    prefs.ecrireEntier('grand', 2 ** 53 + 2);
     prefs.ecrireBooleen('b', false);
     expect(donnees.get('n')).toBe('12');
+    expect(donnees.get('grand')).toBe(String(Number.MAX_SAFE_INTEGER));
     expect(donnees.get('b')).toBe('false');
   });
 

@@ -10,6 +10,11 @@ export type StockageWeb = Pick<Storage, 'getItem' | 'setItem'> &
 
 const ENTIER = /^-?\d+$/;
 
+/** `n` held within the safe integers, where counting on by one still changes the value. */
+function saturer(n: number): number {
+  return Math.min(Number.MAX_SAFE_INTEGER, Math.max(Number.MIN_SAFE_INTEGER, n));
+}
+
 /** Raised at every write the browser refused, whichever store made it. */
 export const ecrituresRefusees = new Compteur();
 
@@ -64,16 +69,20 @@ export class Preferences {
     }
   }
 
-  /** A whole number stored as decimal text; anything else reads as `defaut`. */
+  /**
+   * A whole number stored as decimal text, saturated to the safe integers: a counter written
+   * past them reads as the largest, never as `defaut`, which would start it again from nothing.
+   * Anything else reads as `defaut`.
+   */
   entier(cle: string, defaut: number): number {
     const texte = this.texte(cle);
     if (texte === null || !ENTIER.test(texte)) return defaut;
-    const n = Number(texte);
-    return Number.isSafeInteger(n) ? n : defaut;
+    return saturer(Number(texte));
   }
 
+  /** Stores a whole number, saturated to the safe integers (their text reads back exactly). */
   ecrireEntier(cle: string, valeur: number): boolean {
-    return this.ecrireTexte(cle, String(Math.trunc(valeur)));
+    return this.ecrireTexte(cle, String(saturer(Math.trunc(valeur))));
   }
 
   /** "true" or "false"; anything else reads as `defaut`. */

@@ -181,26 +181,38 @@ test('a store with room for one more value keeps the stars of a victory and says
   expect(erreurs).toEqual([]);
 });
 
-test('hand-edited values are shown within their ranges, and a locked card shows no stars', async ({
+test('hand-edited values are shown within their ranges, a locked card shows no stars and the header counts none', async ({
   page,
 }) => {
   const erreurs = surveillerErreurs(page);
+  const MAX = String(Number.MAX_SAFE_INTEGER);
   await ouvrir(page, {
     ...TUTORIEL_VU,
     'zolvane:n1:meilleur': '-5',
     'zolvane:n1:essais': '-3',
     'zolvane:n1:etoiles': '1',
     'zolvane:n2:meilleur': '150',
-    'zolvane:n2:essais': '4',
+    'zolvane:n2:essais': MAX,
     'zolvane:n3:etoiles': '7',
   });
   await taper(page, bouton(page, 'Niveaux'));
   await expect(carte(page, 0)).toContainText('Meilleur : 0 %   ·   Essais : 0');
-  await expect(carte(page, 1)).toContainText('Meilleur : 100 %   ·   Essais : 4');
+  await expect(carte(page, 1)).toContainText(`Meilleur : 100 %   ·   Essais : ${MAX}`);
   await expect(carte(page, 2)).toHaveAttribute('aria-disabled', 'true');
   await expect(carte(page, 2).locator('[data-pleine]')).toHaveCount(0);
-  // The first try after -3 is the first.
-  await taper(page, carte(page, 0));
-  await expect(page.locator('.bandeau-essai')).toHaveText('ESSAI 1');
+  await expect(total(page)).toHaveText('★ 1 / 15');
+  // The first try after -3 is the first; a count at the largest safe integer stays there, twice.
+  for (const [i, essai] of [
+    [0, '1'],
+    [1, MAX],
+    [1, MAX],
+  ] as const) {
+    await taper(page, carte(page, i));
+    await expect(page.locator('.bandeau-essai')).toHaveText(`ESSAI ${essai}`);
+    await taper(page, bouton(page, 'Pause'));
+    await taper(page, bouton(page, 'Quitter'));
+    await attendreEcran(page, 'niveaux');
+  }
+  await expect(carte(page, 1)).toContainText(`Essais : ${MAX}`);
   expect(erreurs).toEqual([]);
 });
