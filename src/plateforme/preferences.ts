@@ -2,6 +2,8 @@
 // Every read goes to the storage, so a value another tab wrote is seen at once. A value the
 // browser refused to keep (quota, private mode, blocked storage) stays in memory instead, so the
 // next read still sees it while the page is open, and the failure is counted for the notice.
+// Before a write counts as refused, the expendable keys (a saved run…) make room for it.
+import { jetables, type Jetables } from './jetables';
 import { Compteur } from './observable';
 
 /** The part of the Web Storage interface that the store uses. */
@@ -24,11 +26,15 @@ export class Preferences {
   /** The storage threw on a read: what is written can no longer be read back from it. */
   private _illisible = false;
 
-  constructor(private readonly _stockage: StockageWeb | null) {}
+  constructor(
+    private readonly _stockage: StockageWeb | null,
+    /** What may be given up to make room for a write. */
+    private readonly _jetables: Jetables = jetables,
+  ) {}
 
   /** Wraps the given storage, or the page's `localStorage` when it can be reached. */
-  static ouvrir(stockage?: StockageWeb | null): Preferences {
-    return new Preferences(stockage === undefined ? localStorageOuNul() : stockage);
+  static ouvrir(stockage?: StockageWeb | null, registre?: Jetables): Preferences {
+    return new Preferences(stockage === undefined ? localStorageOuNul() : stockage, registre);
   }
 
   /** The stored text, or null when absent or unreadable. */
@@ -42,19 +48,29 @@ export class Preferences {
     }
   }
 
-  /** Stores the text; false when the browser refused it (it is then kept in memory). */
+  /**
+   * Stores the text; false when the browser refused it (it is then kept in memory). A refused
+   * write gives up the expendable keys, one after another, and is tried again after each.
+   */
   ecrireTexte(cle: string, valeur: string): boolean {
-    try {
-      if (!this._stockage) throw new Error('no storage');
-      this._stockage.setItem(cle, valeur);
-      if (this._illisible) this._nonEcrits.set(cle, valeur);
-      else this._nonEcrits.delete(cle);
-      return true;
-    } catch {
+    const stockage = this._stockage;
+    const poser = (): boolean => {
+      try {
+        stockage?.setItem(cle, valeur);
+        return stockage !== null;
+      } catch {
+        return false;
+      }
+    };
+    const pose =
+      poser() ||
+      (stockage !== null && !this._jetables.contient(cle) && this._jetables.ceder(stockage, poser));
+    if (!pose) {
       this._nonEcrits.set(cle, valeur);
       ecrituresRefusees.augmenter();
-      return false;
-    }
+    } else if (this._illisible) this._nonEcrits.set(cle, valeur);
+    else this._nonEcrits.delete(cle);
+    return pose;
   }
 
   /** Removes the key; a refusal leaves it absent for this page all the same. */
