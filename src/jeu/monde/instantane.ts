@@ -118,7 +118,7 @@ export const poidsRecord = {
  * The one budget over all the lists of a restored world: however a forged snapshot spends it, its
  * world steps no slower than the crowded stress world of the benchmarks. Play stays well under it:
  * the endurance soak under half (endurance.test.ts holds that), an endless run whose player cannot
- * die at about three quarters by wave 64 (bench/budget.bench.ts).
+ * die, by wave 64, at half to three quarters of it, as the seed goes (bench/budget.bench.ts).
  */
 export const budgetMonde = 12_000;
 
