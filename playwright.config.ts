@@ -1,11 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { cheminChromium } from './scripts/chromium.mjs';
+import { PORT_APERCU, PORT_E2E } from './tests/e2e/ports';
 
-// Each run can pick its own port so that parallel runs do not share a server.
-const port = Number(process.env.PORT_E2E ?? 5199);
-// The built app (service worker, policy, offline) is served on a port of its own, by default
-// 900 below the dev server's, from a build of its own.
-const portConstruit = Number(process.env.PORT_APERCU ?? port - 900);
+// Each run picks its own ports so that parallel runs do not share a server; the built app
+// (service worker, policy, offline) is served on a port of its own, from a build of its own.
+const port = PORT_E2E;
+const portConstruit = PORT_APERCU;
 const sortie = `node_modules/.zolvane-e2e/${portConstruit}`;
 
 /** Tests that need the built app; every other test runs on the dev server. */

@@ -109,9 +109,10 @@ export default defineConfig({
       // The app decides when a waiting version takes over (on the menu, never mid-run).
       registerType: 'prompt',
       injectRegister: null,
-      // The PNG icons are read by the browser when it installs the app, online; the page never
-      // shows them, and leaving them out keeps a fifth of a megabyte off the first visit.
-      includeManifestIcons: false,
+      // The browser reads the manifest's icons at every start of the installed app, offline
+      // too (an icon it cannot fetch is an error in the console): kept with the rest, though the
+      // page never shows them. They add a fifth of a megabyte to the worker's install.
+      includeManifestIcons: true,
       manifest: {
         id: './',
         name: 'Zolvane',
@@ -142,7 +143,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Everything the page uses (no PNG: see includeManifestIcons).
+        // Everything the page uses, and the manifest's icons (includeManifestIcons). The Apple
+        // touch icon stays out: it is read once, online, when the app is added to a home screen.
         globPatterns: ['**/*.{js,css,html,svg,woff2,mp3,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Only addresses that carry their content's hash may go without a revision: Vite's

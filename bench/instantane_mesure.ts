@@ -2,20 +2,36 @@
 // Web Storage. Shared by the Node run and the browser page of the snapshot benchmark.
 import { ecrirePartie, lirePartie } from '../src/hote/reprise';
 import { Emplacement, type StockageEmplacement } from '../src/plateforme/emplacement';
-import { mondeStress, remplir } from './mondes';
+import { mondeAuBudget, mondeLourdALire, mondeStress, remplir } from './mondes';
 
 export interface Mesures {
   texte: number[];
   ecriture: number[];
   total: number[];
   lecture: number[];
+  lectureLourde: number[];
   octets: number;
+  octetsLus: { lecture: number; lectureLourde: number };
+  /** The first read of each, before any warm-up: the start-up's own case. */
+  premiere: { lecture: number; lectureLourde: number };
 }
+
+/** The host's part of the benchmark's saved run: an endless run, paused, no ticket. */
+const PARTIE = { partie: 'banc', indexNiveau: null, essai: 0, enPause: true, ticket: null };
 
 /** `n` saves of the stress world (after `chauffe` untimed ones), the world stepped in between. */
 export function mesurerSauvegardes(stockage: StockageEmplacement, n: number, chauffe: number) {
   const emplacement = new Emplacement('zolvane:banc', stockage);
-  const m: Mesures = { texte: [], ecriture: [], total: [], lecture: [], octets: 0 };
+  const m: Mesures = {
+    texte: [],
+    ecriture: [],
+    total: [],
+    lecture: [],
+    lectureLourde: [],
+    octets: 0,
+    octetsLus: { lecture: 0, lectureLourde: 0 },
+    premiere: { lecture: 0, lectureLourde: 0 },
+  };
   let monde = mondeStress(1);
   for (let i = 0; i < chauffe + n; i++) {
     // A fresh crowd now and then, so that the enemies do not all gather on the player.
@@ -26,14 +42,7 @@ export function mesurerSauvegardes(stockage: StockageEmplacement, n: number, cha
       monde.sons.length = 0;
     }
     const t0 = performance.now();
-    const texte = ecrirePartie({
-      partie: 'banc',
-      indexNiveau: null,
-      essai: 0,
-      enPause: true,
-      monde,
-      ticket: null,
-    });
+    const texte = ecrirePartie({ ...PARTIE, monde });
     const t1 = performance.now();
     emplacement.ecrire(texte);
     const t2 = performance.now();
@@ -44,12 +53,22 @@ export function mesurerSauvegardes(stockage: StockageEmplacement, n: number, cha
     m.octets = texte.length;
   }
   // Reading back happens once, at start; timed apart so its garbage does not land on the saves.
-  for (let i = 0; i < chauffe + n / 4; i++) {
-    const t0 = performance.now();
-    const relu = lirePartie(emplacement.lire());
-    const t1 = performance.now();
-    if (relu === null) throw new Error('the stress world was not read back');
-    if (i >= chauffe) m.lecture.push(t1 - t0);
+  // The stress world is more than a saved run may hold: what is read is the stress world cut
+  // down to the budget, and the snapshot at the budget that takes longest to read.
+  for (const [cle, monde] of [
+    ['lecture', mondeAuBudget(7)],
+    ['lectureLourde', mondeLourdALire(7)],
+  ] as const) {
+    const texte = ecrirePartie({ ...PARTIE, monde });
+    for (let i = 0; i < chauffe + n / 4; i++) {
+      const t0 = performance.now();
+      const relu = lirePartie(texte);
+      const t1 = performance.now();
+      if (relu === null) throw new Error(`${cle}: the world was not read back`);
+      if (i === 0) m.premiere[cle] = t1 - t0;
+      if (i >= chauffe) m[cle].push(t1 - t0);
+    }
+    m.octetsLus[cle] = texte.length;
   }
   emplacement.effacer();
   return m;
@@ -60,14 +79,26 @@ export function quantile(valeurs: readonly number[], q: number): number {
   return tri[Math.min(tri.length - 1, Math.floor(q * tri.length))];
 }
 
+const ko = (octets: number) => `${(octets / 1024).toFixed(0)} KiB`;
+
 export function rapport(lieu: string, m: Mesures): string[] {
-  const ligne = (nom: string, v: number[]) =>
-    `  ${nom.padEnd(30)} median ${quantile(v, 0.5).toFixed(3)} ms   p95 ${quantile(v, 0.95).toFixed(3)} ms   p99 ${quantile(v, 0.99).toFixed(3)} ms`;
+  const ligne = (nom: string, v: number[], premiere?: number) =>
+    `  ${nom.padEnd(44)} median ${quantile(v, 0.5).toFixed(3)} ms   p95 ${quantile(v, 0.95).toFixed(3)} ms   p99 ${quantile(v, 0.99).toFixed(3)} ms` +
+    (premiere === undefined ? '' : `   first ${premiere.toFixed(3)} ms`);
   return [
     `${lieu}: ${m.total.length} saves of the stress world, ${(m.octets / 1024).toFixed(1)} KiB of text`,
     ligne('snapshot to text', m.texte),
     ligne('write to storage', m.ecriture),
     ligne('save (text + write)', m.total),
-    ligne('read back and check (start-up)', m.lecture),
+    ligne(
+      `read back, stress cut to budget (${ko(m.octetsLus.lecture)})`,
+      m.lecture,
+      m.premiere.lecture,
+    ),
+    ligne(
+      `read back, heaviest (${ko(m.octetsLus.lectureLourde)})`,
+      m.lectureLourde,
+      m.premiere.lectureLourde,
+    ),
   ];
 }

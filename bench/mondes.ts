@@ -4,6 +4,7 @@ import { Ennemi, Gemme, Mine, Mobile, Monde, Particule, TexteFlottant } from '..
 import type { CleEnnemi } from '../src/jeu/regles';
 import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../src/jeu/arene';
 import { choisirPlan, placerCaisses } from '../src/jeu/monde/vagues';
+import { budgetMonde, maxRecords, poidsMonde, poidsRecord } from '../src/jeu/monde/instantane';
 
 const types: readonly CleEnnemi[] = ['marcheur', 'coureur', 'tireur', 'tank'];
 
@@ -113,5 +114,37 @@ export function mondeCalme(graine: number, nombre: number): Monde {
   m.joueur.recharge = 1e9;
   const h = m.hasard;
   for (let i = 0; i < nombre; i++) ajouterEnnemi(m, types[[0, 1, 3][i % 3]], h);
+  return m;
+}
+
+/**
+ * The stress world cut down to what a saved run may hold: at most the bullets the reader takes,
+ * then its other lists shortened together until the world weighs no more than the budget.
+ */
+export function mondeAuBudget(graine: number): Monde {
+  const m = mondeStress(graine);
+  m.balles.length = Math.min(m.balles.length, maxRecords.balles);
+  const listes = [m.ennemis, m.tirsEnnemis, m.particules, m.gemmes, m.textes];
+  while (poidsMonde(m) > budgetMonde) {
+    for (const l of listes) l.length = Math.floor(l.length * 0.95);
+  }
+  return m;
+}
+
+/**
+ * The saved run that takes longest to read: the whole budget spent on the records with the
+ * most numbers for their weight (sparks), in an endless-arena world with its plan and crates.
+ */
+export function mondeLourdALire(graine: number): Monde {
+  const m = new Monde(null, hasardGraine(graine));
+  choisirPlan(m, 0);
+  placerCaisses(m);
+  m.restants = 0;
+  const h = m.hasard;
+  while (poidsMonde(m) + poidsRecord.particules <= budgetMonde) {
+    m.particules.push(
+      new Particule(h() * LARGEUR_ARENE, h() * HAUTEUR_ARENE, 10, 10, 0.5, 0xff2ef2ff),
+    );
+  }
   return m;
 }

@@ -3,9 +3,11 @@ import { render } from 'preact';
 import './polices';
 import './style.css';
 import { EcranJeu } from './hote/ecran_jeu';
+import { CLE_PARTIE } from './hote/reprise';
 import { installerPleinEcran } from './plateforme/appareil';
 import { ecouterArrierePlan } from './plateforme/arriere_plan';
 import { installation } from './plateforme/installation';
+import { jetables } from './plateforme/jetables';
 import { reglages } from './plateforme/reglages';
 import { enregistrerServiceWorker } from './plateforme/mise_a_jour';
 import { Progression } from './progression';
@@ -17,6 +19,9 @@ export function Zolvane({ progression }: { progression: Progression }) {
 }
 
 async function demarrer(): Promise<void> {
+  // A saved run only guards a run against a kill; progress is the player's for good. A full
+  // store gives up the saved run (whichever tab wrote it) to keep the progress.
+  jetables.declarer(CLE_PARTIE);
   // Portrait and full screen are asked now and again on the first tap (browsers want a gesture).
   installerPleinEcran();
   // The browser offers installation once, early: caught before anything is awaited.

@@ -52,22 +52,40 @@ describe('Progression', () => {
 
   it('adds stars up across runs and never loses them', async () => {
     const { p, donnees } = await charger();
-    expect(p.terminer('n2', 100, 0b101)).toBe(true);
-    expect(p.terminer('n2', 100, 0b011)).toBe(false);
-    expect(donnees.get('zolvane:n2:etoiles')).toBe('7');
-    p.terminer('n2', 40, 0);
-    expect([p.etoiles('n2'), p.meilleur('n2'), p.totalEtoiles]).toEqual([7, 100, 3]);
+    expect(p.terminer('n1', 100, 0b101)).toBe(true);
+    expect(p.terminer('n1', 100, 0b011)).toBe(false);
+    expect(donnees.get('zolvane:n1:etoiles')).toBe('7');
+    p.terminer('n1', 40, 0);
+    expect([p.etoiles('n1'), p.meilleur('n1'), p.totalEtoiles]).toEqual([7, 100, 3]);
   });
 
-  it('totals the set star bits over the five levels', async () => {
-    const { p } = await charger({
-      'zolvane:n1:etoiles': '7',
-      'zolvane:n2:etoiles': '1',
-      'zolvane:n3:etoiles': '6',
-      'zolvane:n5:etoiles': '5',
-      'zolvane:autre:etoiles': '7',
-    });
-    expect(p.totalEtoiles).toBe(3 + 1 + 2 + 2);
+  it.each([
+    // stored star bits of n1 to n5, the stars each card shows, the total
+    [[7, 1, 6, 0, 5], [7, 1, 6, 0, 0], 3 + 1 + 2],
+    [[7, 1, 7, 1, 5], [7, 1, 7, 1, 5], 3 + 1 + 3 + 1 + 2],
+    // Stars of levels still locked come only from a hand-edited store: no card shows them.
+    [[0, 7, 7, 7, 7], [0, 0, 7, 7, 7], 9],
+    [[2, 1, 0, 0, 0], [2, 0, 0, 0, 0], 1],
+  ])('with stars %j the cards show %j and the header %d', async (bits, montrees, total) => {
+    const valeurs: Record<string, string> = { 'zolvane:autre:etoiles': '7' };
+    for (const [i, n] of niveaux.entries()) valeurs[`zolvane:${n.id}:etoiles`] = String(bits[i]);
+    const { p } = await charger(valeurs);
+    expect(niveaux.map((_, i) => p.etoilesMontrees(i))).toEqual(montrees);
+    expect(p.totalEtoiles).toBe(total);
+  });
+
+  it.each([
+    // stored tries, the next try's number, what is stored after it
+    ['9007199254740990', 9007199254740991, '9007199254740991'],
+    ['9007199254740991', 9007199254740991, '9007199254740991'],
+    // Written past the safe integers by an older version: still the largest count, not none.
+    ['9007199254740992', 9007199254740991, '9007199254740991'],
+    ['123456789012345678901234567890', 9007199254740991, '9007199254740991'],
+  ])('tries stored as %s: the next is number %d, then %s is stored', async (avant, n, apres) => {
+    const { p, donnees } = await charger({ 'zolvane:n1:essais': avant });
+    expect(p.nouvelEssai('n1')).toBe(n);
+    expect(donnees.get('zolvane:n1:essais')).toBe(apres);
+    expect([p.nouvelEssai('n1'), p.essais('n1')]).toEqual([n, n]);
   });
 
   it.each([

@@ -34,9 +34,9 @@ export class Progression {
     return Math.max(0, this._prefs.entier(Progression._cle(id, 'essais'), 0));
   }
 
-  /** Counts a try that starts and returns its number. */
+  /** Counts a try that starts and returns its number; the count stops at the largest safe one. */
   nouvelEssai(id: string): number {
-    const n = this.essais(id) + 1;
+    const n = Math.min(Number.MAX_SAFE_INTEGER, this.essais(id) + 1);
     this._prefs.ecrireEntier(Progression._cle(id, 'essais'), n);
     return n;
   }
@@ -75,9 +75,19 @@ export class Progression {
     return precedent !== undefined && this.reussi(precedent.id);
   }
 
+  /**
+   * The stars a level's card shows: none while the level is locked, since no run could have
+   * earned them there (only a hand-edited store holds such stars).
+   */
+  etoilesMontrees(index: number): number {
+    const niveau = niveaux[index];
+    return niveau !== undefined && this.ouvert(index) ? this.etoiles(niveau.id) : 0;
+  }
+
+  /** The stars the five cards show, so that the header and the cards always agree. */
   get totalEtoiles(): number {
     let total = 0;
-    for (const niveau of niveaux) total += nombreEtoiles(this.etoiles(niveau.id));
+    for (let i = 0; i < niveaux.length; i++) total += nombreEtoiles(this.etoilesMontrees(i));
     return total;
   }
 

@@ -92,8 +92,8 @@ function CarteNiveau({
   const niveau = niveaux[index];
   const prog = hote.progression;
   const ouvert = prog.ouvert(index);
-  // A locked level shows no stars, whatever the store says.
-  const etoiles = ouvert ? prog.etoiles(niveau.id) : 0;
+  // A locked level shows no stars, whatever the store says; the header counts the same.
+  const etoiles = prog.etoilesMontrees(index);
   const meilleur = prog.meilleur(niveau.id);
   const accent = niveau.aUnBoss ? ROSE : CYAN;
   const { garde, gestes } = useAppui(() => cliquer(() => hote.jouer(index)), ouvert);

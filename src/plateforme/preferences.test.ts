@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Jetables } from './jetables';
 import { ecrituresRefusees, Preferences } from './preferences';
 import { stockageFaux as faux } from './stockage_faux';
 
@@ -14,7 +15,9 @@ describe('Preferences', () => {
     ['', 7],
     [' 4', 7],
     ['{"a":1}', 7],
-    ['99999999999999999999', 7],
+    // Past the safe integers a count saturates: it never reads as none.
+    ['99999999999999999999', Number.MAX_SAFE_INTEGER],
+    ['-99999999999999999999', Number.MIN_SAFE_INTEGER],
   ])('reads %j as the integer %d (default 7)', (texte, attendu) => {
     const { stockage } = faux({ k: texte });
     expect(Preferences.ouvrir(stockage).entier('k', 7)).toBe(attendu);
@@ -35,8 +38,10 @@ describe('Preferences', () => {
     const { stockage, donnees } = faux();
     const prefs = Preferences.ouvrir(stockage);
     prefs.ecrireEntier('n', 12);
+    prefs.ecrireEntier('grand', 2 ** 53 + 2);
     prefs.ecrireBooleen('b', false);
     expect(donnees.get('n')).toBe('12');
+    expect(donnees.get('grand')).toBe(String(Number.MAX_SAFE_INTEGER));
     expect(donnees.get('b')).toBe('false');
   });
 
@@ -96,5 +101,49 @@ describe('Preferences', () => {
     expect(prefs.texte('t')).toBe('{"vague":3}');
     prefs.effacer('t');
     expect([prefs.texte('t'), donnees.has('t')]).toEqual([null, false]);
+  });
+
+  it.each([
+    // what the full store holds, the keys declared expendable, the key written, the keys left
+    ['a saved run gives way to progress', ['partie', 'n1'], ['partie'], 'n2', ['n1', 'n2']],
+    [
+      'one expendable goes, when one is room enough',
+      ['a', 'b', 'n1'],
+      ['a', 'b'],
+      'n2',
+      ['b', 'n1', 'n2'],
+    ],
+    ['an expendable absent is skipped', ['b', 'n1'], ['a', 'b'], 'n2', ['n1', 'n2']],
+    ['nothing kept gives way', ['n1', 'n3'], ['partie'], 'n2', ['n1', 'n3']],
+    [
+      'an expendable makes no room for another',
+      ['partie', 'n1'],
+      ['replay', 'partie'],
+      'replay',
+      ['partie', 'n1'],
+    ],
+    ['a key already stored needs no room', ['partie', 'n1'], ['partie'], 'n1', ['partie', 'n1']],
+  ])('full store: %s', (_, tenues, declarees, cle, restantes) => {
+    const { stockage, donnees } = faux(Object.fromEntries(tenues.map((k) => [k, 'x'])), {
+      place: tenues.length,
+    });
+    const registre = new Jetables();
+    for (const k of declarees) registre.declarer(k);
+    const prefs = Preferences.ouvrir(stockage, registre);
+    const avant = ecrituresRefusees.valeur;
+    const pris = prefs.ecrireEntier(cle, 3);
+    expect([...donnees.keys()].sort()).toEqual([...restantes].sort());
+    expect(pris).toBe(restantes.includes(cle));
+    expect(ecrituresRefusees.valeur).toBe(avant + (pris ? 0 : 1));
+    expect(prefs.entier(cle, 0)).toBe(3);
+  });
+
+  it('a store that refuses every write keeps its expendables and the value in memory', () => {
+    const { stockage, donnees } = faux({ partie: 'x' }, { ecrire: true });
+    const registre = new Jetables();
+    registre.declarer('partie');
+    const prefs = Preferences.ouvrir(stockage, registre);
+    expect(prefs.ecrireEntier('n1', 4)).toBe(false);
+    expect([donnees.get('partie'), prefs.entier('n1', 0)]).toEqual(['x', 4]);
   });
 });

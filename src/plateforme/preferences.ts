@@ -2,6 +2,8 @@
 // Every read goes to the storage, so a value another tab wrote is seen at once. A value the
 // browser refused to keep (quota, private mode, blocked storage) stays in memory instead, so the
 // next read still sees it while the page is open, and the failure is counted for the notice.
+// Before a write counts as refused, the expendable keys (a saved run…) make room for it.
+import { jetables, type Jetables } from './jetables';
 import { Compteur } from './observable';
 
 /** The part of the Web Storage interface that the store uses. */
@@ -9,6 +11,11 @@ export type StockageWeb = Pick<Storage, 'getItem' | 'setItem'> &
   Partial<Pick<Storage, 'removeItem'>>;
 
 const ENTIER = /^-?\d+$/;
+
+/** `n` held within the safe integers, where counting on by one still changes the value. */
+function saturer(n: number): number {
+  return Math.min(Number.MAX_SAFE_INTEGER, Math.max(Number.MIN_SAFE_INTEGER, n));
+}
 
 /** Raised at every write the browser refused, whichever store made it. */
 export const ecrituresRefusees = new Compteur();
@@ -19,11 +26,15 @@ export class Preferences {
   /** The storage threw on a read: what is written can no longer be read back from it. */
   private _illisible = false;
 
-  constructor(private readonly _stockage: StockageWeb | null) {}
+  constructor(
+    private readonly _stockage: StockageWeb | null,
+    /** What may be given up to make room for a write. */
+    private readonly _jetables: Jetables = jetables,
+  ) {}
 
   /** Wraps the given storage, or the page's `localStorage` when it can be reached. */
-  static ouvrir(stockage?: StockageWeb | null): Preferences {
-    return new Preferences(stockage === undefined ? localStorageOuNul() : stockage);
+  static ouvrir(stockage?: StockageWeb | null, registre?: Jetables): Preferences {
+    return new Preferences(stockage === undefined ? localStorageOuNul() : stockage, registre);
   }
 
   /** The stored text, or null when absent or unreadable. */
@@ -37,19 +48,29 @@ export class Preferences {
     }
   }
 
-  /** Stores the text; false when the browser refused it (it is then kept in memory). */
+  /**
+   * Stores the text; false when the browser refused it (it is then kept in memory). A refused
+   * write gives up the expendable keys, one after another, and is tried again after each.
+   */
   ecrireTexte(cle: string, valeur: string): boolean {
-    try {
-      if (!this._stockage) throw new Error('no storage');
-      this._stockage.setItem(cle, valeur);
-      if (this._illisible) this._nonEcrits.set(cle, valeur);
-      else this._nonEcrits.delete(cle);
-      return true;
-    } catch {
+    const stockage = this._stockage;
+    const poser = (): boolean => {
+      try {
+        stockage?.setItem(cle, valeur);
+        return stockage !== null;
+      } catch {
+        return false;
+      }
+    };
+    const pose =
+      poser() ||
+      (stockage !== null && !this._jetables.contient(cle) && this._jetables.ceder(stockage, poser));
+    if (!pose) {
       this._nonEcrits.set(cle, valeur);
       ecrituresRefusees.augmenter();
-      return false;
-    }
+    } else if (this._illisible) this._nonEcrits.set(cle, valeur);
+    else this._nonEcrits.delete(cle);
+    return pose;
   }
 
   /** Removes the key; a refusal leaves it absent for this page all the same. */
@@ -64,16 +85,20 @@ export class Preferences {
     }
   }
 
-  /** A whole number stored as decimal text; anything else reads as `defaut`. */
+  /**
+   * A whole number stored as decimal text, saturated to the safe integers: a counter written
+   * past them reads as the largest, never as `defaut`, which would start it again from nothing.
+   * Anything else reads as `defaut`.
+   */
   entier(cle: string, defaut: number): number {
     const texte = this.texte(cle);
     if (texte === null || !ENTIER.test(texte)) return defaut;
-    const n = Number(texte);
-    return Number.isSafeInteger(n) ? n : defaut;
+    return saturer(Number(texte));
   }
 
+  /** Stores a whole number, saturated to the safe integers (their text reads back exactly). */
   ecrireEntier(cle: string, valeur: number): boolean {
-    return this.ecrireTexte(cle, String(Math.trunc(valeur)));
+    return this.ecrireTexte(cle, String(saturer(Math.trunc(valeur))));
   }
 
   /** "true" or "false"; anything else reads as `defaut`. */

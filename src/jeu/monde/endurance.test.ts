@@ -1,11 +1,13 @@
 // A long endless-arena soak: thirty simulated minutes of seeded steering, tickets taken as a
-// player would, a new run after each defeat. The world must stay finite and bounded.
+// player would, a new run after each defeat. The world must stay finite and bounded, and light
+// enough for its snapshot to be read back.
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { describe, expect, it, onTestFailed } from 'vitest';
 import { hasardGraine } from '../hasard';
 import type { Symbole } from '../regles';
 import { Etat, Monde } from './index';
+import { budgetMonde, poidsMonde } from './instantane';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -55,13 +57,16 @@ describe('endless arena soak', () => {
     let runs = 1;
     let tickets = 0;
     let maxEntites = 0;
+    let maxPoids = 0;
+    let maxEnnemis = 0;
     let maxSons = 0;
     const heaps: Record<number, number> = {};
     const pasParMinute = Math.round(60 / PAS);
     const bilan = () =>
       `soak: ${runs} runs, ${tickets} tickets, at most ${maxEntites} entities and ${maxSons} ` +
       `sounds per step; heap ${heaps[5]?.toFixed(1)} MB at 5 min, ` +
-      `${heaps[MINUTES]?.toFixed(1)} MB at ${MINUTES} min`;
+      `${heaps[MINUTES]?.toFixed(1)} MB at ${MINUTES} min; ` +
+      `weight at most ${maxPoids} of ${budgetMonde} (${maxEnnemis} enemies)`;
     // The figures are told on a failure, or when asked for.
     onTestFailed(() => console.log(bilan()));
 
@@ -92,6 +97,8 @@ describe('endless arena soak', () => {
         monde = new Monde(null, hasardGraine(graine));
       }
       maxEntites = Math.max(maxEntites, entites(monde));
+      maxPoids = Math.max(maxPoids, poidsMonde(monde));
+      maxEnnemis = Math.max(maxEnnemis, monde.ennemis.length);
       if (i % 600 === 0) expect(fini(monde), `finite state at step ${i}`).toBe(true);
       if (i === 5 * pasParMinute || i === MINUTES * pasParMinute)
         heaps[i / pasParMinute] = heapMo();
@@ -101,6 +108,8 @@ describe('endless arena soak', () => {
     expect(tickets).toBeGreaterThan(0);
     expect(maxSons).toBeLessThanOrEqual(40);
     expect(maxEntites).toBeLessThan(3000);
+    // Every moment of play can be saved and read back, with room to spare.
+    expect(maxPoids).toBeLessThanOrEqual(budgetMonde / 2);
     // No growth that would run a phone out of memory over a long session.
     expect(heaps[MINUTES]).toBeLessThan(heaps[5] + 8);
   }, 240_000);

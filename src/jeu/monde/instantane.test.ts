@@ -4,9 +4,26 @@ import { describe, expect, it } from 'vitest';
 import { hasardGraine } from '../hasard';
 import { niveaux } from '../niveaux';
 import { symboles } from '../regles';
-import { Anneau, Banniere, Etat, Gemme, Mine, Mobile, Particule, TexteFlottant } from './etat';
+import {
+  Anneau,
+  Banniere,
+  Ennemi,
+  Etat,
+  Gemme,
+  Mine,
+  Mobile,
+  Particule,
+  TexteFlottant,
+} from './etat';
 import { differences } from './fixtures';
-import { instantaneMonde, restaurerMonde } from './instantane';
+import {
+  budgetMonde,
+  instantaneMonde,
+  maxRecords,
+  poidsMonde,
+  poidsRecord,
+  restaurerMonde,
+} from './instantane';
 import { Monde } from './monde';
 
 const PAS = 1 / 60;
@@ -141,5 +158,70 @@ describe('world snapshot', () => {
     expect(original.tickets).toBeGreaterThan(0);
     expect(copies).toHaveLength(2);
     for (const c of copies) expect(differences(original, c)).toEqual([]);
+  });
+});
+
+/** Record makers for every list a forged snapshot can fill. */
+const fabriques = {
+  ennemis: (m: Monde) => m.ennemis.push(new Ennemi('tank', 100, 100)),
+  balles: (m: Monde) => m.balles.push(new Mobile(1, 2, 3, 4, 0.5)),
+  tirsEnnemis: (m: Monde) => m.tirsEnnemis.push(new Mobile(5, 6, 7, 8)),
+  gemmes: (m: Monde) => m.gemmes.push(new Gemme(100, 100)),
+  particules: (m: Monde) => m.particules.push(new Particule(1, 2, 3, 4, 0.4, 0xff112233)),
+  anneaux: (m: Monde) => m.anneaux.push(new Anneau(10, 20, 75)),
+  textes: (m: Monde) => m.textes.push(new TexteFlottant('Gel', 0xff8fe3ff, 30, 40)),
+  mines: (m: Monde) => m.mines.push(new Mine(40, 60)),
+} as const;
+type Fabriquee = keyof typeof fabriques;
+
+/** A fresh endless run (its plan's obstacles and crates in) with `n` more records of each list. */
+function forge(comptes: Partial<Record<Fabriquee, number>>): Monde {
+  const m = new Monde(null, hasardGraine(1));
+  for (const [cle, n] of Object.entries(comptes) as [Fabriquee, number][]) {
+    for (let i = 0; i < n; i++) fabriques[cle](m);
+  }
+  return m;
+}
+const relu = (m: Monde) => restaurerMonde(JSON.parse(JSON.stringify(instantaneMonde(m))));
+
+describe('snapshot budget', () => {
+  const libre = budgetMonde - poidsMonde(forge({}));
+
+  it.each(Object.keys(fabriques) as Fabriquee[])(
+    '%s: as many as the budget or the list allows are read back, one more is refused',
+    (cle) => {
+      const n = Math.min(Math.floor(libre / poidsRecord[cle]), maxRecords[cle]);
+      expect(relu(forge({ [cle]: n }))).not.toBeNull();
+      expect(relu(forge({ [cle]: n + 1 }))).toBeNull();
+    },
+  );
+
+  it.each([
+    // The caps each list once had on its own, far above play: alone or all together.
+    [{ ennemis: 400 }, false],
+    [{ tirsEnnemis: 2000 }, false],
+    [{ gemmes: 2000 }, false],
+    [{ particules: 4000 }, false],
+    [{ anneaux: 200 }, true],
+    [{ ennemis: 400, tirsEnnemis: 2000, gemmes: 2000, particules: 4000, anneaux: 200 }, false],
+    // Shares of the budget that together pass it.
+    [{ ennemis: 100, gemmes: 450 }, false],
+    [{ ennemis: 60, gemmes: 300, particules: 500, balles: 12 }, true],
+  ])('a forged world with %j is read back: %s', (comptes, lu) => {
+    expect(relu(forge(comptes)) !== null).toBe(lu);
+  });
+
+  const fausses: [string, number | null, (m: Monde) => void][] = [
+    ['a level queue shorter than the enemies still to come', 0, (m) => (m.restants += 1)],
+    ['a level queue longer than them', 0, (m) => m.fileApparition.push('marcheur')],
+    ['an endless wave with more to come than it sends', null, (m) => (m.restants = 7)],
+    ['a queue in the endless arena', null, (m) => m.fileApparition.push('tank')],
+    ['a fifth obstacle', 0, (m) => m.obstacles.push(m.obstacles[0])],
+  ];
+  it.each(fausses)('refuses %s', (_, index, fausser) => {
+    const m = new Monde(index === null ? null : niveaux[index], hasardGraine(2));
+    expect(relu(m)).not.toBeNull();
+    fausser(m);
+    expect(relu(m)).toBeNull();
   });
 });

@@ -34,6 +34,8 @@ import {
 } from './etat';
 import { inatteignable, nombreCases } from './grille';
 import { Monde } from './monde';
+import { maxMines } from './pouvoirs';
+import { maxCaisses } from './vagues';
 
 /** Numbers per record, in the order the fields are written. */
 export const champsParRecord = {
@@ -93,22 +95,84 @@ export interface InstantaneMonde {
 }
 
 /**
- * Most records a restored list may hold. Far above anything play makes, low enough that a
- * forged snapshot cannot make every step crawl.
+ * What one record of each list weighs against the budget: its cost to a world step in the list's
+ * costliest arrangement, measured in bench/budget.bench.ts, and never less than what reading a
+ * record costs, so that the budget bounds the reading too. A bullet weighs what it costs beside a
+ * stack of enemies; a key of the spawn queue, the enemy it becomes.
  */
-export const maxRecords = {
-  ennemis: 400,
-  balles: 1000,
-  tirsEnnemis: 2000,
-  gemmes: 2000,
-  particules: 4000,
-  anneaux: 200,
-  textes: 200,
-  obstacles: 32,
-  caisses: 4,
-  mines: 4,
-  fileApparition: 200,
+export const poidsRecord = {
+  ennemis: 75,
+  balles: 60,
+  tirsEnnemis: 6,
+  gemmes: 10,
+  particules: 6,
+  anneaux: 6,
+  textes: 6,
+  obstacles: 10,
+  caisses: 10,
+  mines: 20,
+  fileApparition: 75,
 } as const;
+
+/**
+ * The one budget over all the lists of a restored world: however a forged snapshot spends it, its
+ * world steps no slower than the crowded stress world of the benchmarks. Play stays well under it:
+ * the endurance soak under half (endurance.test.ts holds that), an endless run whose player cannot
+ * die, by wave 64, at half to three quarters of it, as the seed goes (bench/budget.bench.ts).
+ */
+export const budgetMonde = 12_000;
+
+type CleListe = keyof typeof poidsRecord;
+
+/**
+ * Most records a restored list may hold: the rules' own bounds where they have one (a plan's
+ * obstacles, the crates, the mines, the bullets), else the whole budget spent on that list alone.
+ */
+export const maxRecords: Readonly<Record<CleListe, number>> = {
+  ennemis: Math.floor(budgetMonde / poidsRecord.ennemis),
+  // The player's fire keeps at most 12 in the air (three every 0.36 s with the triple shot, the
+  // clone's one every 0.468 s, each for 1 s); four times that. Each bullet looks up the enemies
+  // near it, so a budget's worth of bullets by a stack of enemies would cost more than its weight.
+  balles: 48,
+  tirsEnnemis: Math.floor(budgetMonde / poidsRecord.tirsEnnemis),
+  gemmes: Math.floor(budgetMonde / poidsRecord.gemmes),
+  particules: Math.floor(budgetMonde / poidsRecord.particules),
+  anneaux: Math.floor(budgetMonde / poidsRecord.anneaux),
+  textes: Math.floor(budgetMonde / poidsRecord.textes),
+  obstacles: Math.max(...plans.map((p) => p.rects.length)),
+  caisses: maxCaisses,
+  mines: maxMines,
+  fileApparition: Math.floor(budgetMonde / poidsRecord.fileApparition),
+};
+
+/** What a world's lists weigh against `budgetMonde`. */
+export function poidsMonde(m: Monde): number {
+  return (
+    m.ennemis.length * poidsRecord.ennemis +
+    m.balles.length * poidsRecord.balles +
+    m.tirsEnnemis.length * poidsRecord.tirsEnnemis +
+    m.gemmes.length * poidsRecord.gemmes +
+    m.particules.length * poidsRecord.particules +
+    m.anneaux.length * poidsRecord.anneaux +
+    m.textes.length * poidsRecord.textes +
+    m.obstacles.length * poidsRecord.obstacles +
+    m.caisses.length * poidsRecord.caisses +
+    m.mines.length * poidsRecord.mines +
+    m.fileApparition.length * poidsRecord.fileApparition
+  );
+}
+
+/** What is left of the budget while a snapshot is read: a list past it fails the read. */
+class Budget {
+  private _reste: number = budgetMonde;
+
+  /** Takes `nombre` records of list `cle`, before any of them is built. */
+  prendre(cle: CleListe, nombre: number): void {
+    exiger(nombre <= maxRecords[cle]);
+    this._reste -= nombre * poidsRecord[cle];
+    exiger(this._reste >= 0);
+  }
+}
 
 const etats = ['jeu', 'ticket', 'fini', 'gagne'] as const;
 const versEtat: Record<(typeof etats)[number], Etat> = {
@@ -305,20 +369,21 @@ type Cle = keyof typeof champsParRecord;
 
 /**
  * The records of a packed list, each read by `lire` from its numbers starting at `k`, within the
- * list's cap.
+ * list's cap and what is left of the budget.
  */
 function lirePaquet<T>(
   v: unknown,
   cle: Cle,
+  budget: Budget,
   lire: (valeurs: Float64Array, k: number, i: number) => T,
 ): T[] {
   const n = champsParRecord[cle];
   // Checked before decoding: a forged list cannot make the decoder work for long.
   const texte = chaine(v, Math.ceil((maxRecords[cle] * n * 8) / 3) * 4);
   const valeurs = lireNombres(texte, n);
+  budget.prendre(cle, valeurs.length / n);
   const sortie: T[] = [];
   for (let k = 0, i = 0; k < valeurs.length; k += n, i++) sortie.push(lire(valeurs, k, i));
-  exiger(sortie.length <= maxRecords[cle]);
   return sortie;
 }
 
@@ -351,9 +416,9 @@ function lireBloc(cassable: boolean): (t: Float64Array, k: number) => Bloc {
   };
 }
 
-function lireEnnemis(valeurs: unknown, types: unknown): Ennemi[] {
+function lireEnnemis(valeurs: unknown, types: unknown, budget: Budget): Ennemi[] {
   const cles = liste(types, maxRecords.ennemis).map((v) => parmi(v, clesEnnemis));
-  const ennemis = lirePaquet(valeurs, 'ennemis', (t, k, i) => {
+  const ennemis = lirePaquet(valeurs, 'ennemis', budget, (t, k, i) => {
     exiger(i < cles.length);
     const e = new Ennemi(cles[i], position(t[k]), position(t[k + 1]));
     e.rayon = nombre(t[k + 2], 0, 100);
@@ -381,7 +446,8 @@ function lireEnnemis(valeurs: unknown, types: unknown): Ennemi[] {
 
 /**
  * A world from stored data, or null when the data is not a world this game could have made:
- * a value of the wrong kind, out of range, a list past its cap, an unknown level or type.
+ * a value of the wrong kind, out of range, a list past its cap, lists together past the budget,
+ * an unknown level or type.
  */
 export function restaurerMonde(donnees: unknown): Monde | null {
   return lireOuNul(lireMonde, donnees);
@@ -408,8 +474,17 @@ function lireMonde(donnees: unknown): Monde {
   m.delaiApparition = nombre(o.delaiApparition);
   m.accalmie = nombre(o.accalmie);
   m.secousse = nombre(o.secousse, 0);
+  const budget = new Budget();
   m.fileApparition = liste(o.fileApparition, maxRecords.fileApparition).map((v) =>
     parmi(v, clesEnnemis),
+  );
+  budget.prendre('fileApparition', m.fileApparition.length);
+  // Enemies still to come: in a level, the rest of its wave's queue; in the endless arena, what
+  // is left of the wave's 2n + 4. No more can spawn than the wave sends.
+  exiger(
+    niveau === null
+      ? m.fileApparition.length === 0 && m.restants <= 2 * m.vague + 4
+      : m.restants === m.fileApparition.length,
   );
   m.etoiles = entier(o.etoiles, 0, 7);
   m.jauge = entier(o.jauge, 0, grand);
@@ -442,16 +517,16 @@ function lireMonde(donnees: unknown): Monde {
   j.dirY = nombre(t[18], -10, 10);
   j.bouge = drapeau(t[19]);
 
-  m.ennemis = lireEnnemis(o.ennemis, o.typesEnnemis);
-  m.balles = lirePaquet(o.balles, 'balles', lireMobile);
-  m.tirsEnnemis = lirePaquet(o.tirsEnnemis, 'tirsEnnemis', lireMobile);
-  m.gemmes = lirePaquet(o.gemmes, 'gemmes', (t, k) => {
+  m.ennemis = lireEnnemis(o.ennemis, o.typesEnnemis, budget);
+  m.balles = lirePaquet(o.balles, 'balles', budget, lireMobile);
+  m.tirsEnnemis = lirePaquet(o.tirsEnnemis, 'tirsEnnemis', budget, lireMobile);
+  m.gemmes = lirePaquet(o.gemmes, 'gemmes', budget, (t, k) => {
     const g = new Gemme(position(t[k]), position(t[k + 1]), nombre(t[k + 2]), nombre(t[k + 3]));
     g.age = nombre(t[k + 4]);
     g.prise = drapeau(t[k + 5]);
     return g;
   });
-  m.particules = lirePaquet(o.particules, 'particules', (t, k) => {
+  m.particules = lirePaquet(o.particules, 'particules', budget, (t, k) => {
     const p = new Particule(
       position(t[k]),
       position(t[k + 1]),
@@ -463,22 +538,22 @@ function lireMonde(donnees: unknown): Monde {
     p.duree = nombre(t[k + 5], 0);
     return p;
   });
-  m.anneaux = lirePaquet(o.anneaux, 'anneaux', (t, k) => {
+  m.anneaux = lirePaquet(o.anneaux, 'anneaux', budget, (t, k) => {
     const a = new Anneau(position(t[k]), position(t[k + 1]), nombre(t[k + 2], 0, 1000));
     a.age = nombre(t[k + 3]);
     return a;
   });
   const libelles = liste(o.libellesTextes, maxRecords.textes).map((v) => chaine(v, longueurTexte));
-  m.textes = lirePaquet(o.textes, 'textes', (t, k, i) => {
+  m.textes = lirePaquet(o.textes, 'textes', budget, (t, k, i) => {
     exiger(i < libelles.length);
     const x = new TexteFlottant(libelles[i], couleur(t[k]), position(t[k + 1]), position(t[k + 2]));
     x.vie = nombre(t[k + 3]);
     return x;
   });
   exiger(m.textes.length === libelles.length);
-  m.obstacles = lirePaquet(o.obstacles, 'obstacles', lireBloc(false));
-  m.caisses = lirePaquet(o.caisses, 'caisses', lireBloc(true));
-  m.mines = lirePaquet(o.mines, 'mines', (t, k) => {
+  m.obstacles = lirePaquet(o.obstacles, 'obstacles', budget, lireBloc(false));
+  m.caisses = lirePaquet(o.caisses, 'caisses', budget, lireBloc(true));
+  m.mines = lirePaquet(o.mines, 'mines', budget, (t, k) => {
     const mine = new Mine(position(t[k]), position(t[k + 1]));
     mine.age = nombre(t[k + 2]);
     return mine;

@@ -6,7 +6,7 @@ import { explosion, texte } from './combat';
 import type { Monde } from './monde';
 
 const poidsTotal = symboles.reduce((s, x) => s + x.poids, 0);
-const maxMines = 4;
+export const maxMines = 4;
 const couleurCombo = 0xffffe14d;
 /** Seconds of fog a fog symbol adds. */
 export const dureeBrouillard = 6;

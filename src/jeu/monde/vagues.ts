@@ -8,7 +8,7 @@ import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../arene';
 import { etoilesGagnees } from '../etoiles';
 
 const delaiPremiereApparition = 0.8;
-const maxCaisses = 4;
+export const maxCaisses = 4;
 const essaisCaisses = 60;
 const tailleCaisse = 22;
 

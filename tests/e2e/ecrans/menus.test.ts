@@ -104,7 +104,8 @@ test.describe('level select', () => {
         'zolvane:n4:meilleur': '100',
       },
     );
-    await expect(page.getByText('★ 5 / 15', { exact: true })).toBeVisible();
+    // The header counts what the cards show: the stars of locked levels are no more in it.
+    await expect(page.getByText('★ 3 / 15', { exact: true })).toBeVisible();
     const cartes = await lireCartes(page);
     expect(cartes.map((c) => c.ouverte)).toEqual([true, true, false, false, true]);
     expect(cartes[0].etoiles).toEqual([true, false, true]);

@@ -15,12 +15,21 @@ export async function ouvrir(
   }, stockage);
   await page.goto('/tests/e2e/pages/ecrans.html');
   await expect(page.locator('body')).toHaveAttribute('data-pret', 'oui');
-  await page.evaluate((c) => window.ecrans.monter(c), config);
+  await monter(page, config);
   expect(erreurs).toEqual([]);
 }
 
+/**
+ * Mounts the screen and waits for the fonts its text asked for: on a loaded machine they can
+ * come in after the first measures, and change every width.
+ */
 export async function monter(page: Page, config: ConfigEcran): Promise<void> {
-  await page.evaluate((c) => window.ecrans.monter(c), config);
+  await page.evaluate(async (c) => {
+    window.ecrans.monter(c);
+    // Laid out now, so that the fonts it needs are being fetched when asked for.
+    document.body.getBoundingClientRect();
+    await document.fonts.ready;
+  }, config);
 }
 
 export function journal(page: Page): Promise<string[]> {

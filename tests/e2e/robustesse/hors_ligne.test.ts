@@ -40,9 +40,21 @@ test('after a first visit, the game starts and plays offline with its sounds and
   await context.setOffline(true);
   const reponses: Response[] = [];
   page.on('response', (r) => reponses.push(r));
+  // Offline, nothing may fail or complain: not a page error, not a console error or warning (the
+  // browser's own, such as a manifest icon it could not fetch), not a failed request.
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') erreurs.push(`${m.type()}: ${m.text()}`);
+  });
+  context.on('requestfailed', (r) => erreurs.push(`failed: ${r.url()} ${r.failure()?.errorText}`));
   await page.reload();
   await page.waitForFunction(() => window.__zolvane !== undefined);
   await attendreEcran(page, 'menu');
+  // At each start of an installable app the browser checks that it still is, fetching the
+  // manifest and an icon. Test contexts are incognito, where it does not on its own: asked here.
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  await cdp.detach();
+  expect(installabilityErrors.map((e) => e.errorId)).toEqual(['in-incognito']);
   await taper(page, bouton(page, 'Arène infinie'));
   await attendreEcran(page, 'jeu');
   await expect
@@ -78,15 +90,24 @@ test('after a first visit, the game starts and plays offline with its sounds and
   const polices = reponses.filter((r) => r.url().endsWith('.woff2'));
   expect(polices).toHaveLength(2);
   expect(polices.every((r) => r.status() === 200 && r.fromServiceWorker())).toBe(true);
+  expect(erreurs).toEqual([]);
+  // The icons the manifest names are kept too: the browser reads them at every start.
+  const icones = await page.evaluate(() =>
+    Promise.all(
+      ['icone-192', 'icone-512', 'icone-masquable-512'].map((nom) =>
+        fetch(`icones/${nom}.png`).then((r) => r.status),
+      ),
+    ),
+  );
+  expect(icones).toEqual([200, 200, 200]);
   // The network really is off, for the worker too: what it does not keep cannot be had.
   const horsCache = await page.evaluate(() =>
-    fetch('icones/icone-192.png').then(
+    fetch(`absent-${Date.now()}.txt`).then(
       (r) => r.status,
       () => 'refusé',
     ),
   );
   expect(horsCache).toBe('refusé');
-  expect(erreurs).toEqual([]);
 });
 
 /** Width and height from a PNG's header. */

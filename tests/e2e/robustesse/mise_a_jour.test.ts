@@ -4,16 +4,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { build } from 'vite';
 import { attendreEcran, bouton, taper } from '../app/outils';
+import { PORT_E2E, PORT_MAJ } from '../ports';
 
 test.use({ hasTouch: true });
 test.describe.configure({ mode: 'default' });
 
 const SON_CHANGE = 'clic';
-const dossier = `node_modules/.zolvane-e2e/maj-${process.env.PORT_E2E ?? 5199}`;
+const dossier = `node_modules/.zolvane-e2e/maj-${PORT_E2E}`;
 let racine = dossier;
 const versions = { v1: '', v2: '' };
 
@@ -73,8 +73,13 @@ test.beforeAll(async () => {
       res.writeHead(404).end();
     }
   });
-  await new Promise<void>((ok) => serveur.listen(0, '127.0.0.1', ok));
-  origine = `http://127.0.0.1:${(serveur.address() as AddressInfo).port}/`;
+  // A port of this run's range, one per worker; taken already, the test fails rather than stray.
+  const port = PORT_MAJ + test.info().parallelIndex;
+  await new Promise<void>((ok, echec) => {
+    serveur.once('error', echec);
+    serveur.listen(port, '127.0.0.1', ok);
+  });
+  origine = `http://127.0.0.1:${port}/`;
 });
 
 test.afterAll(async () => {

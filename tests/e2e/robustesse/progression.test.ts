@@ -64,6 +64,46 @@ async function perdreInfini(page: Page, vague: number): Promise<void> {
 const stocke = (page: Page, cles: string[]) =>
   page.evaluate((c) => c.map((k) => localStorage.getItem(k)), cles);
 
+/**
+ * Fills the origin's storage to the character (the browser's own quota, nothing stubbed); when
+ * `place` is given, all but the room for that one key and value, and true when that is so.
+ */
+const remplir = (page: Page, place: [string, string] | null) =>
+  page.evaluate((place) => {
+    const poser = (cle: string, n: number) => {
+      try {
+        localStorage.setItem(cle, 'x'.repeat(n));
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const entre = () => {
+      if (place === null) return true;
+      try {
+        localStorage.setItem(place[0], place[1]);
+        localStorage.removeItem(place[0]);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let i = 0;
+    for (let n = 1 << 20; n >= 1; n >>= 1) while (poser(`remplissage${i}`, n)) i++;
+    while (i > 0 && !entre()) localStorage.removeItem(`remplissage${--i}`);
+    // One last value, sized to the character, takes what room is left but the place asked.
+    const essai = (n: number) => poser('bourre', n) && entre();
+    let [bas, haut] = [-1, 1 << 20];
+    while (bas < haut) {
+      const m = Math.ceil((bas + haut) / 2);
+      if (essai(m)) bas = m;
+      else haut = m - 1;
+    }
+    if (bas >= 0) poser('bourre', bas);
+    else localStorage.removeItem('bourre');
+    return entre();
+  }, place);
+
 test('two tabs playing in turn keep the best of both, and each shows what the other saved', async ({
   page: a,
   context,
@@ -120,40 +160,8 @@ test('a store with room for one more value keeps the stars of a victory and says
 }) => {
   const erreurs = surveillerErreurs(page);
   await ouvrir(page, { ...TUTORIEL_VU, 'zolvane:n1:essais': '1' });
-  // Fill the origin's storage to the byte, then free just enough for the stars of level 1.
-  const libre = await page.evaluate(() => {
-    const poser = (cle: string, n: number) => {
-      try {
-        localStorage.setItem(cle, 'x'.repeat(n));
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    let i = 0;
-    for (let n = 1 << 20; n >= 64; n >>= 1) while (poser(`remplissage${i}`, n)) i++;
-    // The last block gives way to one whose size is found to the character.
-    localStorage.removeItem(`remplissage${i - 1}`);
-    let [bas, haut] = [0, 1 << 10];
-    while (bas < haut) {
-      const m = Math.ceil((bas + haut) / 2);
-      if (poser('bourre', m)) bas = m;
-      else haut = m - 1;
-    }
-    poser('bourre', bas);
-    for (let d = 1; d <= bas; d++) {
-      poser('bourre', bas - d);
-      try {
-        localStorage.setItem('zolvane:n1:etoiles', '3');
-        localStorage.removeItem('zolvane:n1:etoiles');
-        return d;
-      } catch {
-        // Not yet.
-      }
-    }
-    return -1;
-  });
-  expect(libre).toBeGreaterThan(0);
+  // Fill the origin's storage, then free just enough for the stars of level 1.
+  expect(await remplir(page, ['zolvane:n1:etoiles', '3'])).toBe(true);
   await page.reload();
   await attendreEcran(page, 'menu');
   await expect(page.getByRole('status')).toHaveCount(0);
@@ -181,26 +189,94 @@ test('a store with room for one more value keeps the stars of a victory and says
   expect(erreurs).toEqual([]);
 });
 
-test('hand-edited values are shown within their ranges, and a locked card shows no stars', async ({
+test("a full store gives up another tab's saved run for the stars of a win, never the progress", async ({
+  page: a,
+  context,
+}) => {
+  const erreurs = surveillerErreurs(a);
+  await ouvrir(a, { ...TUTORIEL_VU, 'zolvane:n2:meilleur': '40' });
+  await lancer(a, 0);
+  // A stands still in its pause, so that it writes no saved run of its own.
+  await a.evaluate(() => window.__zolvane!.mettreEnPause());
+  const b = await context.newPage();
+  erreurs.push(...surveillerErreurs(b));
+  await b.goto('/');
+  await attendreEcran(b, 'menu');
+  await taper(b, bouton(b, 'Arène infinie'));
+  await attendreEcran(b, 'jeu');
+  // B's run is saved within seconds of play; then B pauses, and its saved run stays as it is.
+  await expect
+    .poll(() => b.evaluate(() => localStorage.getItem('zolvane:partie') !== null), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  await b.evaluate(() => window.__zolvane!.mettreEnPause());
+  expect(await remplir(a, null)).toBe(true);
+  // Full indeed: the stars alone do not fit, and B's saved run is still there.
+  expect(
+    await a.evaluate(() => {
+      try {
+        localStorage.setItem('zolvane:n1:etoiles', '3');
+        return 'pris';
+      } catch {
+        return localStorage.getItem('zolvane:partie') === null ? 'pas de partie' : 'plein';
+      }
+    }),
+  ).toBe('plein');
+
+  // Three hearts, no combo: two stars, and the best of 100 %.
+  await gagner(a, 3, 0);
+  await a.evaluate(() => window.__zolvane!.reprendre());
+  await attendreEcran(a, 'gagne');
+  expect(await stocke(a, ['zolvane:n1:etoiles', 'zolvane:n1:meilleur', 'zolvane:partie'])).toEqual([
+    '3',
+    '100',
+    null,
+  ]);
+  // Stored, so nothing to warn of; the rest of the store is as it was.
+  await expect(a.getByRole('status')).toHaveCount(0);
+  expect(await stocke(a, ['zolvane:n1:essais', 'zolvane:n2:meilleur'])).toEqual(['1', '40']);
+  expect(await a.evaluate(() => localStorage.getItem('remplissage0')?.length)).toBe(1 << 20);
+  await a.reload();
+  await attendreEcran(a, 'menu');
+  await taper(a, bouton(a, 'Niveaux'));
+  await expect(total(a)).toHaveText('★ 2 / 15');
+  await expect(carte(a, 0)).toContainText('Meilleur : 100 %');
+  expect(erreurs).toEqual([]);
+});
+
+test('hand-edited values are shown within their ranges, a locked card shows no stars and the header counts none', async ({
   page,
 }) => {
   const erreurs = surveillerErreurs(page);
+  const MAX = String(Number.MAX_SAFE_INTEGER);
   await ouvrir(page, {
     ...TUTORIEL_VU,
     'zolvane:n1:meilleur': '-5',
     'zolvane:n1:essais': '-3',
     'zolvane:n1:etoiles': '1',
     'zolvane:n2:meilleur': '150',
-    'zolvane:n2:essais': '4',
+    'zolvane:n2:essais': MAX,
     'zolvane:n3:etoiles': '7',
   });
   await taper(page, bouton(page, 'Niveaux'));
   await expect(carte(page, 0)).toContainText('Meilleur : 0 %   ·   Essais : 0');
-  await expect(carte(page, 1)).toContainText('Meilleur : 100 %   ·   Essais : 4');
+  await expect(carte(page, 1)).toContainText(`Meilleur : 100 %   ·   Essais : ${MAX}`);
   await expect(carte(page, 2)).toHaveAttribute('aria-disabled', 'true');
   await expect(carte(page, 2).locator('[data-pleine]')).toHaveCount(0);
-  // The first try after -3 is the first.
-  await taper(page, carte(page, 0));
-  await expect(page.locator('.bandeau-essai')).toHaveText('ESSAI 1');
+  await expect(total(page)).toHaveText('★ 1 / 15');
+  // The first try after -3 is the first; a count at the largest safe integer stays there, twice.
+  for (const [i, essai] of [
+    [0, '1'],
+    [1, MAX],
+    [1, MAX],
+  ] as const) {
+    await taper(page, carte(page, i));
+    await expect(page.locator('.bandeau-essai')).toHaveText(`ESSAI ${essai}`);
+    await taper(page, bouton(page, 'Pause'));
+    await taper(page, bouton(page, 'Quitter'));
+    await attendreEcran(page, 'niveaux');
+  }
+  await expect(carte(page, 1)).toContainText(`Essais : ${MAX}`);
   expect(erreurs).toEqual([]);
 });
