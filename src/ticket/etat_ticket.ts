@@ -2,6 +2,7 @@
 // nine, the hit test, scratching, the per-frame clock, the reveals and the finish. The screen
 // component only lays it out and feeds it pointer events, frames and on-screen boxes.
 import { Monde } from '../jeu/monde';
+import { REVELATIONS, TicketMonde, type MondeTicket } from '../jeu/monde/ticket';
 import type { Symbole } from '../jeu/regles';
 import { Compteur } from '../plateforme/observable';
 import {
@@ -21,8 +22,7 @@ import type { NomSon } from '../sound/noms';
 
 /** Scratched fraction at which a cell is revealed. */
 export const SEUIL = 0.38;
-/** Cells a ticket reveals. */
-export const REVELATIONS = 3;
+export { REVELATIONS, type MondeTicket };
 /** The two longest status lines: the screen keeps their room from the start. */
 export const STATUT_SUSPENSE = 'La dernière case peut faire un COMBO…';
 export const STATUT_ENTAMEES = 'Finis les cases que tu as commencées';
@@ -33,14 +33,6 @@ const DT_MAX = 0.05;
  * second to reveal, like a brisk finger.
  */
 const VITESSE_CLAVIER = 2;
-
-/** What the ticket asks of the run's world. */
-export interface MondeTicket {
-  tirerSymbole(): Symbole;
-  appliquer(symbole: Symbole): void;
-  combo(symboles: Symbole[]): boolean;
-  fermerTicket(): void;
-}
 
 export type Impact = 'leger' | 'moyen' | 'fort' | 'selection';
 
@@ -125,6 +117,8 @@ export class EtatTicket {
   geometrie: Geometrie = sansGeometrie;
   /** Taken back from a saved run rather than drawn. */
   readonly repris: boolean;
+  /** The world's side: the draw, the reveals, the combo and the close (a replay shares it). */
+  readonly tirage: TicketMonde;
 
   /** Cell rubbed by a held key (Space or Enter on the focused cell), or -1. */
   private _caseTenue = -1;
@@ -139,7 +133,7 @@ export class EtatTicket {
    * (`reprise`) draws nothing, so the world's generator stays where the save left it.
    */
   constructor(
-    private readonly _monde: MondeTicket,
+    monde: MondeTicket,
     private readonly _sorties: Sorties,
     readonly hasard: Hasard = Math.random,
     private readonly _surFermeture: () => void = () => {},
@@ -147,12 +141,17 @@ export class EtatTicket {
   ) {
     this.repris = reprise !== null;
     if (reprise === null) {
-      for (let i = 0; i < 9; i++) {
-        const symbole = _monde.tirerSymbole();
+      this.tirage = new TicketMonde(monde);
+      this.tirage.symboles.forEach((symbole, i) => {
         this.cases.push(new Case(i, symbole, Math.floor(hasard() * 2 ** 30)));
-      }
+      });
       return;
     }
+    this.tirage = new TicketMonde(monde, {
+      symboles: reprise.cases.map((c) => c.symbole),
+      revelees: reprise.revelees,
+      comboReussi: reprise.comboReussi,
+    });
     reprise.cases.forEach((r, i) => {
       const c = new Case(i, r.symbole, r.graine, r.grattage);
       c.revelee = r.revelee;
@@ -196,7 +195,7 @@ export class EtatTicket {
   retour(): void {
     if (this._rendu) return;
     this._rendu = true;
-    this._monde.fermerTicket();
+    this.tirage.fermer();
     this._surFermeture();
   }
 
@@ -376,7 +375,8 @@ export class EtatTicket {
     this.lever();
     this.revelees.push(c.symbole);
     this.casesRevelees.push(c);
-    this._monde.appliquer(c.symbole);
+    // The symbol takes effect in the world now, and the third reveal sets the combo off.
+    this.tirage.reveler(c.index);
 
     const r = this.rectCase(c);
     if (r !== null) for (let i = 0; i < 16; i++) this.eclats.push(eclatFeuille(this.hasard, r));
@@ -406,7 +406,7 @@ export class EtatTicket {
   private _terminer(): void {
     this.termine = true;
     this.suspense = false;
-    this.comboReussi = this._monde.combo([...this.revelees]);
+    this.comboReussi = this.tirage.comboReussi;
 
     const restes = this.cases.filter((c) => !c.revelee);
     let dernierDePeu = -1;

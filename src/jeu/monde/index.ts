@@ -1,4 +1,6 @@
-export { Monde, maxSons } from './monde';
+export { Monde, maxSons, type FluxSepares } from './monde';
+export type { JournalMonde } from './journal';
+export { CRANS_DIRECTION, MICROSECONDES, quantifierDirection, quantifierDuree } from './entrees';
 export {
   Anneau,
   Banniere,
