@@ -4,8 +4,11 @@
 import type { Monde } from './monde';
 
 export interface JournalMonde {
-  /** A step is about to run on these inputs: steering in 1/4096 steps, time in microseconds. */
-  avantPas(dx: number, dy: number, us: number): void;
+  /**
+   * A step is about to run on these inputs (steering in 1/4096 steps, time in microseconds);
+   * the world is as the last step and the ticket events since left it.
+   */
+  avantPas(monde: Monde, dx: number, dy: number, us: number): void;
   /** The step is over (its callbacks included): the world can be read. */
   apresPas(monde: Monde): void;
   /** The nine symbols of a new ticket were drawn. */

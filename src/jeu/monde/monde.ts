@@ -146,7 +146,7 @@ export class Monde {
   /** One step on inputs already rounded: steering in 1/4096 steps, time in microseconds. */
   avancerCrans(crx: number, cry: number, us: number): void {
     const journal = this.journal;
-    journal?.avantPas(crx, cry, us);
+    journal?.avantPas(this, crx, cry, us);
     avancer(this, crx / CRANS_DIRECTION, cry / CRANS_DIRECTION, us / MICROSECONDES);
     journal?.apresPas(this);
   }
