@@ -147,13 +147,22 @@ export interface PartieJouee {
 export function jouerPartie(
   mode: ModePartie,
   graine: number,
-  options: { maxSecondes?: number; audace?: number; abandon?: boolean; graine?: number } = {},
+  options: {
+    maxSecondes?: number;
+    audace?: number;
+    abandon?: boolean;
+    /** The world's seed, when it is not drawn from the player's. */
+    graine?: number;
+    /** Given the new world before its first step (to watch it). */
+    espion?: (m: Monde) => void;
+  } = {},
 ): PartieJouee {
   const { maxSecondes = 300, audace = 1, abandon = true } = options;
   const graineMonde = options.graine ?? graineNouvelle(mode, () => graine);
   const monde = creerMonde(mode, graineMonde);
   const enregistreur = new Enregistreur(mode, graineMonde);
   monde.journal = enregistreur;
+  options.espion?.(monde);
   const p = pilote(graine, audace);
   const direction = { dx: 0, dy: 0 };
   let pas = 0;
