@@ -87,12 +87,22 @@ export default tseslint.config(
   },
   // Layers, from the bottom: platform; world and rules, sound, progression; drawing; interface
   // kit; screens (the host above the ticket and the tutorial); the entry.
-  couche(['src/plateforme/**'], ['jeu', 'sound', 'progression', 'dessin', 'interface', ...ECRANS]),
+  couche(
+    ['src/plateforme/**'],
+    ['jeu', 'sound', 'progression', 'revoirs', 'defis', 'dessin', 'interface', ...ECRANS],
+  ),
   // The world names its sound events with the sound list's type, and plays nothing itself.
-  couche(['src/jeu/**'], ['progression', 'dessin', 'interface', ...ECRANS], ['sound']),
+  couche(
+    ['src/jeu/**'],
+    ['progression', 'revoirs', 'defis', 'dessin', 'interface', ...ECRANS],
+    ['sound'],
+  ),
   couche(['src/sound/**'], ['jeu', 'progression', 'dessin', 'interface', ...ECRANS]),
-  couche(['src/progression.ts'], ['sound', 'dessin', 'interface', ...ECRANS]),
-  couche(['src/dessin/**'], ['sound', 'progression', 'interface', ...ECRANS]),
+  couche(
+    ['src/progression.ts', 'src/revoirs.ts', 'src/defis.ts'],
+    ['sound', 'dessin', 'interface', ...ECRANS],
+  ),
+  couche(['src/dessin/**'], ['sound', 'progression', 'revoirs', 'defis', 'interface', ...ECRANS]),
   couche(['src/interface/**'], ['progression', ...ECRANS]),
   couche(['src/ticket/**'], ['hote', 'tutoriel']),
   couche(['src/tutoriel/**'], ['hote', 'ticket']),
