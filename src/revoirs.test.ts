@@ -4,6 +4,7 @@
 import 'fake-indexeddb/auto';
 import { createStore, type UseStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
+import { graineDefi } from './jeu/defi';
 import { MODE_INFINI, modeDefi, modeNiveau } from './jeu/partie';
 import { jouerPartie } from './jeu/revoir/essai_revoir';
 import { encoderRevoir } from './jeu/revoir/format';
@@ -90,12 +91,18 @@ describe('kept replays', () => {
     const essai = court(modeDefi('2026-11-01'), 2, 40);
     expect(await r.ranger(essai)).toEqual({ dernier: true, meilleur: true, officiel: false });
     expect(await r.lire(modeDefi('2026-11-01'), 'officiel')).toEqual(officiel);
-    await r.ranger(court(modeDefi('2026-11-30'), 1, 5));
+    // Thirty dates are kept, the newest ones: the 31st drops the oldest date's replays.
+    const un = court(modeDefi('2026-11-02'), 1, 3);
+    for (let k = 2; k <= 30; k++) {
+      const date = `2026-11-${String(k).padStart(2, '0')}`;
+      await r.ranger({ ...un, mode: modeDefi(date), graine: graineDefi(date) });
+    }
     expect((await r.fiches()).some((f) => f.cle.startsWith('defi:2026-11-01'))).toBe(true);
-    await r.ranger(court(modeDefi('2026-12-01'), 1, 5));
+    await r.ranger({ ...un, mode: modeDefi('2026-12-01'), graine: graineDefi('2026-12-01') });
     const cles = (await r.fiches()).map((f) => f.cle);
     expect(cles.some((f) => f.startsWith('defi:2026-11-01'))).toBe(false);
-    expect(cles).toContain(cleRevoir(modeDefi('2026-11-30'), 'dernier'));
+    expect(cles).toContain(cleRevoir(modeDefi('2026-11-02'), 'dernier'));
+    expect(new Set(cles.map((c) => c.split(':')[1])).size).toBe(30);
   });
 
   it('make room for a new replay when space runs out, and never touch saved progress', async () => {

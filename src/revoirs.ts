@@ -12,8 +12,11 @@ export type Place = 'dernier' | 'meilleur' | 'officiel';
 
 /** Rank of each slot when space runs out: the lowest goes first. */
 const RANGS: Record<Place, number> = { dernier: 0, meilleur: 1, officiel: 2 };
-/** Days a challenge's replays are kept: as long as its history shows it. */
-export const JOURS_GARDES = 30;
+/**
+ * Challenge dates whose replays are kept, the newest: as many as its history shows. Counted in
+ * dates, not days, so that a clock set ahead does not wipe them.
+ */
+export const DATES_GARDEES = 30;
 
 /** The slot key of a mode's replay: "n:2:meilleur", "infini:dernier", "defi:2026-12-21:officiel". */
 export function cleRevoir(mode: ModePartie, place: Place): string {
@@ -116,12 +119,17 @@ export class Revoirs {
     }
     const fiches = await this._base.fiches();
     if (r.mode.genre === 'defi') {
-      const date = r.mode.date;
+      const dates = new Set([r.mode.date]);
+      for (const f of fiches) {
+        const d = dateDeCle(f.cle);
+        if (d !== null) dates.add(d);
+      }
+      const gardees = new Set([...dates].sort((a, b) => joursEntre(a, b)).slice(0, DATES_GARDEES));
       const vieilles = fiches
         .map((f) => f.cle)
         .filter((cle) => {
           const d = dateDeCle(cle);
-          return d !== null && joursEntre(d, date) >= JOURS_GARDES;
+          return d !== null && !gardees.has(d);
         });
       await this._base.effacer(vieilles);
     }
