@@ -117,6 +117,11 @@ export class EtatTicket {
   geometrie: Geometrie = sansGeometrie;
   /** Taken back from a saved run rather than drawn. */
   readonly repris: boolean;
+  /**
+   * Shows a ticket that something else plays (a replay): no finger scratches it, its reveals
+   * come from its world side through `suivre`, and the return button leaves the world alone.
+   */
+  readonly spectateur: boolean;
   /** The world's side: the draw, the reveals, the combo and the close (a replay shares it). */
   readonly tirage: TicketMonde;
 
@@ -130,7 +135,8 @@ export class EtatTicket {
 
   /**
    * A fresh ticket draws its nine symbols from the world; a ticket taken back from a saved run
-   * (`reprise`) draws nothing, so the world's generator stays where the save left it.
+   * (`reprise`) draws nothing, so the world's generator stays where the save left it; a ticket
+   * shown for a replay (`suivi`, its world side as the replay drew it) draws nothing either.
    */
   constructor(
     monde: MondeTicket,
@@ -138,8 +144,26 @@ export class EtatTicket {
     readonly hasard: Hasard = Math.random,
     private readonly _surFermeture: () => void = () => {},
     reprise: RepriseTicket | null = null,
+    suivi: TicketMonde | null = null,
   ) {
     this.repris = reprise !== null;
+    this.spectateur = suivi !== null;
+    if (suivi !== null) {
+      this.tirage = suivi;
+      suivi.symboles.forEach((symbole, i) => {
+        this.cases.push(new Case(i, symbole, Math.floor(hasard() * 2 ** 30)));
+      });
+      // Cells already revealed before the screen showed (a seek into a ticket) show at once.
+      for (const i of suivi.revelees) {
+        const c = this.cases[i];
+        c.revelee = true;
+        c.tempsRevele = -1;
+        this.casesRevelees.push(c);
+        this.revelees.push(c.symbole);
+      }
+      if (suivi.termine) this._terminer(false);
+      return;
+    }
     if (reprise === null) {
       this.tirage = new TicketMonde(monde);
       this.tirage.symboles.forEach((symbole, i) => {
@@ -191,12 +215,22 @@ export class EtatTicket {
     return this._ouvert;
   }
 
-  /** The return button: hands the arena back, once. */
+  /** The return button: hands the arena back, once (a replay closes its ticket itself). */
   retour(): void {
     if (this._rendu) return;
     this._rendu = true;
-    this.tirage.fermer();
+    if (!this.spectateur) this.tirage.fermer();
     this._surFermeture();
+  }
+
+  /**
+   * A replay's ticket: shows the cells its world side revealed since the last call, in their
+   * order, each with its usual effects (the world already took them).
+   */
+  suivre(): void {
+    for (let k = this.casesRevelees.length; k < this.tirage.revelees.length; k++) {
+      this.reveler(this.cases[this.tirage.revelees[k]]);
+    }
   }
 
   get restantes(): number {
@@ -280,7 +314,7 @@ export class EtatTicket {
 
   /** One pointer event at a screen point; `nouveau` for a finger going down. */
   gratter(point: Vecteur, nouveau: boolean): void {
-    if (this.termine) return;
+    if (this.termine || this.spectateur) return;
     const sous = this.caseSous(point);
     if (sous === null) {
       this.lever();
@@ -321,7 +355,7 @@ export class EtatTicket {
    * through the same hit test, coverage and lock rule as a finger.
    */
   appuyerCase(index: number): void {
-    if (this.termine) return;
+    if (this.termine || this.spectateur) return;
     this._caseTenue = index;
     this._course = 0;
     this._frotter(true);
@@ -370,13 +404,15 @@ export class EtatTicket {
 
   reveler(c: Case): void {
     if (this.termine || c.revelee) return;
+    // A replay's screen shows only what its world side revealed.
+    if (this.spectateur && !this.tirage.revelees.includes(c.index)) return;
     c.revelee = true;
     c.tempsRevele = this.horloge;
     this.lever();
     this.revelees.push(c.symbole);
     this.casesRevelees.push(c);
     // The symbol takes effect in the world now, and the third reveal sets the combo off.
-    this.tirage.reveler(c.index);
+    if (!this.spectateur) this.tirage.reveler(c.index);
 
     const r = this.rectCase(c);
     if (r !== null) for (let i = 0; i < 16; i++) this.eclats.push(eclatFeuille(this.hasard, r));
@@ -403,10 +439,19 @@ export class EtatTicket {
     if (this.revelees.length === REVELATIONS) this._terminer();
   }
 
-  private _terminer(): void {
+  /** The third reveal: the other cells unveiled, the combo or the near misses, with their sounds. */
+  private _terminer(avecEffets = true): void {
     this.termine = true;
     this.suspense = false;
     this.comboReussi = this.tirage.comboReussi;
+    if (!avecEffets) {
+      for (const c of this.cases) {
+        if (c.revelee) continue;
+        c.devoilee = true;
+        c.tempsDevoile = 0;
+      }
+      return;
+    }
 
     const restes = this.cases.filter((c) => !c.revelee);
     let dernierDePeu = -1;
