@@ -7,7 +7,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Etat, type JournalMonde, type Monde } from '../src/jeu/monde';
 import { MODE_INFINI } from '../src/jeu/partie';
-import { Enregistreur } from '../src/jeu/revoir/enregistreur';
+import { Enregistreur, instantaneEnregistreur } from '../src/jeu/revoir/enregistreur';
 import { jouerPartie } from '../src/jeu/revoir/essai_revoir';
 import { decoderRevoir, encoderRevoir } from '../src/jeu/revoir/format';
 import { LecteurRevoir } from '../src/jeu/revoir/lecteur';
@@ -149,6 +149,16 @@ async function main(): Promise<void> {
   }
   const sk = stats(seeks);
 
+  // The replay so far inside a saved run, taken at the end of the run as a save would.
+  const ecritures: number[] = [];
+  let texte = '';
+  for (let k = 0; k < 50; k++) {
+    const t0 = performance.now();
+    texte = JSON.stringify(instantaneEnregistreur(partie.enregistreur, m));
+    ecritures.push(performance.now() - t0);
+  }
+  const ecr = stats(ecritures);
+
   console.log(
     `replay, 5-minute endless: ${(fichier.length / 1024).toFixed(1)} KB compressed, ` +
       `record ${enr.mediane.toFixed(4)} ms/frame, verify ${ver.mediane.toFixed(0)} ms, ` +
@@ -167,6 +177,10 @@ async function main(): Promise<void> {
     `  verify: median ${ver.mediane.toFixed(0)} ms, max ${ver.max.toFixed(0)} ms over 5 checks ` +
       `(${l.clefs} keyframes); seek: median ${sk.mediane.toFixed(1)} ms, p95 ${sk.p95.toFixed(1)} ms, ` +
       `max ${sk.max.toFixed(1)} ms over 300 seeks`,
+  );
+  console.log(
+    `  replay so far in a saved run after 5 minutes: ${(texte.length / 1024).toFixed(1)} KB of ` +
+      `text, made in ${ecr.mediane.toFixed(2)} ms (median of 50, p95 ${ecr.p95.toFixed(2)} ms)`,
   );
 }
 

@@ -2,8 +2,7 @@
 // record's numbers and the generators' states. Two worlds with the same fingerprint are, but
 // for a one-in-four-billion chance, the same run. Allocates nothing.
 import { etatHasard } from '../hasard';
-import { Etat, type Mobile, type Monde } from '../monde';
-import type { Bloc } from '../monde';
+import { Etat, type Bloc, type Mobile, type Monde } from '../monde';
 import type { CleEnnemi } from '../regles';
 
 const CODES_ETAT: Record<Etat, number> = {

@@ -5,15 +5,17 @@ import { graineDefi } from '../defi';
 import { MODE_INFINI, modeDefi, modeNiveau } from '../partie';
 import { jouerPartie } from './essai_revoir';
 import {
+  corpsDuRevoir,
   decoderRevoir,
   ecrireCorps,
   Ecrivain,
+  emballer,
   encoderRevoir,
   lireCorps,
   TAILLE_MAX_FICHIER,
   type Corps,
 } from './format';
-import { ErreurRevoir, VERSION_REGLES, type GenreErreur, type Revoir } from './modele';
+import { ErreurRevoir, VERSION_REGLES, type GenreErreur } from './modele';
 
 const revoir = jouerPartie(MODE_INFINI, 3, { maxSecondes: 40 }).revoir!;
 const fichier = await encoderRevoir(revoir);
@@ -29,43 +31,12 @@ async function refus(source: unknown): Promise<ErreurRevoir> {
 }
 
 /** A file of the given body bytes, its header as the encoder writes it. */
-async function fichierDe(corps: Uint8Array, version = VERSION_REGLES): Promise<Uint8Array> {
-  const compresse = new Uint8Array(
-    await new Response(
-      new Blob([new Uint8Array(corps)]).stream().pipeThrough(new CompressionStream('gzip')),
-    ).arrayBuffer(),
-  );
-  const e = new Ecrivain();
-  for (const o of [0x5a, 0x4f, 0x4c, 0x56, 1]) e.octet(o);
-  e.entier(version);
-  e.entier(corps.length);
-  e.entier(compresse.length);
-  e.octets(compresse);
-  return e.resultat();
-}
-
-function corpsDe(r: Revoir): Corps {
-  return {
-    mode: r.mode,
-    graine: r.graine,
-    nombrePas: r.dt.length,
-    dx: r.dx,
-    dy: r.dy,
-    dt: r.dt,
-    nombreEvenements: r.evenementsCodes.length,
-    evenementsPas: r.evenementsPas,
-    evenementsCodes: r.evenementsCodes,
-    nombreControles: r.controles.length,
-    controlesPas: r.controlesPas,
-    controles: r.controles,
-    fin: { bilan: r.bilan, empreinteFinale: r.empreinteFinale },
-  };
-}
+const fichierDe = (corps: Uint8Array) => emballer(corps, VERSION_REGLES);
 
 /** The replay with its body changed, each array copied first. */
 function avec(toucher: (c: Corps) => void): Uint8Array {
   const r = structuredClone(revoir);
-  const c = corpsDe(r);
+  const c = corpsDuRevoir(r);
   toucher(c);
   return ecrireCorps(c);
 }
@@ -148,7 +119,7 @@ describe('replay files', () => {
   });
 
   it('refuses a body that claims more steps than it holds, or that has bytes left over', async () => {
-    const corps = ecrireCorps(corpsDe(revoir));
+    const corps = ecrireCorps(corpsDuRevoir(revoir));
     for (const [octets, genre] of [
       [corps.subarray(0, corps.length - 3), 'tronque'],
       [Uint8Array.from([...corps, 7]), 'abime'],

@@ -416,9 +416,9 @@ function fluxDe(octets: Uint8Array): ReadableStream<BufferSource> {
   });
 }
 
-/** A finished replay as the bytes of a file. */
-export async function encoderRevoir(r: Revoir): Promise<Uint8Array> {
-  const corps = ecrireCorps({
+/** What a finished replay's body holds. */
+export function corpsDuRevoir(r: Revoir): Corps {
+  return {
     mode: r.mode,
     graine: r.graine,
     nombrePas: r.dx.length,
@@ -432,7 +432,11 @@ export async function encoderRevoir(r: Revoir): Promise<Uint8Array> {
     controlesPas: r.controlesPas,
     controles: r.controles,
     fin: { bilan: r.bilan, empreinteFinale: r.empreinteFinale },
-  });
+  };
+}
+
+/** A file of body bytes: the header, then the body compressed. */
+export async function emballer(corps: Uint8Array, version: number): Promise<Uint8Array> {
   const compresse = await toutLire(
     fluxDe(corps).pipeThrough(new CompressionStream('gzip')),
     Number.MAX_SAFE_INTEGER,
@@ -440,11 +444,16 @@ export async function encoderRevoir(r: Revoir): Promise<Uint8Array> {
   const e = new Ecrivain(compresse.length + 32);
   for (const o of MAGIE) e.octet(o);
   e.octet(VERSION_FORMAT);
-  e.entier(r.version);
+  e.entier(version);
   e.entier(corps.length);
   e.entier(compresse.length);
   e.octets(compresse);
   return e.resultat();
+}
+
+/** A finished replay as the bytes of a file. */
+export function encoderRevoir(r: Revoir): Promise<Uint8Array> {
+  return emballer(ecrireCorps(corpsDuRevoir(r)), r.version);
 }
 
 /** Bytes from what a file picker, a drop or storage hands over. */
