@@ -4,16 +4,20 @@
 // which order, shows here. Inputs are exact multiples of the world's input steps (1/4096 of
 // steering, whole microseconds), so rounding them changes nothing.
 //
+// The daily challenge's run, on its three streams, is traced beside them: replays of earlier
+// games stop playing back when any of these change, so a change here goes with a new
+// `VERSION_REGLES`.
+//
 // The recorded file is rewritten with ZOLVANE_ECRIRE_TRACE=1; only a deliberate change of the
 // rules (and of their version number) should ever need that.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { graineDefi } from '../defi';
 import { hasardGraine } from '../hasard';
-import { niveaux } from '../niveaux';
+import { creerMonde, MODE_INFINI, modeDefi, modeNiveau, type ModePartie } from '../partie';
 import { Etat } from './etat';
 import { instantaneMonde } from './instantane';
-import { Monde } from './monde';
 
 const FICHIER = fileURLToPath(new URL('./flux_unique.trace.json', import.meta.url));
 
@@ -69,7 +73,7 @@ function fnv(texte: string, h = 0x811c9dc5): number {
 
 interface Course {
   nom: string;
-  index: number | null;
+  mode: ModePartie;
   graine: number;
   pas: number;
   /** Lives topped up every step, so that the run lasts the whole stretch. */
@@ -77,15 +81,22 @@ interface Course {
 }
 
 const COURSES: Course[] = [
-  { nom: 'endless, kept alive', index: null, graine: 7, pas: 9000, immortel: true },
-  { nom: 'endless, to its end', index: null, graine: 21, pas: 9000, immortel: false },
-  { nom: 'level 1', index: 0, graine: 3, pas: 6000, immortel: true },
-  { nom: 'level 5 (boss)', index: 4, graine: 12, pas: 9000, immortel: true },
+  { nom: 'endless, kept alive', mode: MODE_INFINI, graine: 7, pas: 9000, immortel: true },
+  { nom: 'endless, to its end', mode: MODE_INFINI, graine: 21, pas: 9000, immortel: false },
+  { nom: 'level 1', mode: modeNiveau(0), graine: 3, pas: 6000, immortel: true },
+  { nom: 'level 5 (boss)', mode: modeNiveau(4), graine: 12, pas: 9000, immortel: true },
+  {
+    nom: 'daily challenge of 2026-12-21',
+    mode: modeDefi('2026-12-21'),
+    graine: graineDefi('2026-12-21'),
+    pas: 9000,
+    immortel: true,
+  },
 ];
 
 /** Fingerprints of the whole stored world every 40 steps and at the end, sounds folded in. */
 function trace(c: Course): string[] {
-  const m = new Monde(c.index === null ? null : niveaux[c.index], hasardGraine(c.graine));
+  const m = creerMonde(c.mode, c.graine);
   const pilote = hasardGraine(c.graine + 1000);
   let kx = 0;
   let ky = 0;
@@ -127,12 +138,16 @@ function trace(c: Course): string[] {
   return sortie;
 }
 
-describe('one stream for the campaign and the endless arena', () => {
+describe('the draws of every kind of run', () => {
   if (process.env.ZOLVANE_ECRIRE_TRACE === '1') {
     const traces = Object.fromEntries(COURSES.map((c) => [c.nom, trace(c)]));
     writeFileSync(FICHIER, JSON.stringify(traces, null, 1) + '\n');
   }
   const enregistrees = JSON.parse(readFileSync(FICHIER, 'utf8')) as Record<string, string[]>;
+
+  it('has a trace for every run', () => {
+    expect(Object.keys(enregistrees).sort()).toEqual(COURSES.map((c) => c.nom).sort());
+  });
 
   it.each(COURSES)('$nom steps as recorded', (c) => {
     const attendue = enregistrees[c.nom];
