@@ -300,7 +300,8 @@ export function reprendreEnregistreur(
     }
     exiger(c.fin === null);
     exiger(memeMode(c.mode, mode));
-    exiger(mode.genre !== 'niveau' || m.niveau === niveaux[mode.index]);
+    exiger(m.niveau === (mode.genre === 'niveau' ? niveaux[mode.index] : null));
+    exiger((m.flux !== null) === (mode.genre === 'defi'));
     exiger(entier(o.empreinte, 0, 0xffffffff) === empreinteMonde(m));
     const dureeJeu = entier(o.dureeJeu, 0, Number.MAX_SAFE_INTEGER);
     return Enregistreur.reprendre(c, dureeJeu, booleen(o.controleDu), m);

@@ -19,7 +19,6 @@ import {
   type BilanRevoir,
   type Revoir,
 } from './modele';
-import { CRANS_DIRECTION } from '../monde';
 
 /** Seconds of world time between two keyframes: a seek plays at most this much again. */
 export const INTERVALLE_CLEFS = 4;
@@ -289,11 +288,4 @@ export class LecteurRevoir {
       throw e;
     }
   }
-}
-
-/** Whether a step's steering moved the player (for a viewer's thumb): above the threshold. */
-export function bougeait(r: Revoir, pas: number): boolean {
-  const dx = r.dx[pas] / CRANS_DIRECTION;
-  const dy = r.dy[pas] / CRANS_DIRECTION;
-  return dx * dx + dy * dy > 0.01;
 }

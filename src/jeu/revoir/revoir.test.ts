@@ -77,6 +77,30 @@ describe('a recorded run', () => {
     expect(revoir!.dt.length).toBe(n);
   });
 
+  it('closes where the step ends when the run is left from inside it (a world callback)', async () => {
+    const mode = MODE_INFINI;
+    const monde = creerMonde(mode, 5);
+    const e = new Enregistreur(mode, 5);
+    monde.journal = e;
+    let fins = 0;
+    e.surFin = () => fins++;
+    monde.surTicket = () => e.abandonner(monde);
+    const p = pilote(3);
+    const d = { dx: 0, dy: 0 };
+    for (let i = 0; i < 20_000 && !e.termine; i++) {
+      p.diriger(monde, d);
+      monde.avancer(d.dx, d.dy, 1 / 60);
+    }
+    expect(monde.etat).toBe(Etat.ticket);
+    expect(e.revoir!.bilan.issue).toBe('abandon');
+    expect(fins).toBe(1);
+    expect(rejouer(await parFichier(e.revoir!)).fini).toBe(true);
+    // Told twice, or stepped on, it stays as it closed.
+    e.abandonner(monde);
+    monde.avancer(0, 0, 1 / 60);
+    expect([fins, e.nombrePas]).toEqual([1, e.revoir!.dt.length]);
+  });
+
   it('is refused, never played wrong, when its steps, fingerprints or figures were changed', async () => {
     const r = jouerPartie(MODE_INFINI, 5, { maxSecondes: 60 }).revoir!;
     const touches: [string, (r: Revoir) => void][] = [
