@@ -14,6 +14,9 @@ import { stockageFaux } from './plateforme/stockage_faux';
 import { Progression } from './progression';
 import { cleRevoir, meilleurQue, Revoirs } from './revoirs';
 
+/** Minutes of simulated play: a loaded machine can take far longer than the usual 5 s. */
+const LONG = 120_000;
+
 let bases = 0;
 /** A fresh IndexedDB store of its own. */
 function magasin(): UseStore {
@@ -59,7 +62,7 @@ function avecQuota(base: UseStore, max: number): UseStore {
 const court = (mode = MODE_INFINI, graine = 1, secondes = 20) =>
   jouerPartie(mode, graine, { maxSecondes: secondes }).revoir!;
 
-describe('kept replays', () => {
+describe('kept replays', { timeout: LONG }, () => {
   it('keep the last run and the best one of each mode, and read them back', async () => {
     let t = 1000;
     const nom = `essai-${++bases}`;

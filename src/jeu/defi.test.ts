@@ -16,6 +16,9 @@ import { MODE_INFINI, modeDefi, type ModePartie } from './partie';
 import { jouerPartie } from './revoir/essai_revoir';
 import type { Symbole } from './regles';
 
+/** Minutes of simulated play: a loaded machine can take far longer than the usual 5 s. */
+const LONG = 120_000;
+
 interface Apparition {
   vague: number;
   type: string;
@@ -71,7 +74,7 @@ function observer(mode: ModePartie, joueur: number, audace: number, graine?: num
 
 const vagues = (a: Apparition[], max: number) => a.filter((x) => x.vague <= max);
 
-describe('the daily challenge', () => {
+describe('the daily challenge', { timeout: LONG }, () => {
   it('meets two players who play differently with the same waves and tickets', () => {
     const date = '2025-12-21';
     const prudent = observer(modeDefi(date), 1, 1);

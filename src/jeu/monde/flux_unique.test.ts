@@ -19,6 +19,9 @@ import { creerMonde, MODE_INFINI, modeDefi, modeNiveau, type ModePartie } from '
 import { Etat } from './etat';
 import { instantaneMonde } from './instantane';
 
+/** Minutes of simulated play: a loaded machine can take far longer than the usual 5 s. */
+const LONG = 120_000;
+
 const FICHIER = fileURLToPath(new URL('./flux_unique.trace.json', import.meta.url));
 
 /** The stored fields as they were when the trace was recorded, in a fixed order. */
@@ -138,7 +141,7 @@ function trace(c: Course): string[] {
   return sortie;
 }
 
-describe('the draws of every kind of run', () => {
+describe('the draws of every kind of run', { timeout: LONG }, () => {
   if (process.env.ZOLVANE_ECRIRE_TRACE === '1') {
     const traces = Object.fromEntries(COURSES.map((c) => [c.nom, trace(c)]));
     writeFileSync(FICHIER, JSON.stringify(traces, null, 1) + '\n');

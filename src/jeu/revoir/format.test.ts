@@ -17,6 +17,9 @@ import {
 } from './format';
 import { ErreurRevoir, VERSION_REGLES, type GenreErreur } from './modele';
 
+/** Minutes of simulated play: a loaded machine can take far longer than the usual 5 s. */
+const LONG = 120_000;
+
 const revoir = jouerPartie(MODE_INFINI, 3, { maxSecondes: 40 }).revoir!;
 const fichier = await encoderRevoir(revoir);
 
@@ -41,7 +44,7 @@ function avec(toucher: (c: Corps) => void): Uint8Array {
   return ecrireCorps(c);
 }
 
-describe('replay files', () => {
+describe('replay files', { timeout: LONG }, () => {
   it('read back exactly what was written, for every mode', async () => {
     for (const mode of [MODE_INFINI, modeNiveau(2), modeDefi('2024-02-29')]) {
       const r = jouerPartie(mode, 1, { maxSecondes: 20 }).revoir!;

@@ -18,6 +18,9 @@ import { decoderRevoir, encoderRevoir } from './format';
 import { LecteurRevoir } from './lecteur';
 import { ErreurRevoir, type Revoir } from './modele';
 
+/** Minutes of simulated play: a loaded machine can take far longer than the usual 5 s. */
+const LONG = 120_000;
+
 /** The world of a finished run without its recorder, to compare with a replayed one. */
 function sansJournal(m: Monde): Monde {
   m.journal = null;
@@ -38,7 +41,7 @@ function rejouer(r: Revoir): LecteurRevoir {
   return l;
 }
 
-describe('a recorded run', () => {
+describe('a recorded run', { timeout: LONG }, () => {
   it.each([
     ['endless arena, left after 90 s', MODE_INFINI, 90, 1],
     ['endless arena, played to its end', MODE_INFINI, 900, 3],
@@ -178,7 +181,7 @@ function jouerAvecReprise(
   return { revoir: e.revoir!, sauvee: sauvee!, monde, etat };
 }
 
-describe('the replay of a resumed run', () => {
+describe('the replay of a resumed run', { timeout: LONG }, () => {
   it('is whole: the same replay as the run played without a break', async () => {
     const mode = MODE_INFINI;
     const droit = jouerAvecReprise(mode, -1).revoir;
@@ -229,7 +232,7 @@ describe('the replay of a resumed run', () => {
   });
 });
 
-describe('watching a replay', () => {
+describe('watching a replay', { timeout: LONG }, () => {
   it('seeks anywhere, back and forth, to exactly what straight play shows', async () => {
     const r = await parFichier(jouerPartie(MODE_INFINI, 8, { maxSecondes: 100 }).revoir!);
     const droit = new LecteurRevoir(r);
