@@ -166,7 +166,7 @@ async function main(): Promise<void> {
   );
   console.log(
     `  record: median ${enr.mediane.toFixed(4)} ms, p95 ${enr.p95.toFixed(4)} ms, ` +
-      `max ${enr.max.toFixed(4)} ms (a fingerprint frame) over ${images.length} frames; ` +
+      `max ${enr.max.toFixed(4)} ms (fingerprint frames and any pause of the engine included) over ${images.length} frames; ` +
       `${octetsParImage.toFixed(2)} bytes allocated a frame over ${n} frames`,
   );
   console.log(
