@@ -13,6 +13,7 @@ import {
   JOURNAL_VIDE,
   jourEnFrancais,
   lireJournal,
+  resultatDe,
   serie,
   terminer,
   texteDefi,
@@ -47,21 +48,21 @@ describe('daily tries', () => {
   it('make the first try of a date official and every later one practice', () => {
     const a = appareil();
     const d = a.onglet();
-    expect(d.commencer()).toEqual({ date: '2026-12-21', officiel: true });
+    expect(d.commencer()).toMatchObject({ date: '2026-12-21', officiel: true });
     // Written before the run begins: a reload, or another tab, sees the try already taken.
-    expect(a.onglet().commencer()).toEqual({ date: '2026-12-21', officiel: false });
+    expect(a.onglet().commencer()).toMatchObject({ date: '2026-12-21', officiel: false });
     expect(d.commencer().officiel).toBe(false);
     a.regler(new Date(2026, 11, 22, 0, 1));
-    expect(d.commencer()).toEqual({ date: '2026-12-22', officiel: true });
+    expect(d.commencer()).toMatchObject({ date: '2026-12-22', officiel: true });
   });
 
   it('count for the date they started on, whenever they end', () => {
     const a = appareil();
     const d = a.onglet();
     a.regler(new Date(2026, 11, 21, 23, 58));
-    const { date } = d.commencer();
+    const officiel = d.commencer();
     a.regler(new Date(2026, 11, 22, 0, 4));
-    d.terminer(date, bilan(9, 2, 192), 'defi:2026-12-21:officiel');
+    d.terminer(officiel, bilan(9, 2, 192), 'defi:2026-12-21:officiel');
     expect(d.journal.essais[0]).toMatchObject({
       date: '2026-12-21',
       resultat: { vague: 9, vies: 2, dureeJeu: 192_000_000 },
@@ -69,13 +70,28 @@ describe('daily tries', () => {
     });
     // The next day is still open, and a second end of the same try changes nothing.
     expect(d.essaiDuJour).toBeNull();
-    d.terminer(date, bilan(30, 5, 900), null);
+    d.terminer(officiel, bilan(30, 5, 900), null);
     expect(d.journal.essais[0].resultat!.vague).toBe(9);
     // A practice try's end does not touch the official result either.
     a.regler(new Date(2026, 11, 21, 12, 0));
-    expect(d.commencer().officiel).toBe(false);
-    d.terminer('2026-12-21', bilan(12, 5, 300), null);
+    const entrainement = d.commencer();
+    expect(entrainement.officiel).toBe(false);
+    d.terminer(entrainement, bilan(12, 5, 300), null);
     expect(d.journal.essais[0].resultat!.vague).toBe(9);
+  });
+
+  it('never take a practice try for an official one that never ended', () => {
+    const a = appareil();
+    const d = a.onglet();
+    const officiel = d.commencer();
+    // The official run was dropped for another (its end never comes); the next try is practice.
+    a.regler(new Date(2026, 11, 21, 10, 0));
+    const entrainement = d.commencer();
+    d.terminer(entrainement, bilan(20, 5, 600), null);
+    d.terminer({ ...entrainement, officiel: true }, bilan(20, 5, 600), null);
+    expect(d.essaiDuJour!.resultat).toBeNull();
+    d.terminer(officiel, bilan(4, 0, 80), null);
+    expect(d.essaiDuJour!.resultat!.vague).toBe(4);
   });
 
   it('never give two official tries for one date, however the clock is changed', () => {
@@ -124,12 +140,7 @@ describe('daily tries', () => {
   it('show the last 30 days, today first, each with its result and replay', () => {
     let j: JournalDefis = JOURNAL_VIDE;
     j = commencer(j, '2026-12-21', 0).journal;
-    j = terminer(
-      j,
-      '2026-12-21',
-      { ...bilan(7, 1, 100), issue: 'fini' },
-      'defi:2026-12-21:officiel',
-    );
+    j = terminer(j, '2026-12-21', 0, resultatDe(bilan(7, 1, 100)), 'defi:2026-12-21:officiel');
     j = commencer(j, '2026-11-22', 0).journal;
     j = commencer(j, '2026-11-21', 0).journal;
     const h = historique(j, '2026-12-21');

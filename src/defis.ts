@@ -50,6 +50,14 @@ export interface JournalDefis {
   ferme: DateDefi | null;
 }
 
+/** A try as it started: what the host keeps with the run (and its saved run) until its end. */
+export interface TentativeDefi {
+  date: DateDefi;
+  officiel: boolean;
+  /** When it started (ms since 1970): names the official try at its end. */
+  debut: number;
+}
+
 export const JOURNAL_VIDE: JournalDefis = Object.freeze({ essais: [], ferme: null });
 
 export function resultatDe(b: BilanRevoir): ResultatDefi {
@@ -93,17 +101,19 @@ export function commencer(
 }
 
 /**
- * The official try of `date` ended with `resultat`: noted once. A practice try, or a date whose
- * official try already has its result, changes nothing.
+ * The official try of `date` that started at `debut` ended with `resultat`: noted once. Any
+ * other try (practice, even after an official try that never ended), or an official try that
+ * already has its result, changes nothing.
  */
 export function terminer(
   j: JournalDefis,
   date: DateDefi,
+  debut: number,
   resultat: ResultatDefi,
   revoir: string | null,
 ): JournalDefis {
   const i = j.essais.findIndex((e) => e.date === date);
-  if (i < 0 || j.essais[i].resultat !== null) return j;
+  if (i < 0 || j.essais[i].debut !== debut || j.essais[i].resultat !== null) return j;
   const essais = j.essais.slice();
   essais[i] = { ...essais[i], resultat, revoir };
   return { ...j, essais };
@@ -270,20 +280,23 @@ export class Defis {
   }
 
   /**
-   * A try of today's challenge starts: its date (the one it counts for, whenever it ends) and
-   * whether it is the official one. The record is written before the run begins.
+   * A try of today's challenge starts: its date (the one it counts for, whenever it ends),
+   * whether it is the official one, and when it started (which names it at its end). The
+   * record is written before the run begins.
    */
-  commencer(): { date: DateDefi; officiel: boolean } {
+  commencer(): TentativeDefi {
     const date = this.aujourdhui;
-    const { journal, officiel } = commencer(this.journal, date, this._horloge().getTime());
+    const debut = this._horloge().getTime();
+    const { journal, officiel } = commencer(this.journal, date, debut);
     if (officiel) this._ecrire(journal);
-    return { date, officiel };
+    return { date, officiel, debut };
   }
 
-  /** The end of an official try of `date`, with the slot of its kept replay. */
-  terminer(date: DateDefi, bilan: BilanRevoir, revoir: string | null): void {
+  /** The end of a try, with the slot of its kept replay: noted when it was the official one. */
+  terminer(tentative: TentativeDefi, bilan: BilanRevoir, revoir: string | null): void {
+    if (!tentative.officiel) return;
     const avant = this.journal;
-    const apres = terminer(avant, date, resultatDe(bilan), revoir);
+    const apres = terminer(avant, tentative.date, tentative.debut, resultatDe(bilan), revoir);
     if (apres !== avant) this._ecrire(apres);
   }
 
