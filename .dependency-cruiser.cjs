@@ -13,10 +13,13 @@ const COUCHES = [
 ];
 /** The entry and the font set-up it loads first: they import everything, nothing imports them. */
 const ENTREE = ['main\\.tsx$', 'polices\\.ts$'];
-/** Saved progress stands beside the stack: it reads the rules, and only the host reads it. */
-const PROGRESSION = 'progression\\.ts$';
-const LECTEURS_PROGRESSION = ['hote/', 'main\\.tsx$', 'progression\\.'];
-const ECRITS_PAR_PROGRESSION = ['jeu/', 'plateforme/', 'progression\\.'];
+/**
+ * Saved progress, the daily challenge's record and the kept replays stand beside the stack: they
+ * read the rules and the platform, and only the host reads them.
+ */
+const PROGRESSION = '(progression|defis|revoirs)\\.ts$';
+const LECTEURS_PROGRESSION = ['hote/', 'main\\.tsx$', '(progression|defis|revoirs)\\.'];
+const ECRITS_PAR_PROGRESSION = ['jeu/', 'plateforme/', '(progression|defis|revoirs)\\.'];
 
 const chemins = (dossiers) => `^src/(${dossiers.join('|')})`;
 

@@ -17,7 +17,7 @@ const versOctets = new TextEncoder();
 interface Base64Natif {
   toBase64?: (this: Uint8Array) => string;
 }
-const versBase64 = (Uint8Array.prototype as Base64Natif).toBase64;
+const base64Natif = (Uint8Array.prototype as Base64Natif).toBase64;
 
 /** Reverses the bytes of each number, on a machine that does not store them little-endian. */
 function retourner(octets: Uint8Array): void {
@@ -27,7 +27,6 @@ function retourner(octets: Uint8Array): void {
 /** Collects numbers, then hands them out as text and starts again. Reused between saves. */
 export class SuiteNombres {
   private _valeurs = new Float64Array(1024);
-  private _texte = new Uint8Array(0);
   private _n = 0;
 
   ajouter(v: number): void {
@@ -43,43 +42,43 @@ export class SuiteNombres {
   texte(): string {
     const octets = new Uint8Array(this._valeurs.buffer, 0, this._n * 8);
     if (!PETIT_BOUTISTE) retourner(octets);
-    if (versBase64 !== undefined) {
-      this._n = 0;
-      return versBase64.call(octets);
-    }
-    const longueur = Math.ceil(octets.length / 3) * 4;
-    if (this._texte.length < longueur) this._texte = new Uint8Array(longueur * 2);
-    const t = this._texte;
-    let j = 0;
-    let i = 0;
-    for (; i + 2 < octets.length; i += 3) {
-      const a = octets[i];
-      const b = octets[i + 1];
-      const c = octets[i + 2];
-      t[j++] = CODES[a >> 2];
-      t[j++] = CODES[((a & 3) << 4) | (b >> 4)];
-      t[j++] = CODES[((b & 15) << 2) | (c >> 6)];
-      t[j++] = CODES[c & 63];
-    }
-    if (i < octets.length) {
-      const a = octets[i];
-      const b = i + 1 < octets.length ? octets[i + 1] : 0;
-      t[j++] = CODES[a >> 2];
-      t[j++] = CODES[((a & 3) << 4) | (b >> 4)];
-      t[j++] = i + 1 < octets.length ? CODES[(b & 15) << 2] : EGAL;
-      t[j++] = EGAL;
-    }
     this._n = 0;
-    return ascii.decode(t.subarray(0, j));
+    return versBase64(octets);
   }
 }
 
-/**
- * The numbers of a text written by `SuiteNombres`. Fails the read (`Illisible`) for a text that
- * is not base64 or does not hold a whole number of records of `pas` values; NaN and infinities
- * come back as they are, for the caller's checks.
- */
-export function lireNombres(texte: string, pas: number): Float64Array {
+let tampon = new Uint8Array(0);
+
+/** Bytes as base64 text. */
+export function versBase64(octets: Uint8Array): string {
+  if (base64Natif !== undefined) return base64Natif.call(octets);
+  const longueur = Math.ceil(octets.length / 3) * 4;
+  if (tampon.length < longueur) tampon = new Uint8Array(longueur * 2);
+  const t = tampon;
+  let j = 0;
+  let i = 0;
+  for (; i + 2 < octets.length; i += 3) {
+    const a = octets[i];
+    const b = octets[i + 1];
+    const c = octets[i + 2];
+    t[j++] = CODES[a >> 2];
+    t[j++] = CODES[((a & 3) << 4) | (b >> 4)];
+    t[j++] = CODES[((b & 15) << 2) | (c >> 6)];
+    t[j++] = CODES[c & 63];
+  }
+  if (i < octets.length) {
+    const a = octets[i];
+    const b = i + 1 < octets.length ? octets[i + 1] : 0;
+    t[j++] = CODES[a >> 2];
+    t[j++] = CODES[((a & 3) << 4) | (b >> 4)];
+    t[j++] = i + 1 < octets.length ? CODES[(b & 15) << 2] : EGAL;
+    t[j++] = EGAL;
+  }
+  return ascii.decode(t.subarray(0, j));
+}
+
+/** The bytes of base64 text; fails the read (`Illisible`) for a text that is not base64. */
+export function depuisBase64(texte: string): Uint8Array {
   exiger(texte.length % 4 === 0);
   const codes = versOctets.encode(texte);
   // A multi-byte character cannot be base64.
@@ -88,7 +87,6 @@ export function lireNombres(texte: string, pas: number): Float64Array {
   if (fin > 0 && codes[fin - 1] === EGAL) fin--;
   if (fin > 0 && codes[fin - 1] === EGAL) fin--;
   const octets = new Uint8Array(Math.floor((fin * 3) / 4));
-  exiger(octets.length % (8 * pas) === 0);
   const valeur = (i: number): number => {
     if (i >= fin) return 0;
     const c = codes[i];
@@ -103,6 +101,17 @@ export function lireNombres(texte: string, pas: number): Float64Array {
     if (j < octets.length) octets[j++] = (n >> 8) & 0xff;
     if (j < octets.length) octets[j++] = n & 0xff;
   }
+  return octets;
+}
+
+/**
+ * The numbers of a text written by `SuiteNombres`. Fails the read (`Illisible`) for a text that
+ * is not base64 or does not hold a whole number of records of `pas` values; NaN and infinities
+ * come back as they are, for the caller's checks.
+ */
+export function lireNombres(texte: string, pas: number): Float64Array {
+  const octets = depuisBase64(texte);
+  exiger(octets.length % (8 * pas) === 0);
   if (!PETIT_BOUTISTE) retourner(octets);
   return new Float64Array(octets.buffer, 0, octets.length / 8);
 }

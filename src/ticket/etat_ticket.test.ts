@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Etat, Monde } from '../jeu/monde';
 import { symboles, type IdSymbole } from '../jeu/regles';
+import { TicketMonde } from '../jeu/monde/ticket';
 import { EtatTicket, type Cadre, type Disposition, type Impact, type Sorties } from './etat_ticket';
 
 /** A world source that makes the next draws give `ids`, then stays at 0.5. */
@@ -605,5 +606,74 @@ describe('scratching with a held key', () => {
     tenir(etat, 5, 1);
     expect(etat.cases[5].entamee).toBe(false);
     expect(sons).toEqual([]);
+  });
+});
+
+describe('a replay’s ticket', () => {
+  /** The world side of a ticket as a replay plays it, and a screen that follows it. */
+  function suivre(ids: readonly IdSymbole[]) {
+    const monde = new Monde(null);
+    monde.ouvrirTicket();
+    monde.hasard = tirages(ids);
+    const tirage = new TicketMonde(monde);
+    const sons: string[] = [];
+    let fermetures = 0;
+    const sorties: Sorties = { son: (nom) => sons.push(nom), vibrer: () => {} };
+    const etat = new EtatTicket(monde, sorties, Math.random, () => fermetures++, null, tirage);
+    etat.disposition = disposition;
+    return { monde, tirage, etat, sons, fermetures: () => fermetures };
+  }
+
+  it('shows the replay’s reveals in their order with their effects, applied to the world once', () => {
+    const { monde, tirage, etat, sons } = suivre(['bouclier', 'gel', 'gel', 'soin', 'gel']);
+    expect(etat.cases.map((c) => c.symbole.id).slice(0, 5)).toEqual([
+      'bouclier',
+      'gel',
+      'gel',
+      'soin',
+      'gel',
+    ]);
+    // Nothing a finger does reaches it.
+    reveler(etat, 3);
+    etat.appuyerCase(3);
+    expect(etat.cases[3].entamee).toBe(false);
+    tirage.reveler(1);
+    tirage.reveler(0);
+    etat.suivre();
+    expect(etat.casesRevelees.map((c) => c.index)).toEqual([1, 0]);
+    expect(sons).toEqual(['revele0', 'revele1']);
+    expect(monde.joueur.boucliers).toBe(3);
+    tirage.reveler(4);
+    etat.suivre();
+    expect(etat.termine).toBe(true);
+    expect(etat.comboReussi).toBe(tirage.comboReussi);
+    expect(monde.gel).toBe(12);
+  });
+
+  it('opened in the middle of a ticket, shows what was already revealed', () => {
+    const { monde, etat: premier } = suivre(['gel', 'gel', 'gel']);
+    const tirage = new TicketMonde(monde, {
+      symboles: premier.cases.map((c) => c.symbole),
+      revelees: [2, 0, 1],
+      comboReussi: true,
+    });
+    const etat = new EtatTicket(
+      monde,
+      { son: () => {}, vibrer: () => {} },
+      Math.random,
+      () => {},
+      null,
+      tirage,
+    );
+    expect(etat.termine).toBe(true);
+    expect(etat.casesRevelees.map((c) => c.index)).toEqual([2, 0, 1]);
+    expect(etat.cases.filter((c) => c.devoilee)).toHaveLength(6);
+  });
+
+  it('goes back without closing the world’s ticket: the replay closes it', () => {
+    const { monde, etat, fermetures } = suivre([]);
+    etat.retour();
+    expect(fermetures()).toBe(1);
+    expect(monde.etat).toBe(Etat.ticket);
   });
 });

@@ -3,6 +3,7 @@
 // component only lays it out and feeds it pointer events, frames and on-screen boxes.
 import { Monde } from '../jeu/monde';
 import type { Point, Rect } from '../jeu/formes';
+import { REVELATIONS, TicketMonde, type MondeTicket } from '../jeu/monde/ticket';
 import type { Symbole } from '../jeu/regles';
 import { Compteur } from '../plateforme/observable';
 import {
@@ -20,8 +21,7 @@ import type { NomSon } from '../sound/noms';
 
 /** Scratched fraction at which a cell is revealed. */
 export const SEUIL = 0.38;
-/** Cells a ticket reveals. */
-const REVELATIONS = 3;
+export type { MondeTicket };
 /** The two longest status lines: the screen keeps their room from the start. */
 export const STATUT_SUSPENSE = 'La dernière case peut faire un COMBO…';
 export const STATUT_ENTAMEES = 'Finis les cases que tu as commencées';
@@ -32,14 +32,6 @@ const PAS_HORLOGE_MAX = 0.05;
  * second to reveal, like a brisk finger.
  */
 const VITESSE_CLAVIER = 2;
-
-/** What the ticket asks of the run's world. */
-export interface MondeTicket {
-  tirerSymbole(): Symbole;
-  appliquer(symbole: Symbole): void;
-  combo(symboles: Symbole[]): boolean;
-  fermerTicket(): void;
-}
 
 export type Impact = 'leger' | 'moyen' | 'fort' | 'selection';
 
@@ -124,6 +116,13 @@ export class EtatTicket {
   disposition: Disposition = sansDisposition;
   /** Taken back from a saved run rather than drawn. */
   readonly repris: boolean;
+  /**
+   * Shows a ticket that something else plays (a replay): no finger scratches it, its reveals
+   * come from its world side through `suivre`, and the return button leaves the world alone.
+   */
+  readonly spectateur: boolean;
+  /** The world's side: the draw, the reveals, the combo and the close (a replay shares it). */
+  readonly tirage: TicketMonde;
 
   /** Cell rubbed by a held key (Space or Enter on the focused cell), or -1. */
   private _caseTenue = -1;
@@ -135,23 +134,47 @@ export class EtatTicket {
 
   /**
    * A fresh ticket draws its nine symbols from the world; a ticket taken back from a saved run
-   * (`reprise`) draws nothing, so the world's generator stays where the save left it.
+   * (`reprise`) draws nothing, so the world's generator stays where the save left it; a ticket
+   * shown for a replay (`suivi`, its world side as the replay drew it) draws nothing either.
    */
   constructor(
-    private readonly _monde: MondeTicket,
+    monde: MondeTicket,
     private readonly _sorties: Sorties,
     readonly hasard: Hasard = Math.random,
     private readonly _surFermeture: () => void = () => {},
     reprise: RepriseTicket | null = null,
+    suivi: TicketMonde | null = null,
   ) {
     this.repris = reprise !== null;
-    if (reprise === null) {
-      for (let i = 0; i < 9; i++) {
-        const symbole = _monde.tirerSymbole();
+    this.spectateur = suivi !== null;
+    if (suivi !== null) {
+      this.tirage = suivi;
+      suivi.symboles.forEach((symbole, i) => {
         this.cases.push(new Case(i, symbole, Math.floor(hasard() * 2 ** 30)));
+      });
+      // Cells already revealed before the screen showed (a seek into a ticket) show at once.
+      for (const i of suivi.revelees) {
+        const c = this.cases[i];
+        c.revelee = true;
+        c.tempsRevele = -1;
+        this.casesRevelees.push(c);
+        this.revelees.push(c.symbole);
       }
+      if (suivi.termine) this._terminer(false);
       return;
     }
+    if (reprise === null) {
+      this.tirage = new TicketMonde(monde);
+      this.tirage.symboles.forEach((symbole, i) => {
+        this.cases.push(new Case(i, symbole, Math.floor(hasard() * 2 ** 30)));
+      });
+      return;
+    }
+    this.tirage = new TicketMonde(monde, {
+      symboles: reprise.cases.map((c) => c.symbole),
+      revelees: reprise.revelees,
+      comboReussi: reprise.comboReussi,
+    });
     reprise.cases.forEach((r, i) => {
       const c = new Case(i, r.symbole, r.graine, r.grattage);
       c.revelee = r.revelee;
@@ -191,12 +214,22 @@ export class EtatTicket {
     return this._ouvert;
   }
 
-  /** The return button: hands the arena back, once. */
+  /** The return button: hands the arena back, once (a replay closes its ticket itself). */
   retour(): void {
     if (this._rendu) return;
     this._rendu = true;
-    this._monde.fermerTicket();
+    if (!this.spectateur) this.tirage.fermer();
     this._surFermeture();
+  }
+
+  /**
+   * A replay's ticket: shows the cells its world side revealed since the last call, in their
+   * order, each with its usual effects (the world already took them).
+   */
+  suivre(): void {
+    for (let k = this.casesRevelees.length; k < this.tirage.revelees.length; k++) {
+      this.reveler(this.cases[this.tirage.revelees[k]]);
+    }
   }
 
   get restantes(): number {
@@ -280,7 +313,7 @@ export class EtatTicket {
 
   /** One pointer event at a screen point; `nouveau` for a finger going down. */
   gratter(point: Point, nouveau: boolean): void {
-    if (this.termine) return;
+    if (this.termine || this.spectateur) return;
     const sous = this.caseSous(point);
     if (sous === null) {
       this.lever();
@@ -321,7 +354,7 @@ export class EtatTicket {
    * through the same hit test, coverage and lock rule as a finger.
    */
   appuyerCase(index: number): void {
-    if (this.termine) return;
+    if (this.termine || this.spectateur) return;
     this._caseTenue = index;
     this._course = 0;
     this._frotter(true);
@@ -375,12 +408,15 @@ export class EtatTicket {
 
   reveler(c: Case): void {
     if (this.termine || c.revelee) return;
+    // A replay's screen shows only what its world side revealed.
+    if (this.spectateur && !this.tirage.revelees.includes(c.index)) return;
     c.revelee = true;
     c.tempsRevele = this.horloge;
     this.lever();
     this.revelees.push(c.symbole);
     this.casesRevelees.push(c);
-    this._monde.appliquer(c.symbole);
+    // The symbol takes effect in the world now, and the third reveal sets the combo off.
+    if (!this.spectateur) this.tirage.reveler(c.index);
 
     const r = this.rectCase(c);
     if (r !== null) for (let i = 0; i < 16; i++) this.eclats.push(eclatFeuille(this.hasard, r));
@@ -407,10 +443,19 @@ export class EtatTicket {
     if (this.revelees.length === REVELATIONS) this._terminer();
   }
 
-  private _terminer(): void {
+  /** The third reveal: the other cells unveiled, the combo or the near misses, with their sounds. */
+  private _terminer(avecEffets = true): void {
     this.termine = true;
     this.suspense = false;
-    this.comboReussi = this._monde.combo([...this.revelees]);
+    this.comboReussi = this.tirage.comboReussi;
+    if (!avecEffets) {
+      for (const c of this.cases) {
+        if (c.revelee) continue;
+        c.devoilee = true;
+        c.tempsDevoile = 0;
+      }
+      return;
+    }
 
     const restes = this.cases.filter((c) => !c.revelee);
     let dernierDePeu = -1;

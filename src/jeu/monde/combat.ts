@@ -13,7 +13,7 @@ import {
 import { bloque } from './grille';
 import { retirer } from './listes';
 import type { Monde } from './monde';
-import { rnd } from './vagues';
+import { entre } from './vagues';
 
 const porteeTir = 250;
 const vitesseBalle = 380;
@@ -117,9 +117,10 @@ export function tuer(m: Monde, e: Ennemi): void {
   e.mort = true;
   m.vaincus += 1;
   m.emettreSon('tue');
+  const h = m.hasardEffets;
   for (let k = 0; k < e.gemmes; k++) {
-    const vx = m.hasard() * 140 - 70;
-    const vy = m.hasard() * 140 - 70;
+    const vx = h() * 140 - 70;
+    const vy = h() * 140 - 70;
     m.gemmes.push(new Gemme(e.x, e.y, vx, vy));
   }
   gerbe(m, e.couleur, 10, e.x, e.y);
@@ -131,8 +132,8 @@ export function casser(m: Monde, b: Bloc): void {
   retirer(m.caisses, b);
   const cx = b.x + b.largeur / 2;
   const cy = b.y + b.hauteur / 2;
-  const vx = rnd(m, -50, 50);
-  const vy = rnd(m, -50, 50);
+  const vx = entre(m.hasardEffets, -50, 50);
+  const vy = entre(m.hasardEffets, -50, 50);
   m.gemmes.push(new Gemme(cx, cy, vx, vy));
   gerbe(m, couleurCaisse, 12, cx, cy);
 }
@@ -169,10 +170,11 @@ export function explosion(m: Monde, degats: number, x: number, y: number, rayon:
 
 /** A spray of `n` sparks. */
 export function gerbe(m: Monde, couleur: number, n: number, x: number, y: number): void {
+  const h = m.hasardEffets;
   for (let k = 0; k < n; k++) {
-    const angle = m.hasard() * 2 * Math.PI;
-    const vitesse = m.hasard() * 120 + 40;
-    const vie = m.hasard() * 0.3 + 0.3;
+    const angle = h() * 2 * Math.PI;
+    const vitesse = h() * 120 + 40;
+    const vie = h() * 0.3 + 0.3;
     m.particules.push(
       new Particule(x, y, vitesse * Math.cos(angle), vitesse * Math.sin(angle), vie, couleur),
     );

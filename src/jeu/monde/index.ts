@@ -1,4 +1,6 @@
 export { Monde } from './monde';
+export type { JournalMonde } from './journal';
+export { CRANS_DIRECTION, quantifierDirection, quantifierDuree } from './entrees';
 export {
   Anneau,
   Banniere,

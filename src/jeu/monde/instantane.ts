@@ -3,7 +3,7 @@
 // the original would (only sound events still to play are left out). Each list of records is
 // stored as its records' numbers in a fixed order (flags as 0 and 1), packed as exact doubles in
 // base64; their texts beside them as lists.
-import { etatHasard, graineAuHasard, hasardGraine } from '../hasard';
+import { etatHasard, graineAuHasard, hasardGraine, type HasardGraine } from '../hasard';
 import {
   chaine,
   couleur,
@@ -56,6 +56,11 @@ export interface InstantaneMonde {
   niveau: string | null;
   /** State of the world's seeded generator; null when it had none that could be saved. */
   hasard: number | null;
+  /**
+   * States of the separate ticket and effect streams (each null when it could not be saved),
+   * or null for a run with one stream. Absent from snapshots made before there could be two.
+   */
+  flux?: [number | null, number | null] | null;
   etat: 'jeu' | 'ticket' | 'fini' | 'gagne';
   temps: number;
   vague: number;
@@ -260,6 +265,7 @@ export function instantaneMonde(m: Monde): InstantaneMonde {
   return {
     niveau: m.niveau === null ? null : m.niveau.id,
     hasard: etatHasard(m.hasard),
+    flux: m.flux === null ? null : [etatHasard(m.flux.tickets), etatHasard(m.flux.effets)],
     etat: depuisEtat[m.etat],
     temps: m.temps,
     vague: m.vague,
@@ -453,18 +459,25 @@ export function restaurerMonde(donnees: unknown): Monde | null {
   return lireOuNul(lireMonde, donnees);
 }
 
+/** A seeded generator set to a stored state, or freshly seeded for one that was not saved. */
+function lireFlux(v: unknown): HasardGraine {
+  const h = hasardGraine(0);
+  h.etat = v === null ? graineAuHasard() : entier(v, 0, 0xffffffff);
+  return h;
+}
+
 function lireMonde(donnees: unknown): Monde {
   const o = objet(donnees);
   const id = o.niveau === null ? null : chaine(o.niveau, 16);
   const niveau = id === null ? null : (niveaux.find((n) => n.id === id) ?? null);
   exiger(id === null || niveau !== null);
-  const etatGraine = o.hasard === null ? null : entier(o.hasard, 0, 0xffffffff);
-
   // The constructor's first wave is thrown away: every field is overwritten below.
   const m = new Monde(niveau, hasardGraine(0));
-  const hasard = hasardGraine(0);
-  hasard.etat = etatGraine ?? graineAuHasard();
-  m.hasard = hasard;
+  m.hasard = lireFlux(o.hasard);
+  if (o.flux !== undefined && o.flux !== null) {
+    const t = tuple(o.flux, 2);
+    m.flux = { tickets: lireFlux(t[0]), effets: lireFlux(t[1]) };
+  }
 
   m.etat = versEtat[parmi(o.etat, etats)];
   m.temps = nombre(o.temps, 0);

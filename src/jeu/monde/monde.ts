@@ -23,10 +23,22 @@ import { vagueSuivante } from './vagues';
 import { appliquer, combo, estCombo, tirerSymbole } from './pouvoirs';
 import { avancer } from './pas';
 import { SeauxEnnemis } from './seaux';
+import { CRANS_DIRECTION, MICROSECONDES, quantifierDirection, quantifierDuree } from './entrees';
+import type { JournalMonde } from './journal';
 
 const maxSons = 40;
 
 const rien = (): void => {};
+
+/**
+ * Streams of their own for a run whose arena must not depend on how it is played (the daily
+ * challenge): the ticket's symbols, and the drops and sparks that kills and crates make. The
+ * world's `hasard` then draws the arena alone.
+ */
+export interface FluxSepares {
+  tickets: () => number;
+  effets: () => number;
+}
 
 export class Monde {
   /** Enemy keys still to spawn in the current level wave, in spawn order. */
@@ -89,12 +101,30 @@ export class Monde {
   readonly pointClone: Point = { x: 0, y: 0 };
   readonly seaux = new SeauxEnnemis();
 
+  /** Told of every step and ticket when set: a replay's recorder. */
+  journal: JournalMonde | null = null;
+
   constructor(
     public niveau: Niveau | null,
-    /** The one random source of every rule draw: uniform values in [0, 1). */
+    /**
+     * The source of every rule draw, uniform values in [0, 1); with `flux`, of the arena's
+     * draws only (plans, crates, spawns).
+     */
     public hasard: () => number = Math.random,
+    /** Separate streams for tickets and effects; none means that `hasard` serves them too. */
+    public flux: FluxSepares | null = null,
   ) {
     vagueSuivante(this);
+  }
+
+  /** The source of the tickets' symbols. */
+  get hasardTickets(): () => number {
+    return this.flux === null ? this.hasard : this.flux.tickets;
+  }
+
+  /** The source of what kills and broken crates scatter: gems and sparks. */
+  get hasardEffets(): () => number {
+    return this.flux === null ? this.hasard : this.flux.effets;
   }
 
   /** Share of the level done, in [0, 1]; 0 in the endless arena. */
@@ -108,8 +138,17 @@ export class Monde {
     return Math.min(20, 10 + 2 * this.tickets);
   }
 
+  /** One step; the inputs are rounded first (see `entrees`), and the journal told. */
   avancer(dx: number, dy: number, dt: number): void {
-    avancer(this, dx, dy, dt);
+    this.avancerCrans(quantifierDirection(dx), quantifierDirection(dy), quantifierDuree(dt));
+  }
+
+  /** One step on inputs already rounded: steering in 1/4096 steps, time in microseconds. */
+  avancerCrans(crx: number, cry: number, us: number): void {
+    const journal = this.journal;
+    journal?.avantPas(this, crx, cry, us);
+    avancer(this, crx / CRANS_DIRECTION, cry / CRANS_DIRECTION, us / MICROSECONDES);
+    journal?.apresPas(this);
   }
 
   ouvrirTicket(): void {

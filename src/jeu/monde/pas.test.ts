@@ -3,8 +3,8 @@ import { hasardGraine } from '../hasard';
 import { niveaux } from '../niveaux';
 import type { CleEnnemi } from '../regles';
 import { Banniere, Bloc, Gemme, Mine, Mobile, Particule } from './etat';
-import { hasardSuite, mondeNu, poserEnnemi } from './fixtures';
-import { Etat, Monde } from './index';
+import { differences, hasardSuite, mondeNu, poserEnnemi } from './fixtures';
+import { Etat, Monde, quantifierDirection, quantifierDuree } from './index';
 import { solideEn, versHeros } from './grille';
 import { explosion, gerbe, texte } from './combat';
 import { vagueSuivante } from './vagues';
@@ -29,7 +29,24 @@ describe('player', () => {
     m.avancer(0.05, 0.05, 0.05);
     expect(m.joueur.bouge).toBe(false);
     expect([m.joueur.dirX, m.joueur.dirY]).toEqual([0, -1]);
-    expect(m.joueur.x).toBeCloseTo(180 + 0.05 * 140 * 0.05, 12);
+    // Steering reaches the world in 1/4096 steps, rounded toward zero: 0.05 is 204 of them.
+    expect(m.joueur.x).toBeCloseTo(180 + (204 / 4096) * 140 * 0.05, 12);
+  });
+
+  it('is fed its inputs rounded to 1/4096 of steering and whole microseconds', () => {
+    const a = mondeNu();
+    const b = mondeNu();
+    a.avancer(0.30001, -0.7071067811865476, 0.0166671);
+    b.avancerCrans(1228, -2896, 16667);
+    expect(differences(a, b)).toEqual([]);
+    expect(a.temps).toBe(0.016667);
+    expect(a.joueur.dirX).toBe(1228 / 4096);
+    // Nothing out of range or not a number reaches the step.
+    expect(quantifierDirection(1.5)).toBe(4096);
+    expect(quantifierDirection(-3)).toBe(-4096);
+    expect(quantifierDirection(NaN)).toBe(0);
+    expect(quantifierDuree(-0.01)).toBe(0);
+    expect(quantifierDuree(NaN)).toBe(0);
   });
 
   it('stays inside the arena and out of blocks', () => {

@@ -13,7 +13,7 @@ export const dureeBrouillard = 6;
 
 /** A symbol drawn by weight from the table. */
 export function tirerSymbole(m: Monde): Symbole {
-  let r = m.hasard() * poidsTotal;
+  let r = m.hasardTickets() * poidsTotal;
   for (const s of symboles) {
     r -= s.poids;
     if (r < 0) return s;

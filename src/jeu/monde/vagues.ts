@@ -17,8 +17,14 @@ export function cadenceInfinie(n: number): number {
   return Math.max(0.25, 0.7 - 0.03 * n);
 }
 
-export function rnd(m: Monde, a: number, b: number): number {
-  return a + m.hasard() * (b - a);
+/** A value in [a, b) from the arena's stream. */
+function rnd(m: Monde, a: number, b: number): number {
+  return entre(m.hasard, a, b);
+}
+
+/** A value in [a, b) from the given stream. */
+export function entre(h: () => number, a: number, b: number): number {
+  return a + h() * (b - a);
 }
 
 export function vagueSuivante(m: Monde): void {
@@ -123,12 +129,19 @@ function tropPres(blocs: readonly Bloc[], x: number, y: number): boolean {
   return false;
 }
 
-/** Tops the crates up to 4, within 60 draws. */
+/**
+ * Tops the crates up to 4, within 60 draws. With separate streams all 60 are always drawn, so
+ * that what follows on the arena's stream does not hang on where the player stands or which
+ * crates were broken; the crates placed are the same either way.
+ */
 export function placerCaisses(m: Monde): void {
   const p = m.joueur;
-  for (let essai = 0; essai < essaisCaisses && m.caisses.length < maxCaisses; essai++) {
+  const toutes = m.flux !== null;
+  for (let essai = 0; essai < essaisCaisses; essai++) {
+    if (m.caisses.length >= maxCaisses && !toutes) break;
     const x = m.hasard() * 288 + 25;
     const y = m.hasard() * 398 + 55;
+    if (m.caisses.length >= maxCaisses) continue;
     if (tropPres(m.obstacles, x, y) || tropPres(m.caisses, x, y)) continue;
     const dx = x + tailleCaisse / 2 - p.x;
     const dy = y + tailleCaisse / 2 - p.y;
