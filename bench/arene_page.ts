@@ -52,17 +52,18 @@ export function preparer(hote: Hote, graine: number): void {
   let s = graine;
   const h = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
   const tic = hote.tic.bind(hote);
-  hote.tic = (ecoule: number) => {
+  hote.tic = (ecoule: number, suite?: boolean) => {
     const m = hote.monde;
     if (m !== null) occuper(m, h);
     const t0 = performance.now();
-    tic(ecoule);
+    const encore = tic(ecoule, suite);
     const t1 = performance.now();
     if (_mesure !== null) {
       _mesure.ticks.push(t1 - t0);
       if (_dernier >= 0) _mesure.intervalles.push(t0 - _dernier);
     }
     _dernier = t0;
+    return encore;
   };
 }
 

@@ -8,10 +8,12 @@
 // shown, no animation pending, and whether the page asked for frames at all.
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { createServer } from 'vite';
 import { Monde } from '../src/jeu/monde';
 import { ecrirePartie } from '../src/hote/reprise';
 import { cheminChromium } from '../scripts/chromium.mjs';
 import { servirSite } from './site';
+import type { ModeCadence } from '../src/tutoriel/cadence';
 
 /** The preview server's port: apart from the other benches' and other engineers' runs. */
 const PORT = Number(process.env.PORT_REPOS ?? 4393);
@@ -19,9 +21,24 @@ const SECONDES = Number(process.env.REPOS_SECONDES ?? 10);
 const TOURS = 2;
 /** Longest wait for a screen's entry (the victory stars, the ticket's panel) to be over. */
 const ENTREE_MAX_MS = 5000;
+/**
+ * The tutorial is watched after its scenes' longest loop (6 s) went by once: its glows are then
+ * all made (the level scene's 101 percentages each have theirs), as they are for good after.
+ */
+const CHAUFFE_TUTORIEL_MS = 6500;
+/** Seconds each variant of the tutorial card is watched for. */
+const SECONDES_CARTE = Number(process.env.REPOS_SECONDES_CARTE ?? 6);
 
 type Nom = 'menu' | 'niveaux' | 'reglages' | 'pause' | 'tutoriel' | 'fin' | 'ticket';
-const ECRANS: readonly Nom[] = ['menu', 'niveaux', 'reglages', 'pause', 'tutoriel', 'fin', 'ticket'];
+const ECRANS: readonly Nom[] = [
+  'menu',
+  'niveaux',
+  'reglages',
+  'pause',
+  'tutoriel',
+  'fin',
+  'ticket',
+];
 
 const VU = { 'zolvane:tutoriel:vu': 'true' };
 
@@ -132,6 +149,7 @@ async function aller(navigateur: Browser, adresse: string, nom: Nom): Promise<Pa
       break;
     case 'tutoriel':
       await page.locator('.tuto-carte').first().waitFor();
+      await page.waitForTimeout(CHAUFFE_TUTORIEL_MS);
       break;
     case 'fin':
       await bouton(page, 'Reprendre').click();
@@ -158,7 +176,7 @@ interface Mesure {
   fin: Etat;
 }
 
-async function mesurer(page: Page): Promise<Mesure> {
+async function mesurer(page: Page, duree: number): Promise<Mesure> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   const lire = async () => {
@@ -169,7 +187,7 @@ async function mesurer(page: Page): Promise<Mesure> {
   const debut = await etat(page);
   const secondes: number[] = [];
   let avant = await lire();
-  for (let i = 0; i < SECONDES; i++) {
+  for (let i = 0; i < duree; i++) {
     await new Promise((r) => setTimeout(r, 1000));
     const apres = await lire();
     secondes.push((1000 * (apres.tache - avant.tache)) / (apres.horloge - avant.horloge));
@@ -187,6 +205,77 @@ function quantile(v: readonly number[], q: number): number {
 
 const moyenne = (v: readonly number[]) => v.reduce((s, x) => s + x, 0) / v.length;
 
+const CADENCES: readonly [ModeCadence, string][] = [
+  ['pleine', 'every frame (60 Hz)'],
+  ['demi', 'every other frame (30 Hz)'],
+  ['scenes', 'as its scenes need, every frame while they move'],
+  ['scenesDemi', 'as its scenes need, every other frame while they move'],
+];
+/** Pages measured: the busiest scene, and the two that stand still part of their loop. */
+const PAGES_CARTE = [0, 2, 4];
+
+/**
+ * The tutorial alone on the dev server's test page, under each way of pacing its cards, on the
+ * pages above: the figures the default was chosen from (the production line above is the one
+ * the game ships).
+ */
+async function cadences(navigateur: Browser): Promise<void> {
+  const port = PORT + 1;
+  const serveur = await createServer({
+    server: { port, strictPort: true, host: '127.0.0.1', hmr: false },
+    logLevel: 'error',
+  });
+  await serveur.listen();
+  const adresse = `http://127.0.0.1:${port}/tests/e2e/pages/tutoriel.html`;
+  try {
+    const resultats = new Map<string, Mesure[]>();
+    const variantes = PAGES_CARTE.flatMap((p) => CADENCES.map(([m]) => [p, m] as const));
+    for (const tour of [variantes, [...variantes].reverse()]) {
+      for (const [index, mode] of tour) {
+        const contexte = await navigateur.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+          hasTouch: true,
+          isMobile: true,
+        });
+        await contexte.addInitScript(compterImages);
+        const page = await contexte.newPage();
+        await page.goto(adresse);
+        await page.waitForFunction(() => document.body.dataset.pret === 'oui');
+        await page.evaluate(
+          async ([m, i]) => {
+            const c = await import(/* @vite-ignore */ `${location.origin}/src/tutoriel/cadence.ts`);
+            c.reglagesCadence.mode = m;
+            window.tutoriel.monter();
+            const vue = document.querySelector<HTMLElement>('.tuto-pages')!;
+            vue.scrollLeft = i * vue.clientWidth;
+          },
+          [mode, index] as const,
+        );
+        await page.waitForTimeout(CHAUFFE_TUTORIEL_MS);
+        const m = await mesurer(page, SECONDES_CARTE);
+        const cle = `${index}|${mode}`;
+        resultats.set(cle, [...(resultats.get(cle) ?? []), m]);
+        await contexte.close();
+      }
+    }
+    for (const index of PAGES_CARTE) {
+      for (const [mode, nom] of CADENCES) {
+        const mesures = resultats.get(`${index}|${mode}`)!;
+        const toutes = mesures.flatMap((x) => x.secondes);
+        const images = mesures.map((x) => (x.fin.images - x.debut.images) / SECONDES_CARTE);
+        console.log(
+          `tutorial card alone (dev server), page ${index + 1}, ${nom}: ` +
+            `${quantile(toutes, 0.5).toFixed(1)} ms/s (p95 ${quantile(toutes, 0.95).toFixed(1)}) · ` +
+            `frames ${images.map((n) => n.toFixed(0)).join(' and ')}/s`,
+        );
+      }
+    }
+  } finally {
+    await serveur.close();
+  }
+}
+
 async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
   const site = await servirSite(PORT);
@@ -198,7 +287,7 @@ async function main(): Promise<void> {
     for (let tour = 0; tour < TOURS; tour++) {
       for (const nom of ECRANS) {
         const page = await aller(navigateur, site.adresse, nom);
-        resultats.get(nom)!.push(await mesurer(page));
+        resultats.get(nom)!.push(await mesurer(page, SECONDES));
         await page.context().close();
       }
     }
@@ -207,7 +296,9 @@ async function main(): Promise<void> {
       const toutes = mesures.flatMap((m) => m.secondes);
       const images = mesures.map((m) => m.fin.images - m.debut.images);
       const montres = [...new Set(mesures.flatMap((m) => [m.debut.montre, m.fin.montre]))];
-      const animations = Math.max(...mesures.map((m) => Math.max(m.debut.animations, m.fin.animations)));
+      const animations = Math.max(
+        ...mesures.map((m) => Math.max(m.debut.animations, m.fin.animations)),
+      );
       console.log(
         `rest, ${nom}: ${quantile(toutes, 0.5).toFixed(1)} ms/s ` +
           `(p95 ${quantile(toutes, 0.95).toFixed(1)}, rounds ${mesures.map((m) => moyenne(m.secondes).toFixed(1)).join(' and ')}) · ` +
@@ -215,6 +306,7 @@ async function main(): Promise<void> {
           `frames in ${SECONDES} s: ${images.join(' and ')} (${images.every((n) => n === 0) ? 'loop asleep' : 'loop running'})`,
       );
     }
+    if (process.env.REPOS_CADENCES !== '0') await cadences(navigateur);
   } finally {
     await navigateur.close();
     site.arreter();

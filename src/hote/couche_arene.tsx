@@ -10,7 +10,18 @@ import { PeintrePouce, SuiviPouce } from './peintre_pouce';
 
 type Evenement = TargetedPointerEvent<HTMLDivElement>;
 
-export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
+export interface ProprietesCoucheArene {
+  hote: Hote;
+  geo: Geometrie;
+  /**
+   * An opaque screen (the tutorial) covers the whole layer: its canvases are taken out of the
+   * picture, since the browser would otherwise hand each of them to the compositor again at
+   * every frame that anything else on the page draws.
+   */
+  couverte: boolean;
+}
+
+export function CoucheArene({ hote, geo, couverte }: ProprietesCoucheArene) {
   const suiviPouce = useMemo(() => new SuiviPouce(hote.repeint, hote.joystick), [hote]);
   const monde = hote.monde;
 
@@ -59,6 +70,7 @@ export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   return (
     <div
       class="couche-arene"
+      style={couverte ? { visibility: 'hidden' } : undefined}
       onPointerDown={poser}
       onPointerMove={bouger}
       onPointerUp={lever}

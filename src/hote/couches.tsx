@@ -33,7 +33,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   }, [enJeu]);
   return (
     <>
-      <CoucheArene hote={hote} geo={geo} />
+      <CoucheArene hote={hote} geo={geo} couverte={ecran === Ecran.tutoriel} />
       {enJeu && hote.essai > 0 && !hote.reprise && (
         <div
           // A new run restarts the fade, even on the same try number. Each layer's keys have

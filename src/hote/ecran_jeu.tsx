@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Etat } from '../jeu/monde';
 import { ecouterArrierePlan } from '../plateforme/arriere_plan';
 import { garderEveille } from '../plateforme/eveil';
+import { ecouterReveils } from '../plateforme/reveils';
 import { ticker } from '../plateforme/ticker';
 import { signalerMenu } from '../plateforme/mise_a_jour';
 import { ecouterAutresOnglets } from '../plateforme/preferences';
@@ -79,7 +80,7 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       return true;
     };
     // The gamepad types the keys a keyboard player would: on the focused control, or the page.
-    hote.entrees = {
+    hote.commandes.entrees = {
       touche: (cle, bas) => {
         const cible = document.activeElement ?? document.body;
         const pris = !cible.dispatchEvent(
@@ -102,7 +103,7 @@ export function EcranJeu({ progression }: { progression: Progression }) {
         const el = annonce.current;
         if (!el) return;
         // The same words twice in a row would not be read again: the second differs by a space.
-        const texte = hote.derniereAnnonce;
+        const texte = hote.annonces.derniere;
         el.textContent = el.textContent === texte ? `${texte}\u00a0` : texte;
       }),
       suivreModeClavier(window),
@@ -117,18 +118,25 @@ export function EcranJeu({ progression }: { progression: Progression }) {
         if (cle !== CLE_PARTIE) hote.rafraichir();
       }),
     ];
+    // The frame loop rests when nothing moves: a new state (a screen, a run, the pause) and
+    // every input or page event that may change the picture bring it back for one frame at
+    // least, in which each subscriber says whether it needs more.
+    const surManettes = () => hote.commandes.signaler();
+    window.addEventListener('gamepadconnected', surManettes);
+    window.addEventListener('gamepaddisconnected', surManettes);
     arrets.push(
-      ticker.abonner((ecoule) => {
-        hote.tic(ecoule);
-        return hote.veutImages;
-      }),
+      () => window.removeEventListener('gamepadconnected', surManettes),
+      () => window.removeEventListener('gamepaddisconnected', surManettes),
+      hote.changements.ecouter(() => ticker.reveiller()),
+      ecouterReveils(() => ticker.reveiller()),
+      ticker.abonner((ecoule) => hote.tic(ecoule, ticker.suite)),
     );
     hote.prendreFocus();
     if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') window.__zolvane = hote;
     return () => {
       for (const arreter of arrets) arreter();
       hote.prendreFocus = () => {};
-      hote.entrees = { touche: () => {} };
+      hote.commandes.entrees = { touche: () => {} };
     };
   }, [hote]);
 

@@ -13,7 +13,7 @@ import type { EtatTicket } from '../ticket/etat_ticket';
 import { annonceDefaite, annonceTicket, annonceVictoire, Annonces } from './annonces';
 import { AutomateEcrans } from './automate';
 import { Clavier } from './clavier';
-import { CommandesManette, manettesNavigateur, type EntreesPage } from './commandes_manette';
+import { CommandesManette, manettesNavigateur } from './commandes_manette';
 import { CyclePartie, type TicketRepris } from './cycle_partie';
 import { Ecran } from './ecran';
 import type { HoteEcrans } from './hote_ecrans';
@@ -26,6 +26,7 @@ import {
   type Direction,
 } from './joystick';
 import type { ListeManettes, Manette } from './manette';
+import { ImageArene } from './image_arene';
 import { CLE_PARTIE } from './reprise';
 import { PasPartie } from './pas_partie';
 import { sonnerEtoiles, type SonHote } from './sons_partie';
@@ -41,10 +42,12 @@ export class Hote implements HoteEcrans {
   readonly gouverneur = new Gouverneur();
   /** Moments told to screen readers. */
   readonly annonces = new Annonces();
+  /** The gamepad: the component tells it where its keys go and when pads come and go. */
+  readonly commandes: CommandesManette;
   private readonly _ecrans: AutomateEcrans;
   private readonly _partie: CyclePartie;
-  private readonly _commandes: CommandesManette;
   private readonly _pas: PasPartie;
+  private readonly _image = new ImageArene();
   private _dernierTic = 0;
   /** Set by the component: moves the keyboard focus back to the host. */
   prendreFocus: () => void = () => {};
@@ -59,7 +62,7 @@ export class Hote implements HoteEcrans {
   ) {
     this._ecrans = new AutomateEcrans(progression.tutorielVu, this.changements);
     this._partie = new CyclePartie(progression, sauvegarde, this._ecrans);
-    this._commandes = new CommandesManette(this, manettes);
+    this.commandes = new CommandesManette(this, manettes);
     this._pas = new PasPartie(_son, alea, this._partie);
     // At start a saved run comes back in its pause screen.
     const reprise = this._partie.restaurer();
@@ -115,22 +118,13 @@ export class Hote implements HoteEcrans {
   get ticketRepris(): TicketRepris | null {
     return this._partie.ticketRepris;
   }
-  get derniereAnnonce(): string {
-    return this.annonces.derniere;
-  }
   get manette(): Manette {
-    return this._commandes.manette;
+    return this.commandes.manette;
   }
-  /** Where the gamepad's navigation keys go; set by the component. */
-  get entrees(): EntreesPage {
-    return this._commandes.entrees;
-  }
-  set entrees(e: EntreesPage) {
-    this._commandes.entrees = e;
-  }
-  /** The host needs frames: a run moves, or a pad is to be read. */
+  /** Needs the next frame: a run in play (never rests), or a pad plugged in (read, not heard). */
   get veutImages(): boolean {
-    return (this.monde !== null && !this.enPause) || this.manette.connectee;
+    const m = this.monde;
+    return (m !== null && !this.enPause && m.etat === Etat.jeu) || this.commandes.sondage;
   }
 
   /** The stored progress changed under us (another tab): the screens read it again. */
@@ -254,19 +248,26 @@ export class Hote implements HoteEcrans {
 
   // --- Frame step and inputs --------------------------------------------------------------
 
-  tic(ecoule: number): void {
+  /** One frame; `suite` when it follows the previous one straight. Returns `veutImages`. */
+  tic(ecoule: number, suite = true): boolean {
     const precedent = this._dernierTic;
     this._dernierTic = ecoule;
-    this._commandes.sonder(ecoule);
-    this.gouverneur.image(ecoule * 1000);
-    const monde = this.monde;
-    if (!monde || this.enPause) return;
-    this._pas.avancer(monde, ecoule - precedent, this.lireDirection());
-    if (this.enJeu && monde.etat === Etat.jeu) {
-      this.annonces.vague(monde.vague, monde.niveau?.vagues.length ?? null);
+    this.commandes.sonder(ecoule);
+    const monde = this.enPause ? null : this.monde;
+    // The governor judges the frames of play alone, and only intervals between two of them.
+    if (suite && monde?.etat === Etat.jeu) this.gouverneur.image(ecoule * 1000);
+    else this.gouverneur.interrompre();
+    if (monde) {
+      this._pas.avancer(monde, ecoule - precedent, this.lireDirection());
+      if (this.enJeu && monde.etat === Etat.jeu) {
+        this.annonces.vague(monde.vague, monde.niveau?.vagues.length ?? null);
+      }
+      // Out of play (even from this step on) each picture asked for is a change: all painted.
+      if (monde.etat !== Etat.jeu) this.gouverneur.interrompre();
+      if (this._image.changee(monde)) this.repeint.augmenter();
+      this._partie.sauverAPeriode();
     }
-    this.repeint.augmenter();
-    this._partie.sauverAPeriode();
+    return this.veutImages;
   }
 
   lireDirection(): Direction {
