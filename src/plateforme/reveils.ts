@@ -1,7 +1,7 @@
 // What wakes the app's frame ticker from its rest: every way the picture can change without a
 // frame asked for first. A touch, a click or a key (the screen answers it), a wheel, a resize or
 // a turn of the phone, another tab's save (the screens that show progress read it again), a
-// gamepad plugged in or out, the page coming back on screen. One frame then tells whether
+// gamepad plugged in or out, the page coming back on screen (or out of a frozen tab). One frame then tells whether
 // anything still moves.
 
 /** Window events that wake the ticker. Pointer moves only count with a finger or button down. */
@@ -39,9 +39,11 @@ export function ecouterReveils(
   for (const type of FENETRE) cibles.fenetre.addEventListener(type, surEvenement, options);
   cibles.fenetre.addEventListener('pointermove', surMouvement, options);
   cibles.document.addEventListener('visibilitychange', surEvenement, options);
+  cibles.document.addEventListener('resume', surEvenement, options);
   return () => {
     for (const type of FENETRE) cibles.fenetre.removeEventListener(type, surEvenement, options);
     cibles.fenetre.removeEventListener('pointermove', surMouvement, options);
     cibles.document.removeEventListener('visibilitychange', surEvenement, options);
+    cibles.document.removeEventListener('resume', surEvenement, options);
   };
 }
