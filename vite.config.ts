@@ -53,6 +53,9 @@ function politiqueDeSecurite(): Plugin {
           html = html.replace(lien[0], () => `<style>${texte}</style>`);
           delete bundle[lien[1]];
         }
+        // Both faces show on the first screen: fetched with the page rather than once the first
+        // layout finds them missing, which would lay the page out twice and match fallbacks.
+        const polices = Object.keys(bundle ?? {}).filter((f) => f.endsWith('.woff2'));
         return {
           html,
           tags: [
@@ -61,6 +64,17 @@ function politiqueDeSecurite(): Plugin {
               attrs: { 'http-equiv': 'Content-Security-Policy', content: politique },
               injectTo: 'head-prepend',
             },
+            ...polices.map((f) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                href: `./${f}`,
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: '',
+              },
+              injectTo: 'head' as const,
+            })),
           ],
         };
       },

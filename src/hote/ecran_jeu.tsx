@@ -56,10 +56,15 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       const h = el.clientHeight;
       setTaille((t) => (t && t.l === l && t.h === h ? t : { l, h }));
     };
-    mesurer();
+    // The layers are built in a task after the column's own: the first screen is not one long
+    // stretch of the main thread (the observer, when it reports first, does as well).
+    const premiere = setTimeout(mesurer, 0);
     const observateur = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(mesurer);
     observateur?.observe(el);
-    return () => observateur?.disconnect();
+    return () => {
+      clearTimeout(premiere);
+      observateur?.disconnect();
+    };
   }, []);
 
   useEffect(() => {

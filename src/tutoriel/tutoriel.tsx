@@ -27,6 +27,9 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
   const pages = contenu();
   const derniere = pages.length - 1;
   const [page, setPage] = useState(0);
+  // The first page and the next one are built with the screen, the three others once it shows:
+  // the first screen's build and layout stay short, and no swipe reaches them before.
+  const [construites, setConstruites] = useState(2);
   // Seconds since the screen opened; the scene cards repaint on it, the screen never does.
   const horloge = useMemo(() => new Observable(0), []);
   const vue = useRef<HTMLDivElement>(null);
@@ -54,6 +57,11 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
       animation.current?.arreter();
     };
   }, [horloge, pages]);
+
+  useEffect(() => {
+    const id = setTimeout(() => setConstruites(pages.length), 0);
+    return () => clearTimeout(id);
+  }, [pages]);
 
   const suivrePage = () => {
     // A page coming in may move where the one going out stood still.
@@ -162,9 +170,13 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
         onTouchStart={reprendreLaMain}
         onWheel={reprendreLaMain}
       >
-        {pages.map((p, i) => (
-          <PageTutoriel key={i} page={p} index={i} horloge={horloge} />
-        ))}
+        {pages.map((p, i) =>
+          i < construites ? (
+            <PageTutoriel key={i} page={p} index={i} horloge={horloge} />
+          ) : (
+            <section key={i} class="tuto-page" aria-roledescription="page" data-page={i} />
+          ),
+        )}
       </div>
       <div class="tuto-points" aria-hidden="true">
         {pages.map((_, i) => (
