@@ -1,9 +1,10 @@
 // The arena on screen: three stacked canvases. At the bottom the floor, painted once per size;
-// in the middle the batched WebGL2 renderer with every moving thing and the floating texts; on
-// top the canvas with the heads-up display, repainted only when it changes. Without WebGL2, or
-// while its context is lost, the top canvas paints the whole arena with the canvas painter
-// instead, and the batched renderer takes over again as soon as the context comes back. The quality governor, when given, sets the backing
-// store's scale, the glows' resolution and whether a frame is painted at all.
+// in the middle the batched WebGL2 renderer drawing the frame's scene (every moving thing and
+// the floating texts); on top the canvas with the heads-up display, repainted only where it
+// changes. Without WebGL2, or while its context is lost, the top canvas paints the whole arena
+// with the canvas painter instead (the same scene through the canvas back-end), and the batched
+// renderer takes over again as soon as the context comes back. The quality governor, when
+// given, sets the backing store's scale, the glows' resolution and whether a frame is painted.
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { LARGEUR_ARENE } from '../../jeu/arene';
 import type { Monde } from '../../jeu/monde';
@@ -14,8 +15,8 @@ import { reglerModeLueur } from '../lueur/lueur';
 import { PeintreArene } from '../peintre';
 import type { Point } from '../personnages';
 import { tailleToile } from '../toile';
-import type { Lot } from './lot';
-import type { PeintreGL } from './peintre_gl';
+import { construireScene } from '../scene/construire';
+import { Scene } from '../scene/scene';
 import type { RenduGL } from './rendu_gl';
 
 /**
@@ -53,8 +54,7 @@ export class CouchesArene {
   private _rendu: RenduGL | null = null;
   /** The choice the batched renderer was last tried under; tried again when it changes. */
   private _essaiGL: 'auto' | boolean | null = null;
-  private _lot: Lot | null = null;
-  private _peintreGL: PeintreGL | null = null;
+  private readonly _scene = new Scene();
   private _detruit = false;
   private readonly _hud = new EtatHud();
   private readonly _secousse: Point = { x: 0, y: 0 };
@@ -120,8 +120,6 @@ export class CouchesArene {
     if (this._essaiGL !== choix && this._rendu === null) {
       this._essaiGL = choix;
       this._rendu = moteur.RenduGL.creer(this._gl, () => this.dessiner(true), choix === true);
-      this._lot ??= new moteur.Lot();
-      this._peintreGL ??= new moteur.PeintreGL();
     }
     const r = this._rendu;
     if (r === null || r.perdu || (choix === 'auto' && r.logiciel)) return null;
@@ -131,9 +129,7 @@ export class CouchesArene {
   private _peindreGL(rendu: RenduGL, force: boolean): boolean {
     const haut = contexte2d(this._haut);
     const sol = contexte2d(this._sol);
-    const lot = this._lot;
-    const peintreGL = this._peintreGL;
-    if (haut === null || sol === null || lot === null || peintreGL === null) return false;
+    if (haut === null || sol === null) return false;
     const e = this._echelle;
     if (this._dernier !== 'gl' || !this._solPeint) {
       sol.setTransform(1, 0, 0, 1, 0, 0);
@@ -150,8 +146,9 @@ export class CouchesArene {
     rendu.atlas.regler(k);
     const m: Monde = this.peintre.monde;
     const s = this.peintre.secousse(this._secousse);
-    peintreGL.remplir(lot, rendu.atlas, m, this._gouverneur?.lueursReduites ?? false, s.x, s.y);
-    rendu.dessiner(lot, k, s.x, s.y);
+    const reduites = this._gouverneur?.lueursReduites ?? false;
+    construireScene(this._scene, rendu.atlas, m, reduites, s.x, s.y);
+    rendu.dessiner(this._scene, k, s.x, s.y);
     if (rendu.perdu) return false;
     // A canvas left alone costs nothing to show again: the display is repainted when it changes.
     const change = this._hud.change(m);

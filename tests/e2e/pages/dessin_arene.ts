@@ -14,10 +14,9 @@ import {
   dessinerCanon,
   dessinerOmbre,
   dessinerCube,
-  dessinerEnnemi,
-  dessinerJoueur,
   humeurs,
 } from '../../../src/dessin/personnages';
+import { dessinerEnnemi, dessinerJoueur } from '../../../src/dessin/scene/toile_scene';
 import {
   lueurCercle,
   lueurChemin,
@@ -27,9 +26,9 @@ import {
   type ModeLueur,
 } from '../../../src/dessin/lueur/lueur';
 import { sceneChargee } from '../../../bench/scene_arene';
-import { Lot } from '../../../src/dessin/arene/lot';
-import { PeintreGL } from '../../../src/dessin/arene/peintre_gl';
 import { RenduGL } from '../../../src/dessin/arene/rendu_gl';
+import { construireScene } from '../../../src/dessin/scene/construire';
+import { Scene } from '../../../src/dessin/scene/scene';
 import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../../../src/jeu/arene';
 
 const toile = document.getElementById('toile') as HTMLCanvasElement;
@@ -75,8 +74,7 @@ const toileGL = document.createElement('canvas');
 toileGL.width = toile.width;
 toileGL.height = toile.height;
 let rendu: RenduGL | null = null;
-const lot = new Lot();
-const peintreGL = new PeintreGL();
+const scene = new Scene();
 const _secousse = { x: 0, y: 0 };
 
 function peindreGL(lueursReduites = false): boolean {
@@ -90,8 +88,8 @@ function peindreGL(lueursReduites = false): boolean {
   rendu.lierAtlas();
   rendu.atlas.regler(2);
   peintre.secousse(_secousse);
-  peintreGL.remplir(lot, rendu.atlas, monde, lueursReduites, _secousse.x, _secousse.y);
-  rendu.dessiner(lot, 2, _secousse.x, _secousse.y);
+  construireScene(scene, rendu.atlas, monde, lueursReduites, _secousse.x, _secousse.y);
+  rendu.dessiner(scene, 2, _secousse.x, _secousse.y);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(toileGL, 0, 0);
   ctx.setTransform(2, 0, 0, 2, 0, 0);
@@ -352,7 +350,7 @@ const arene = {
   get rendu() {
     return rendu;
   },
-  lot,
+  scene,
   get atlas() {
     return rendu?.atlas ?? null;
   },
