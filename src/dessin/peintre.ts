@@ -6,7 +6,7 @@ import { css } from './couleurs';
 import { lueurRect, modeLueur, preparerLueurs, terminerLueurs } from './lueur/lueur';
 import { fixerRepere, libererRepere } from './repere';
 import type { Peintre } from './toile';
-import { dessinerHud } from './hud';
+import { BOITE_JAUGE, dessinerHud, peindreHud, peindreJauge, type DonneesHud } from './hud';
 import type { Monde } from '../jeu/monde';
 import { reglages } from '../plateforme/reglages';
 import type { Point } from './personnages';
@@ -76,12 +76,38 @@ export class PeintreArene implements Peintre {
   }
 
   /**
-   * What the batched renderer leaves to the canvas, over its layers: the heads-up display,
-   * scaled and clipped as in `paint`.
+   * What the batched renderer leaves to the canvas, over its layers: the heads-up display from
+   * a reading of it (by default, the world now), scaled and clipped as in `paint`.
    */
-  peindreHud(ctx: CanvasRenderingContext2D, largeur: number): void {
+  peindreHud(ctx: CanvasRenderingContext2D, largeur: number, donnees?: DonneesHud): void {
     cadrer(ctx, largeur);
-    dessinerHud(ctx, this.monde);
+    if (donnees === undefined) dessinerHud(ctx, this.monde);
+    else peindreHud(ctx, donnees);
+    terminerLueurs();
+    ctx.restore();
+  }
+
+  /**
+   * Repaints the gauge alone on the display's canvas (at `echelle` device pixels per CSS pixel,
+   * the transform reset): its box is cleared on whole device pixels and painted again.
+   */
+  peindreJauge(
+    ctx: CanvasRenderingContext2D,
+    largeur: number,
+    echelle: number,
+    donnees: DonneesHud,
+  ): void {
+    const k = (echelle * largeur) / LARGEUR_ARENE;
+    const [bx0, by0, bx1, by1] = BOITE_JAUGE;
+    const x0 = Math.floor(bx0 * k);
+    const y0 = Math.floor(by0 * k);
+    const x1 = Math.ceil(bx1 * k);
+    const y1 = Math.ceil(by1 * k);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+    ctx.setTransform(echelle, 0, 0, echelle, 0, 0);
+    cadrer(ctx, largeur);
+    peindreJauge(ctx, donnees, x0 / k, y0 / k, x1 / k, y1 / k);
     terminerLueurs();
     ctx.restore();
   }

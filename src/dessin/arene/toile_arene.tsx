@@ -10,7 +10,7 @@ import { LARGEUR_ARENE } from '../../jeu/arene';
 import type { Monde } from '../../jeu/monde';
 import type { Declencheur } from '../../plateforme/observable';
 import type { Gouverneur } from '../gouverneur';
-import { EtatHud } from '../hud';
+import { EtatHud, PartieHud } from '../hud';
 import { reglerModeLueur } from '../lueur/lueur';
 import { PeintreArene } from '../peintre';
 import type { Point } from '../personnages';
@@ -54,7 +54,8 @@ export class CouchesArene {
   private _rendu: RenduGL | null = null;
   /** The choice the batched renderer was last tried under; tried again when it changes. */
   private _essaiGL: 'auto' | boolean | null = null;
-  private readonly _scene = new Scene();
+  /** The batched renderer's last frame (the benchmark counts its quads). */
+  readonly scene = new Scene();
   private _detruit = false;
   private readonly _hud = new EtatHud();
   private readonly _secousse: Point = { x: 0, y: 0 };
@@ -147,16 +148,19 @@ export class CouchesArene {
     const m: Monde = this.peintre.monde;
     const s = this.peintre.secousse(this._secousse);
     const reduites = this._gouverneur?.lueursReduites ?? false;
-    construireScene(this._scene, rendu.atlas, m, reduites, s.x, s.y);
-    rendu.dessiner(this._scene, k, s.x, s.y);
+    construireScene(this.scene, rendu.atlas, m, reduites, s.x, s.y);
+    rendu.dessiner(this.scene, k, s.x, s.y);
     if (rendu.perdu) return false;
-    // A canvas left alone costs nothing to show again: the display is repainted when it changes.
-    const change = this._hud.change(m);
-    if (change || force || this._dernier !== 'gl') {
+    // A canvas left alone costs nothing to show again: the display is repainted where it
+    // changes, and the gauge, which moves with every gem, on its own.
+    const parties = this._hud.parties(m);
+    if (parties & PartieHud.reste || force || this._dernier !== 'gl') {
       haut.setTransform(1, 0, 0, 1, 0, 0);
       haut.clearRect(0, 0, this._haut.width, this._haut.height);
       haut.setTransform(e, 0, 0, e, 0, 0);
-      this.peintre.peindreHud(haut, this._l);
+      this.peintre.peindreHud(haut, this._l, this._hud.donnees);
+    } else if (parties & PartieHud.jauge) {
+      this.peintre.peindreJauge(haut, this._l, e, this._hud.donnees);
     }
     return true;
   }

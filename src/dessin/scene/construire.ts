@@ -126,12 +126,23 @@ export function ordre(): Int32Array {
 
 // --- Writing quads ------------------------------------------------------------------------
 
-/** An unturned image at its own size. */
-function image(sc: Scene, r: number, im: number, x: number, y: number, alpha: number): void {
+// Operands of the quad writers. A double handed to a function that the compiler did not inline
+// is boxed on the heap; one written into this array never is, whatever tier runs the code.
+const R = new Float64Array(8);
+const X = 0;
+const Y = 1;
+const HX = 2;
+const HY = 3;
+const COS = 4;
+const SIN = 5;
+const OPACITE = 6;
+
+/** An unturned image at its own size, anchored at (R[X], R[Y]) at opacity R[OPACITE]. */
+function image(sc: Scene, r: number, im: number): void {
   const i = sc.place();
   const d = sc.donnees;
-  d[i] = x;
-  d[i + 1] = y;
+  d[i] = R[X];
+  d[i + 1] = R[Y];
   d[i + 2] = 1;
   d[i + 3] = 1;
   d[i + 4] = 1;
@@ -145,34 +156,25 @@ function image(sc: Scene, r: number, im: number, x: number, y: number, alpha: nu
   d[i + 12] = 1;
   d[i + 13] = 1;
   d[i + 14] = 1;
-  d[i + 15] = alpha;
+  d[i + 15] = R[OPACITE];
 }
 
 /**
- * A rectangle of half extents (hx, hy) centred on (cx, cy), turned by (cos, sin), in `argb` at
- * `opacite` times its alpha.
+ * A rectangle of half extents (R[HX], R[HY]) centred on (R[X], R[Y]), turned by (R[COS],
+ * R[SIN]), in `argb` (as a signed 32-bit integer, which stays unboxed) at R[OPACITE] times its
+ * alpha.
  */
-function rect(
-  sc: Scene,
-  cx: number,
-  cy: number,
-  hx: number,
-  hy: number,
-  cos: number,
-  sin: number,
-  argb: number,
-  opacite: number,
-): void {
-  const a = ((argb >>> 24) / 255) * opacite;
+function rect(sc: Scene, argb: number): void {
+  const a = ((argb >>> 24) / 255) * R[OPACITE];
   if (!(a > 0)) return;
   const i = sc.place();
   const d = sc.donnees;
-  d[i] = cx;
-  d[i + 1] = cy;
-  d[i + 2] = hx;
-  d[i + 3] = hy;
-  d[i + 4] = cos;
-  d[i + 5] = sin;
+  d[i] = R[X];
+  d[i + 1] = R[Y];
+  d[i + 2] = R[HX];
+  d[i + 3] = R[HY];
+  d[i + 4] = R[COS];
+  d[i + 5] = R[SIN];
   d[i + 6] = Remplissage.rectangle;
   d[i + 7] = 0;
   d[i + 8] = 0;
@@ -185,6 +187,25 @@ function rect(
   d[i + 15] = a;
 }
 
+/** An axis-aligned square of half side h centred on (x, y): the operands for `rect`. */
+function carre(x: number, y: number, h: number, opacite: number): void {
+  R[X] = x;
+  R[Y] = y;
+  R[HX] = h;
+  R[HY] = h;
+  R[COS] = 1;
+  R[SIN] = 0;
+  R[OPACITE] = opacite;
+}
+
+// Colours as signed 32-bit integers for `rect`.
+const I_CYAN = CYAN | 0;
+const I_BLANC = BLANC | 0;
+const I_NOIR = NOIR | 0;
+const I_VERT = VERT | 0;
+const I_JAUNE = JAUNE | 0;
+const I_ROUGE_BALLE = ROUGE_BALLE | 0;
+
 /** The cube being written: its place, squash and turn, shared by its glow, body and face. */
 interface Cube {
   x: number;
@@ -195,19 +216,30 @@ interface Cube {
   angle: number;
   cos: number;
   sin: number;
+  /** The look (a unit vector) and the blink, 0 to 1. */
+  rx: number;
+  ry: number;
+  clin: number;
+  /** Opacity (the boss's aura fades). */
+  alpha: number;
 }
-const _cube: Cube = { x: 0, y: 0, s: 0, sx: 1, sy: 1, angle: 0, cos: 1, sin: 0 };
+const _cube: Cube = {
+  x: 0,
+  y: 0,
+  s: 0,
+  sx: 1,
+  sy: 1,
+  angle: 0,
+  cos: 1,
+  sin: 0,
+  rx: 0,
+  ry: 0,
+  clin: 0,
+  alpha: 1,
+};
 
-/** An image turned and squashed with the cube; p0..p2 as the canvas wants them exact. */
-function imageCube(
-  sc: Scene,
-  r: number,
-  im: number,
-  p0: number,
-  p1: number,
-  p2: number,
-  alpha = 1,
-): void {
+/** An image turned and squashed with the cube, with its look and blink for the canvas. */
+function imageCube(sc: Scene, r: number, im: number): void {
   const c = _cube;
   const i = sc.place();
   const d = sc.donnees;
@@ -220,28 +252,28 @@ function imageCube(
   d[i + 6] = r;
   d[i + 7] = im;
   d[i + 8] = c.angle;
-  d[i + 9] = p0;
-  d[i + 10] = p1;
-  d[i + 11] = p2;
+  d[i + 9] = c.rx;
+  d[i + 10] = c.ry;
+  d[i + 11] = c.clin;
   d[i + 12] = 1;
   d[i + 13] = 1;
   d[i + 14] = 1;
-  d[i + 15] = alpha;
+  d[i + 15] = c.alpha;
 }
 
-/** An image turned by `angle` about its anchor (a gun, the cannon), at full opacity. */
-function imageTournee(sc: Scene, im: number, x: number, y: number, angle: number): void {
+/** An image turned by R[COS], R[SIN] (angle R[HX]) about its anchor (R[X], R[Y]). */
+function imageTournee(sc: Scene, im: number): void {
   const i = sc.place();
   const d = sc.donnees;
-  d[i] = x;
-  d[i + 1] = y;
+  d[i] = R[X];
+  d[i + 1] = R[Y];
   d[i + 2] = 1;
   d[i + 3] = 1;
-  d[i + 4] = Math.cos(angle);
-  d[i + 5] = Math.sin(angle);
+  d[i + 4] = R[COS];
+  d[i + 5] = R[SIN];
   d[i + 6] = Remplissage.image;
   d[i + 7] = im;
-  d[i + 8] = angle;
+  d[i + 8] = R[HX];
   d[i + 9] = 0;
   d[i + 10] = 0;
   d[i + 11] = 0;
@@ -257,6 +289,7 @@ function imageTournee(sc: Scene, im: number, x: number, y: number, angle: number
 interface Cadre {
   sc: Scene;
   im: Repertoire;
+  temps: number;
   /** Glows at half resolution, sampled smooth (the quality governor's first step down). */
   reduit: number;
   /** How glows are sampled: nearest at full resolution, where they land texel on pixel. */
@@ -267,6 +300,7 @@ interface Cadre {
 const _cadre: Cadre = {
   sc: null as unknown as Scene,
   im: null as unknown as Repertoire,
+  temps: 0,
   reduit: 0,
   lueur: Remplissage.imageNette,
   secousseX: 0,
@@ -276,6 +310,7 @@ const _cadre: Cadre = {
 function preparer(
   sc: Scene,
   im: Repertoire,
+  temps: number,
   lueursReduites: boolean,
   secousseX: number,
   secousseY: number,
@@ -283,6 +318,7 @@ function preparer(
   const c = _cadre;
   c.sc = sc;
   c.im = im;
+  c.temps = temps;
   c.reduit = lueursReduites ? 1 : 0;
   c.lueur = lueursReduites ? Remplissage.image : Remplissage.imageNette;
   c.secousseX = secousseX;
@@ -303,7 +339,7 @@ export function construireScene(
   secousseX = 0,
   secousseY = 0,
 ): void {
-  const c = preparer(sc, im, lueursReduites, secousseX, secousseY);
+  const c = preparer(sc, im, m.temps, lueursReduites, secousseX, secousseY);
   for (let essai = 0; essai < 2; essai++) {
     const generation = im.generation;
     sc.vider();
@@ -320,9 +356,8 @@ export function construireScene(
 
 /** One character alone into `sc` (the routines that draw a single character). */
 export function construireJoueur(sc: Scene, im: Repertoire, j: Joueur, temps: number): void {
-  preparer(sc, im, false, 0, 0);
   sc.vider();
-  joueur(_cadre, j, temps);
+  joueur(preparer(sc, im, temps, false, 0, 0), j);
 }
 
 export function construireEnnemi(
@@ -333,15 +368,22 @@ export function construireEnnemi(
   gele: boolean,
   temps: number,
 ): void {
-  preparer(sc, im, false, 0, 0);
   sc.vider();
-  ennemi(_cadre, e, cible, gele, temps);
+  ennemi(preparer(sc, im, temps, false, 0, 0), e, cible, gele);
+}
+
+/** A side in the keys' unit (1/16 of an arena unit). */
+function q16(s: number): number {
+  return Math.round(s * 16);
 }
 
 function blocs(c: Cadre, m: Monde): void {
   const im = c.im;
   for (const b of m.obstacles) {
-    const k = cle(Motif.obstacle, im.indiceBloc(b.largeur, b.hauteur));
+    const k = cle(
+      Motif.obstacle,
+      im.indiceBloc(Math.round(b.largeur * 4), Math.round(b.hauteur * 4)),
+    );
     let i = im.chercher(k);
     if (i < 0) {
       const d = im.brouillon();
@@ -350,12 +392,16 @@ function blocs(c: Cadre, m: Monde): void {
       d.hauteur = b.hauteur;
       i = im.ajouter(k, d);
     }
-    image(c.sc, Remplissage.image, i, b.x, b.y, 1);
+    R[X] = b.x;
+    R[Y] = b.y;
+    R[OPACITE] = 1;
+    image(c.sc, Remplissage.image, i);
   }
   for (const b of m.caisses) {
     const vie = Math.max(0, Math.min(3, b.vie));
     const flash = b.flash > 0;
-    const k = cle(Motif.caisse, im.indiceBloc(b.largeur, b.hauteur), vie, flash ? 1 : 0);
+    const bloc = im.indiceBloc(Math.round(b.largeur * 4), Math.round(b.hauteur * 4));
+    const k = cle(Motif.caisse, bloc, vie, flash ? 1 : 0);
     let i = im.chercher(k);
     if (i < 0) {
       const d = im.brouillon();
@@ -366,11 +412,14 @@ function blocs(c: Cadre, m: Monde): void {
       d.flash = flash;
       i = im.ajouter(k, d);
     }
-    image(c.sc, Remplissage.image, i, b.x, b.y, 1);
+    R[X] = b.x;
+    R[Y] = b.y;
+    R[OPACITE] = 1;
+    image(c.sc, Remplissage.image, i);
   }
 }
 
-/** The one image of a glow kind without fields but its resolution. */
+/** The one image of a glow kind, keyed by its resolution (and colour, given as an integer). */
 function lueur(c: Cadre, motif: Motif, couleur = 0, champCouleur = false): number {
   const im = c.im;
   const k = champCouleur ? cle(motif, im.indiceCouleur(couleur), c.reduit) : cle(motif, c.reduit);
@@ -378,7 +427,7 @@ function lueur(c: Cadre, motif: Motif, couleur = 0, champCouleur = false): numbe
   if (i < 0) {
     const d = im.brouillon();
     d.motif = motif;
-    d.couleur = couleur;
+    d.couleur = couleur >>> 0;
     d.reduit = c.reduit === 1;
     i = im.ajouter(k, d);
   }
@@ -390,25 +439,40 @@ const REFLET = Math.SQRT2 * (1.5 - 4);
 
 function gemmes(c: Cadre, m: Monde): void {
   const sc = c.sc;
-  const t = m.temps;
-  const r = Math.SQRT1_2;
+  const t = c.temps;
   const lg = lueur(c, Motif.lueurGemme);
+  const rg = c.lueur;
   for (const g of m.gemmes) {
     const y = g.y + 1.5 * Math.sin(6 * t + g.x);
-    image(sc, c.lueur, lg, g.x, y, 1);
+    R[X] = g.x;
+    R[Y] = y;
+    R[OPACITE] = 1;
+    image(sc, rg, lg);
     // The diamond and its gleam: squares turned by 45°.
-    rect(sc, g.x, y, 4, 4, r, r, CYAN, 1);
-    rect(sc, g.x, y + REFLET, 1.5, 1.5, r, r, BLANC, 0.7);
+    R[HX] = R[HY] = 4;
+    R[COS] = R[SIN] = Math.SQRT1_2;
+    rect(sc, I_CYAN);
+    R[Y] = y + REFLET;
+    R[HX] = R[HY] = 1.5;
+    R[OPACITE] = 0.7;
+    rect(sc, I_BLANC);
   }
   const lm = lueur(c, Motif.lueurMine);
   for (const mine of m.mines) {
     const w = mine.age >= armementMine ? 10 : 4;
     const q = 0.5 + 0.5 * Math.sin(t * w);
-    const { x, y } = mine;
-    if (0.35 * q > 0) image(sc, c.lueur, lm, x, y, 0.35 * q);
-    rect(sc, x, y, 6, 6, 1, 0, NOIR, 1);
-    rect(sc, x, y, 4, 4, 1, 0, VERT, 0.5 + 0.5 * q);
-    rect(sc, x, y, 1.5, 1.5, 1, 0, NOIR, 1);
+    R[X] = mine.x;
+    R[Y] = mine.y;
+    R[OPACITE] = 0.35 * q;
+    if (R[OPACITE] > 0) image(sc, rg, lm);
+    carre(mine.x, mine.y, 6, 1);
+    rect(sc, I_NOIR);
+    R[HX] = R[HY] = 4;
+    R[OPACITE] = 0.5 + 0.5 * q;
+    rect(sc, I_VERT);
+    R[HX] = R[HY] = 1.5;
+    R[OPACITE] = 1;
+    rect(sc, I_NOIR);
   }
 }
 
@@ -418,18 +482,22 @@ function personnages(c: Cadre, m: Monde): void {
   const gele = m.gel > 0;
   for (let i = 0; i < k; i++) {
     const e = o[i];
-    if (e < 0) joueur(c, m.joueur, m.temps);
-    else ennemi(c, m.ennemis[e], m.joueur, gele, m.temps);
+    if (e < 0) joueur(c, m.joueur);
+    else ennemi(c, m.ennemis[e], m.joueur, gele);
   }
   if (cloneVisible(m)) {
-    m.joueur.clone(m.temps, _point);
+    m.joueur.clone(c.temps, _point);
     poserCube(_point.x, _point.y - 2, 14, 1, 1, 0);
-    cube(c, CORPS_CLONE, CYAN, 'calme', 1, 0, 0, false);
+    _cube.rx = 1;
+    _cube.ry = 0;
+    _cube.clin = 0;
+    cube(c, I_CORPS_CLONE, I_CYAN, 'calme', false);
   }
 }
 
 const _point: Point = { x: 0, y: 0 };
 const _posture: PostureJoueur = { corps: 0, accent: 0, x: 0, y: 0, sx: 1, sy: 1, angle: 0 };
+const I_CORPS_CLONE = CORPS_CLONE | 0;
 
 function poserCube(x: number, y: number, s: number, sx: number, sy: number, angle: number): void {
   const q = _cube;
@@ -441,25 +509,17 @@ function poserCube(x: number, y: number, s: number, sx: number, sy: number, angl
   q.angle = angle;
   q.cos = angle === 0 ? 1 : Math.cos(angle);
   q.sin = angle === 0 ? 0 : Math.sin(angle);
+  q.alpha = 1;
 }
 
 /**
- * The cube placed by `poserCube`, as `dessinerCube` draws it: glow, body, then face, all three
- * squashed and turned alike. (rx, ry) is the look, a unit vector; `clin` the blink, 0 to 1.
+ * The cube placed by `poserCube`, with its look and blink in `_cube`, as `dessinerCube` draws
+ * it: glow, body, then face, all three squashed and turned alike. Colours as signed integers.
  */
-function cube(
-  c: Cadre,
-  corps: number,
-  halo: number,
-  humeur: Humeur,
-  rx: number,
-  ry: number,
-  clin: number,
-  blinde: boolean,
-): void {
+function cube(c: Cadre, corps: number, halo: number, humeur: Humeur, blinde: boolean): void {
   const im = c.im;
   const s = _cube.s;
-  const ts = im.indiceTaille(s);
+  const ts = im.indiceTaille(q16(s));
   // The glow, squashed and turned with the body: sampled smooth.
   const kh = cle(Motif.halo, ts, im.indiceCouleur(halo), c.reduit);
   let ih = im.chercher(kh);
@@ -467,25 +527,25 @@ function cube(
     const d = im.brouillon();
     d.motif = Motif.halo;
     d.taille = s;
-    d.couleur = halo;
+    d.couleur = halo >>> 0;
     d.reduit = c.reduit === 1;
     ih = im.ajouter(kh, d);
   }
-  imageCube(c.sc, Remplissage.image, ih, 0, 0, 0);
+  imageCube(c.sc, Remplissage.image, ih);
   const kc = cle(Motif.corps, ts, im.indiceCouleur(corps), blinde ? 1 : 0);
   let ic = im.chercher(kc);
   if (ic < 0) {
     const d = im.brouillon();
     d.motif = Motif.corps;
     d.taille = s;
-    d.couleur = corps;
+    d.couleur = corps >>> 0;
     d.blinde = blinde;
     ic = im.ajouter(kc, d);
   }
-  imageCube(c.sc, Remplissage.imageFine, ic, 0, 0, 0);
+  imageCube(c.sc, Remplissage.imageFine, ic);
   // A face's image holds only what its mood shows: the look, the blink, the body's colour.
-  const regard = regardVisible(humeur) ? indiceRegard(rx, ry) : 0;
-  const pas = clinVisible(humeur) ? Math.round(clin * CLINS) : 0;
+  const regard = regardVisible(humeur) ? indiceRegard(_cube.rx, _cube.ry) : 0;
+  const pas = clinVisible(humeur) ? Math.round(_cube.clin * CLINS) : 0;
   const colore = visageColore(humeur);
   const kv = cle(
     Motif.visage,
@@ -500,19 +560,21 @@ function cube(
     const d = im.brouillon();
     d.motif = Motif.visage;
     d.taille = s;
-    d.couleur = colore ? corps : 0;
+    d.couleur = colore ? corps >>> 0 : 0;
     d.humeur = humeur;
     d.regard = regard;
     d.clin = pas;
     iv = im.ajouter(kv, d);
   }
-  imageCube(c.sc, Remplissage.imageFine, iv, rx, ry, clin);
+  imageCube(c.sc, Remplissage.imageFine, iv);
 }
 
-/** An image keyed by a cube's side alone (shadow, gun, antenna, crown). */
-function imageTaille(c: Cadre, motif: Motif, s: number, reduit: boolean): number {
+/** An image keyed by the side of the cube in `_cube` alone (shadow, gun, antenna, crown). */
+function imageTaille(c: Cadre, motif: Motif, reduit: boolean): number {
   const im = c.im;
-  const k = reduit ? cle(motif, im.indiceTaille(s), c.reduit) : cle(motif, im.indiceTaille(s));
+  const s = _cube.s;
+  const ts = im.indiceTaille(q16(s));
+  const k = reduit ? cle(motif, ts, c.reduit) : cle(motif, ts);
   let i = im.chercher(k);
   if (i < 0) {
     const d = im.brouillon();
@@ -524,19 +586,25 @@ function imageTaille(c: Cadre, motif: Motif, s: number, reduit: boolean): number
   return i;
 }
 
-function joueur(c: Cadre, j: Joueur, t: number): void {
+function joueur(c: Cadre, j: Joueur): void {
   const sc = c.sc;
   const im = c.im;
+  const t = c.temps;
   const p = postureJoueur(j, t, _posture);
   if (j.rapide > 0 && j.bouge) {
     for (let i = 1; i <= 4; i++) {
-      const h = (7 - i) / 2;
-      rect(sc, j.x - 6 * i * j.dirX, j.y - 2 - 6 * i * j.dirY, h, h, 1, 0, JAUNE, 0.5 - 0.1 * i);
+      carre(j.x - 6 * i * j.dirX, j.y - 2 - 6 * i * j.dirY, (7 - i) / 2, 0.5 - 0.1 * i);
+      rect(sc, I_JAUNE);
     }
   }
-  image(sc, c.lueur, imageTaille(c, Motif.ombre, TAILLE_JOUEUR, true), j.x, j.y, 1);
+  _cube.s = TAILLE_JOUEUR;
+  R[X] = j.x;
+  R[Y] = j.y;
+  R[OPACITE] = 1;
+  image(sc, c.lueur, imageTaille(c, Motif.ombre, true));
   const derriere = Math.sin(j.visee) < -0.35;
-  const kc = cle(Motif.canon, im.indiceCouleur(p.accent));
+  const accent = p.accent | 0;
+  const kc = cle(Motif.canon, im.indiceCouleur(accent));
   let canon = im.chercher(kc);
   if (canon < 0) {
     const d = im.brouillon();
@@ -545,11 +613,18 @@ function joueur(c: Cadre, j: Joueur, t: number): void {
     canon = im.ajouter(kc, d);
   }
   // The cannon turns about a point 3 units under the body's centre.
-  if (derriere) imageTournee(sc, canon, p.x, p.y + 3, j.visee);
-  const humeur: Humeur = j.invulnerable > 0.6 ? 'effraye' : 'calme';
+  R[X] = p.x;
+  R[Y] = p.y + 3;
+  R[HX] = j.visee;
+  R[COS] = Math.cos(j.visee);
+  R[SIN] = Math.sin(j.visee);
+  if (derriere) imageTournee(sc, canon);
   poserCube(p.x, p.y, TAILLE_JOUEUR, p.sx, p.sy, p.angle);
-  cube(c, p.corps, p.accent, humeur, Math.cos(j.visee), Math.sin(j.visee), clignement(t, 0), false);
-  if (!derriere) imageTournee(sc, canon, p.x, p.y + 3, j.visee);
+  _cube.rx = R[COS];
+  _cube.ry = R[SIN];
+  _cube.clin = clignement(t, 0);
+  cube(c, p.corps | 0, accent, j.invulnerable > 0.6 ? 'effraye' : 'calme', false);
+  if (!derriere) imageTournee(sc, canon);
   if (j.boucliers > 0) {
     const o = 0.75 + 0.25 * Math.sin(6 * t);
     const n = Math.min(j.boucliers, 5);
@@ -562,127 +637,164 @@ function joueur(c: Cadre, j: Joueur, t: number): void {
         d.rang = i;
         ib = im.ajouter(kb, d);
       }
-      image(sc, Remplissage.image, ib, p.x, p.y, o * (1 - 0.15 * i));
+      R[X] = p.x;
+      R[Y] = p.y;
+      R[OPACITE] = o * (1 - 0.15 * i);
+      image(sc, Remplissage.image, ib);
     }
   }
 }
 
-/** An enemy's body colour: flashing white when hit, frosted while the world is frozen. */
-export function couleurCorps(type: number, flash: number, gele: boolean): number {
-  return flash > 0 ? BLANC : gele ? melanger(type, GIVRE, 0.65) : type;
-}
-
-function ennemi(c: Cadre, e: EnnemiDessine, p: Point, gele: boolean, t: number): void {
+function ennemi(c: Cadre, e: EnnemiDessine, p: Point, gele: boolean): void {
   const sc = c.sc;
   const im = c.im;
-  const { couleur: col, humeur } = allure(e.type);
-  const corps = couleurCorps(col, e.flash, gele);
+  const t = c.temps;
+  const a = allure(e.type);
+  const humeur = a.humeur;
+  const col = a.couleur | 0;
+  // Flashing white when hit, frosted while the world is frozen, else the type's colour.
+  const corps = e.flash > 0 ? I_BLANC : gele ? melanger(a.couleur, GIVRE, 0.65) | 0 : col;
+  // It faces the player.
   const theta = Math.atan2(p.y - e.y, p.x - e.x);
-  const rx = Math.cos(theta);
-  const ry = Math.sin(theta);
+  _cube.rx = Math.cos(theta);
+  _cube.ry = Math.sin(theta);
   const s = 1.75 * e.rayon;
   // Phase, so that no two enemies bounce in step; faster enemies bounce faster.
   const phi = 0.37 * e.x + 0.11 * e.y;
   const d = (t * e.vitesse) / 7 + phi;
   const x = e.x;
   const y = e.y;
-  image(sc, c.lueur, imageTaille(c, Motif.ombre, s, true), x, y, 1);
+  _cube.s = s;
+  R[X] = x;
+  R[Y] = y;
+  R[OPACITE] = 1;
+  image(sc, c.lueur, imageTaille(c, Motif.ombre, true));
   switch (e.type) {
     case 'coureur': {
       for (let i = 1; i <= 3; i++) {
-        const h = (5 - i) / 2;
-        rect(sc, x - 5 * i * e.dirX, y - 2 - 5 * i * e.dirY, h, h, 1, 0, col, 0.45 - 0.12 * i);
+        carre(x - 5 * i * e.dirX, y - 2 - 5 * i * e.dirY, (5 - i) / 2, 0.45 - 0.12 * i);
+        rect(sc, col);
       }
       // It rolls over and over.
       const q = Math.PI / 2;
       const roule = (((0.9 * d) % q) + q) % q;
       poserCube(x, y - 2 - 2.5 * Math.abs(Math.sin(1.8 * d)), s, 1, 1, roule - Math.PI / 4);
-      cube(c, corps, col, humeur, rx, ry, 0, false);
+      _cube.clin = 0;
+      cube(c, corps, col, humeur, false);
       break;
     }
     case 'tank': {
       // An armoured cube that breathes, with two bolts.
       const r = Math.abs(Math.sin(d));
       poserCube(x, y - 2, s, 1 + 0.07 * r, 1 - 0.07 * r, 0);
-      cube(c, corps, col, humeur, rx, ry, clignement(t, phi), true);
-      for (let k = -1; k <= 1; k += 2)
-        rect(sc, x + 0.3 * s * k, y - 2 - 0.32 * s, 1.25, 1.25, 1, 0, NOIR, 1);
+      _cube.clin = clignement(t, phi);
+      cube(c, corps, col, humeur, true);
+      for (let k = -1; k <= 1; k += 2) {
+        carre(x + 0.3 * s * k, y - 2 - 0.32 * s, 1.25, 1);
+        rect(sc, I_NOIR);
+      }
       break;
     }
     case 'boss': {
       // A pulsing aura, an armoured cube and its crown.
       const pp = 0.5 + 0.5 * Math.sin(5 * t);
       const q = 0.04 * Math.sin(3 * t);
-      const ka = cle(Motif.aura, im.indiceTaille(s), im.indiceCouleur(col), c.reduit);
+      const ka = cle(Motif.aura, im.indiceTaille(q16(s)), im.indiceCouleur(col), c.reduit);
       let ia = im.chercher(ka);
       if (ia < 0) {
         const dd = im.brouillon();
         dd.motif = Motif.aura;
         dd.taille = s;
-        dd.couleur = col;
+        dd.couleur = col >>> 0;
         dd.reduit = c.reduit === 1;
         ia = im.ajouter(ka, dd);
       }
       const ra = 0.9 + 0.15 * pp;
       poserCube(x, y - 2, s, ra, ra, 0);
-      imageCube(sc, Remplissage.image, ia, 0, 0, 0, 0.18 + 0.12 * pp);
+      _cube.alpha = 0.18 + 0.12 * pp;
+      imageCube(sc, Remplissage.image, ia);
       poserCube(x, y - 2, s, 1 + q, 1 - q, 0);
-      cube(c, corps, col, humeur, rx, ry, clignement(t, phi), true);
-      image(
-        sc,
-        Remplissage.image,
-        imageTaille(c, Motif.couronne, s, false),
-        x,
-        y - 2 - (s / 2) * (1 - q),
-        1,
-      );
+      _cube.clin = clignement(t, phi);
+      cube(c, corps, col, humeur, true);
+      R[X] = x;
+      R[Y] = y - 2 - (s / 2) * (1 - q);
+      R[OPACITE] = 1;
+      image(sc, Remplissage.image, imageTaille(c, Motif.couronne, false));
       break;
     }
     case 'tireur': {
       // A hovering robot: its gun towards the player, the cube, an antenna.
       const py = y - 3 - 1.5 * Math.sin(3 * t + phi);
-      imageTournee(sc, imageTaille(c, Motif.arme, s, false), x, py, theta);
+      R[X] = x;
+      R[Y] = py;
+      R[HX] = theta;
+      R[COS] = Math.cos(theta);
+      R[SIN] = Math.sin(theta);
+      imageTournee(sc, imageTaille(c, Motif.arme, false));
       poserCube(x, py, s, 1, 1, 0);
-      cube(c, corps, col, humeur, rx, ry, 0, false);
-      image(sc, Remplissage.image, imageTaille(c, Motif.antenne, s, false), x, py, 1);
+      _cube.clin = 0;
+      cube(c, corps, col, humeur, false);
+      R[X] = x;
+      R[Y] = py;
+      R[OPACITE] = 1;
+      image(sc, Remplissage.image, imageTaille(c, Motif.antenne, false));
       break;
     }
     default: {
       // A hopping cube: the walker, and any type the table lacks.
       const r = Math.abs(Math.sin(d));
       poserCube(x, y - 2 - 2.5 * r, s, 1 - 0.06 * r, 1 + 0.1 * r, 0);
-      cube(c, corps, col, humeur, rx, ry, clignement(t, phi), false);
+      _cube.clin = clignement(t, phi);
+      cube(c, corps, col, humeur, false);
     }
   }
   if (e.vieMax > 2 && e.vie < e.vieMax) {
     // The bar's bottom edge, the same gap above every drawing (the boss's crown included).
     const h = s / 2;
     const bas = y - dessusEnnemi(e.type, s) - ECART_BARRE;
-    rect(sc, x, bas - 2, h, 2, 1, 0, NOIR, 1);
+    carre(x, bas - 2, h, 1);
+    R[HY] = 2;
+    rect(sc, I_NOIR);
     // An enemy killed by a ticket's blast is still drawn, below zero, until the ticket closes.
     if (e.vie > 0) {
       const l = ((s - 2) * e.vie) / e.vieMax;
-      rect(sc, x - h + 1 + l / 2, bas - 2, l / 2, 1, 1, 0, col, 1);
+      carre(x - h + 1 + l / 2, bas - 2, l / 2, 1);
+      R[HY] = 1;
+      rect(sc, col);
     }
   }
 }
 
 function balles(c: Cadre, m: Monde): void {
   const sc = c.sc;
-  const t = m.temps;
-  const lb = lueur(c, Motif.lueurBalle, m.joueur.triple > 0 ? VIOLET : CYAN, true);
+  const t = c.temps;
+  const lb = lueur(c, Motif.lueurBalle, m.joueur.triple > 0 ? VIOLET | 0 : I_CYAN, true);
+  const rg = c.lueur;
   for (const b of m.balles) {
-    image(sc, c.lueur, lb, b.x, b.y, 1);
-    rect(sc, b.x, b.y, 2, 2, 1, 0, BLANC, 1);
+    R[X] = b.x;
+    R[Y] = b.y;
+    R[OPACITE] = 1;
+    image(sc, rg, lb);
+    R[HX] = R[HY] = 2;
+    R[COS] = 1;
+    R[SIN] = 0;
+    rect(sc, I_BLANC);
   }
   const lt = lueur(c, Motif.lueurTir);
   const cos = Math.cos(8 * t);
   const sin = Math.sin(8 * t);
   for (const b of m.tirsEnnemis) {
-    image(sc, c.lueur, lt, b.x, b.y, 1);
+    R[X] = b.x;
+    R[Y] = b.y;
+    R[OPACITE] = 1;
+    image(sc, rg, lt);
     // They spin.
-    rect(sc, b.x, b.y, 3.5, 3.5, cos, sin, ROUGE_BALLE, 1);
-    rect(sc, b.x, b.y, 1.5, 1.5, cos, sin, BLANC, 1);
+    R[HX] = R[HY] = 3.5;
+    R[COS] = cos;
+    R[SIN] = sin;
+    rect(sc, I_ROUGE_BALLE);
+    R[HX] = R[HY] = 1.5;
+    rect(sc, I_BLANC);
   }
 }
 
@@ -693,20 +805,14 @@ function distanceAuCoinLePlusLoin(x: number, y: number): number {
 }
 
 /**
- * A circle outline with its solid glow, as a ring of pieces over the band alone (a big ring
- * would otherwise shade the whole arena). Piece i carries its number; the canvas draws the
- * whole circle at piece 0.
+ * A circle outline with its solid glow, centred on (R[X], R[Y]), at opacity R[OPACITE], as a
+ * ring of pieces over the band alone (a big ring would otherwise shade the whole arena). Piece
+ * i carries its number; the canvas draws the whole circle at piece 0.
  */
-function anneau(
-  sc: Scene,
-  x: number,
-  y: number,
-  r: number,
-  w: number,
-  sigma: number,
-  argb: number,
-  o: number,
-): void {
+function anneau(sc: Scene, r: number, w: number, sigma: number, argb: number): void {
+  const x = R[X];
+  const y = R[Y];
+  const o = R[OPACITE];
   // A big ring around a corner can lie wholly outside the arena: nothing of it would show.
   if (!(o > 0) || r - w / 2 - 30 > distanceAuCoinLePlusLoin(x, y)) return;
   const bande = w / 2 + 3 * sigma;
@@ -742,23 +848,37 @@ function anneau(
   }
 }
 
+const I_ROUGE_BOMBE = ROUGE_BOMBE | 0;
+const I_ORANGE_ANNEAU = ORANGE_ANNEAU | 0;
+
 function effets(c: Cadre, m: Monde): void {
   const sc = c.sc;
   const p = m.joueur;
   if (p.bombe > 0) {
     const h = p.bombe;
-    anneau(sc, p.x, p.y - 2, 10 * h + 18, 2.5, 3, ROUGE_BOMBE, opaciteBombe(h, m.temps));
+    R[X] = p.x;
+    R[Y] = p.y - 2;
+    R[OPACITE] = opaciteBombe(h, c.temps);
+    anneau(sc, 10 * h + 18, 2.5, 3, I_ROUGE_BOMBE);
   }
   for (const a of m.anneaux) {
     const k = a.age / dureeAnneau;
     // Full size at 62.5 % of its life, thinning and fading all along.
-    const r = a.rayon * Math.min(1.6 * k, 1);
     const o = 1 - k;
-    anneau(sc, a.x, a.y, r, 1 + 6 * (1 - k), 4, ORANGE_ANNEAU, o > 1 ? 1 : o);
+    R[X] = a.x;
+    R[Y] = a.y;
+    R[OPACITE] = o > 1 ? 1 : o;
+    anneau(sc, a.rayon * Math.min(1.6 * k, 1), 1 + 6 * (1 - k), 4, I_ORANGE_ANNEAU);
   }
+  R[HX] = R[HY] = 2;
+  R[COS] = 1;
+  R[SIN] = 0;
   for (const q of m.particules) {
     const o = q.vie / dureeParticule;
-    rect(sc, q.x, q.y, 2, 2, 1, 0, q.couleur | 0xff000000, o > 1 ? 1 : o);
+    R[X] = q.x;
+    R[Y] = q.y;
+    R[OPACITE] = o > 1 ? 1 : o;
+    rect(sc, q.couleur | 0xff000000);
   }
 }
 
@@ -794,22 +914,18 @@ function textes(c: Cadre, m: Monde): void {
   for (const tx of m.textes) {
     const o = Math.min(1, 2 * tx.vie);
     if (!(o > 0)) continue;
-    etiquette(c, tx.texte, tx.couleur, 0, polices, tx.x, tx.y, o, true);
+    R[X] = tx.x;
+    R[Y] = tx.y;
+    R[OPACITE] = o;
+    etiquette(c, tx.texte, tx.couleur | 0, 0, polices, true);
   }
   const p = m.joueur;
   if (p.bombe > 0) {
     const n = Math.ceil(p.bombe);
-    etiquette(
-      c,
-      COMPTES[Math.max(0, Math.min(3, n))],
-      ROUGE_BOMBE,
-      1,
-      polices,
-      p.x,
-      p.y - 30,
-      1,
-      false,
-    );
+    R[X] = p.x;
+    R[Y] = p.y - 30;
+    R[OPACITE] = 1;
+    etiquette(c, COMPTES[Math.max(0, Math.min(3, n))], I_ROUGE_BOMBE, 1, polices, false);
   }
 }
 
@@ -819,10 +935,10 @@ const GRAISSES = [700, 900];
 const TAILLES_TEXTE = [13, 16];
 
 /**
- * The label `texte` centred on (x, y). Where images land on device pixels, it lands texel on
- * pixel where the canvas would draw it: the canvas puts a line's baseline on a whole pixel row
- * and its glyphs a quarter pixel apart at most, so the label is painted once for each quarter
- * of a pixel it can start at. The exact centre goes along for the canvas.
+ * The label `texte` centred on (R[X], R[Y]) at R[OPACITE]. Where images land on device pixels,
+ * it lands texel on pixel where the canvas would draw it: the canvas puts a line's baseline on
+ * a whole pixel row and its glyphs a quarter pixel apart at most, so the label is painted once
+ * for each quarter of a pixel it can start at. The exact centre goes along for the canvas.
  */
 function etiquette(
   c: Cadre,
@@ -830,12 +946,11 @@ function etiquette(
   couleur: number,
   style: number,
   polices: number,
-  x: number,
-  y: number,
-  opacite: number,
   borne: boolean,
 ): void {
   const im = c.im;
+  const x = R[X];
+  const y = R[Y];
   const graisse = GRAISSES[style];
   const taille = TAILLES_TEXTE[style];
   const it = im.indiceTexte(texte);
@@ -868,7 +983,7 @@ function etiquette(
     const d = im.brouillon();
     d.motif = Motif.texte;
     d.texte = texte;
-    d.couleur = couleur;
+    d.couleur = couleur >>> 0;
     d.graisse = graisse;
     d.corps = taille;
     d.demi = mesure.demi;
@@ -894,5 +1009,5 @@ function etiquette(
   dd[q + 12] = 1;
   dd[q + 13] = 1;
   dd[q + 14] = 1;
-  dd[q + 15] = opacite;
+  dd[q + 15] = R[OPACITE];
 }

@@ -83,9 +83,8 @@ export class Repertoire {
     this.generation++;
   }
 
-  /** The index of a cube's side (quantised to 1/16 unit). */
-  indiceTaille(s: number): number {
-    const q = Math.round(s * 16);
+  /** The index of a cube's side, given in sixteenths of a unit (an integer). */
+  indiceTaille(q: number): number {
     let i = this._tailles.get(q);
     if (i === undefined) {
       if (this._tailles.size >= TAILLES_MAX) this.vider();
@@ -95,7 +94,10 @@ export class Repertoire {
     return i;
   }
 
-  /** The index of a colour (a short list: a scan finds it without a key to box). */
+  /**
+   * The index of a colour given as a signed 32-bit integer (`argb | 0`, which stays unboxed): a
+   * short list, scanned.
+   */
   indiceCouleur(argb: number): number {
     const c = this._couleurs;
     for (let i = 0; i < c.length; i++) if (c[i] === argb) return i;
@@ -104,9 +106,9 @@ export class Repertoire {
     return c.length - 1;
   }
 
-  /** The index of a block's size (quantised to 1/4 unit). */
-  indiceBloc(l: number, h: number): number {
-    const q = Math.round(l * 4) * 4096 + Math.round(h * 4);
+  /** The index of a block's size, given in quarter units (integers). */
+  indiceBloc(l4: number, h4: number): number {
+    const q = l4 * 4096 + h4;
     let i = this._blocs.get(q);
     if (i === undefined) {
       if (this._blocs.size >= BLOCS_MAX) this.vider();

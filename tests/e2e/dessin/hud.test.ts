@@ -54,3 +54,12 @@ for (const nom of CHANGEMENTS) {
     expect(r.changees).toBeGreaterThan(0);
   });
 }
+
+// A frame where only the gauge moves repaints the gauge's box alone: the picture must be the
+// one a whole repaint gives, to the bit, for a gem gained, the gauge emptied and a new price.
+for (const nom of ['a gem', 'the gauge emptied', 'a new price'] as const) {
+  test(`the gauge repainted alone matches the whole display: ${nom}`, async ({ page }) => {
+    const r = await page.evaluate((n) => window.arene.jaugeSeule(n), nom);
+    expect(r).toEqual({ jaugeSeule: true, max: 0 });
+  });
+}

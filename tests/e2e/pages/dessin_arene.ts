@@ -4,7 +4,7 @@ import '../../../src/polices';
 import { dessinerIcone } from '../../../src/dessin/icones';
 import { symboles } from '../../../src/jeu/regles';
 import { hasardGraine } from '../../../src/jeu/hasard';
-import { dessinerCoeur, dessinerHud, EtatHud } from '../../../src/dessin/hud';
+import { dessinerCoeur, dessinerHud, EtatHud, PartieHud } from '../../../src/dessin/hud';
 import { reglages } from '../../../src/plateforme/reglages';
 import { dessinerLosange, dessinerTexte } from '../../../src/dessin/etiquettes';
 import { Banniere, Bloc, Ennemi, Monde, TexteFlottant } from '../../../src/jeu/monde';
@@ -199,6 +199,42 @@ function suivreChangement(nom: keyof typeof CHANGEMENTS_HUD) {
   }
 }
 
+/**
+ * The display repainted where the gauge changed, against the display painted whole: `changer`
+ * moves the gauge (or its price) of the busy arena. Returns the parts the change was read as
+ * and the largest channel difference.
+ */
+const CHANGEMENTS_JAUGE = {
+  'a gem': (m: Monde) => m.jauge++,
+  'the gauge emptied': (m: Monde) => (m.jauge = 0),
+  'a new price': (m: Monde) => (m.tickets = 3),
+};
+
+function jaugeSeule(nom: keyof typeof CHANGEMENTS_JAUGE) {
+  const changer = CHANGEMENTS_JAUGE[nom];
+  const m = charge(7);
+  const etat = new EtatHud();
+  const peintre = new PeintreArene(m, hasardGraine(3));
+  const entier = () => {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, toile.width, toile.height);
+    ctx.setTransform(2, 0, 0, 2, 0, 0);
+    peintre.peindreHud(ctx, LARGEUR_ARENE, etat.donnees);
+  };
+  m.jauge = 3;
+  etat.parties(m);
+  entier();
+  changer(m);
+  const parties = etat.parties(m);
+  peintre.peindreJauge(ctx, LARGEUR_ARENE, 2, etat.donnees);
+  const partiel = image();
+  entier();
+  const complet = image();
+  let max = 0;
+  for (let i = 0; i < partiel.length; i++) max = Math.max(max, Math.abs(partiel[i] - complet[i]));
+  return { jaugeSeule: parties === PartieHud.jauge, max };
+}
+
 /** Per-channel absolute differences between two paints of the current world. */
 function comparer(a: ModeLueur | 'gl', b: ModeLueur | 'gl') {
   peindre(a);
@@ -360,6 +396,7 @@ const arene = {
   comparer,
   suivreHud,
   suivreChangement,
+  jaugeSeule,
   changementsHud: Object.keys(CHANGEMENTS_HUD) as (keyof typeof CHANGEMENTS_HUD)[],
   libelles,
   routinesQuiFuient,
