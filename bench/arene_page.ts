@@ -125,7 +125,7 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
   };
   const dessiner = CouchesArene.prototype.dessiner;
   CouchesArene.prototype.dessiner = function (this: CouchesArene, force?: boolean) {
-    _couches = this;
+    retenirCouches(this);
     const m = hote.monde;
     const t0 = performance.now();
     if ((_variante === 'floor' || _variante === 'pixi') && m !== null) {
@@ -140,7 +140,7 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
   };
   const vider = Atlas.prototype.vider;
   Atlas.prototype.vider = function (this: Atlas) {
-    _atlas = this;
+    retenirAtlas(this);
     vider.call(this);
   };
   const boite = document.querySelector('.boite-arene') as HTMLElement;
@@ -148,6 +148,14 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
   _toilePixi = toileSur(boite);
   _plancher = new Plancher(_toilePlancher);
   _pixi = await Pixi.creer(_toilePixi);
+}
+
+function retenirCouches(c: CouchesArene): void {
+  _couches = c;
+}
+
+function retenirAtlas(a: Atlas): void {
+  _atlas = a;
 }
 
 /** A ticket paid for by the gauge is closed as soon as it opens: the run stays in play. */
