@@ -235,6 +235,42 @@ function jaugeSeule(nom: keyof typeof CHANGEMENTS_JAUGE) {
   return { jaugeSeule: parties === PartieHud.jauge, max };
 }
 
+/**
+ * A calm player and a walker, a tank and a boss at `temps`, with `brouillard` seconds of fog:
+ * the batched renderer and the canvas against each other, and each over the player's eyes.
+ */
+function clinEtBrouillard(temps: number, brouillard: number) {
+  const m = vide(0);
+  m.ennemis.push(new Ennemi('marcheur', 90, 200), new Ennemi('tank', 270, 330));
+  m.ennemis.push(new Ennemi('boss', 120, 390));
+  m.joueur.brouillard = brouillard;
+  m.temps = temps;
+  const yeux = (mode: ModeLueur | 'gl') => {
+    peindre(mode);
+    // The eyes' rows on the idle body: 2 units above the player, 0.08 of its side higher.
+    return [...ctx.getImageData(2 * 168, 2 * 241, 2 * 24, 2 * 10).data];
+  };
+  const ecart = (a: number[], b: number[]) => {
+    let n = 0;
+    for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 40) n++;
+    return n;
+  };
+  const gl = yeux('gl');
+  const toileYeux = yeux('sprites');
+  m.temps = temps + 0.5;
+  const ouverts = yeux('gl');
+  m.temps = temps;
+  return {
+    ecart: comparer('sprites', 'gl'),
+    /** Channels of the eyes that differ by more than 40 between the two renderers. */
+    yeuxEntreRendus: ecart(gl, toileYeux),
+    /** The same between the batched renderer now and half a second later. */
+    yeuxOuverts: ecart(gl, ouverts),
+    /** The fog far from the player, on the canvas. */
+    loin: pixel(330, 60),
+  };
+}
+
 /** Per-channel absolute differences between two paints of the current world. */
 function comparer(a: ModeLueur | 'gl', b: ModeLueur | 'gl') {
   peindre(a);
@@ -397,6 +433,7 @@ const arene = {
   suivreHud,
   suivreChangement,
   jaugeSeule,
+  clinEtBrouillard,
   changementsHud: Object.keys(CHANGEMENTS_HUD) as (keyof typeof CHANGEMENTS_HUD)[],
   libelles,
   routinesQuiFuient,
