@@ -42,6 +42,7 @@ async function ouvrir(navigateur: Browser, adresse: string): Promise<Page> {
   await page.waitForFunction(() => window.__zolvane !== undefined);
   await page.getByRole('button', { name: /^Arène infinie$/i }).click();
   await page.waitForFunction(() => window.__zolvane?.enJeu === true);
+  if (!(await page.evaluate(() => crossOriginIsolated))) console.log('(clock coarse: not isolated)');
   await page.evaluate(async (p) => {
     const b = await import(/* @vite-ignore */ `${location.origin}${p}`);
     await b.preparer(window.__zolvane!, 7);
@@ -105,7 +106,7 @@ async function mesurer(
 function fusion(a: Resultat | undefined, b: Resultat): Resultat {
   if (a === undefined) return b;
   const r = { ...b };
-  for (const k of ['ticks', 'pas', 'rendus', 'intervalles', 'quads'] as const)
+  for (const k of ['ticks', 'pas', 'rendus', 'intervalles', 'quads', 'hudJauge', 'hudRien'] as const)
     r[k] = a[k].concat(b[k]);
   for (const k of [
     'gcMajeurs',
@@ -137,7 +138,7 @@ function etatMonde(r: Resultat | Fin): string {
   return (
     `world ${r.etat}, advanced ${r.avance.toFixed(2)} s over ${(r.duree / 1000).toFixed(2)} s ` +
     `(${((100 * r.avance * 1000) / r.duree).toFixed(1)} %), ${r.horsJeu} ticks out of play, ` +
-    `${r.ticketsFermes} tickets closed at once, ${r.ennemis} enemies, ${r.gemmes} gems`
+    `${r.ticketsFermes} tickets closed at once (${r.ticketsDepuisDebut} since set-up), ${r.ennemis} enemies, ${r.gemmes} gems`
   );
 }
 
@@ -196,7 +197,17 @@ interface Noeud {
 
 async function main(): Promise<void> {
   const serveur = await createServer({
-    server: { port: 5293, strictPort: false, host: '127.0.0.1', hmr: false },
+    server: {
+      port: 5293,
+      strictPort: false,
+      host: '127.0.0.1',
+      hmr: false,
+      // Cross-origin isolated: the page's clock reads to 5 µs instead of 100 µs.
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
     logLevel: 'error',
   });
   await serveur.listen();
@@ -235,8 +246,14 @@ async function main(): Promise<void> {
           `render ${ms(quantile(r.rendus, 0.5))} ms, frame median ${ms(quantile(r.intervalles, 0.5))} ms, ` +
           `dropped ${perdues(r.intervalles).toFixed(1)} %, major GC ${parMinute.toFixed(1)}/min`,
       );
-      if (v === 'batched')
+      if (v === 'batched') {
         console.log(`  atlas rebuilds ${r.rebuilds}, worst tick ${ms(Math.max(...r.ticks))} ms`);
+        console.log(
+          `  HUD work: gauge-only frames ${r.hudJauge.length}, median ${(1000 * quantile(r.hudJauge, 0.5)).toFixed(0)} µs ` +
+            `p95 ${(1000 * quantile(r.hudJauge, 0.95)).toFixed(0)} µs; unchanged frames ${r.hudRien.length}, ` +
+            `median ${(1000 * quantile(r.hudRien, 0.5)).toFixed(0)} µs`,
+        );
+      }
       console.log(
         `  (${r.ticks.length} ticks, ${ms(quantile(r.quads, 0.5))} quads a frame, ${etatMonde(r)}; ` +
           `quality level ${[...new Set(r.niveaux)].join(', ')})`,

@@ -9,6 +9,8 @@ import type { CleEnnemi } from '../src/jeu/regles';
 import type { Hote } from '../src/hote/hote';
 import { CouchesArene, reglagesRendu } from '../src/dessin/arene/toile_arene';
 import { Atlas } from '../src/dessin/arene/atlas';
+import { EtatHud, PartieHud } from '../src/dessin/hud';
+import { PeintreArene } from '../src/dessin/peintre';
 import { Plancher } from './arene_plancher';
 import { Pixi } from './arene_pixi';
 
@@ -18,6 +20,9 @@ const COULEURS = [0xffff3edb, 0xffffe14d, 0xff4d8dff, 0xff9d7bff, 0xff2ef2ff];
 export type Variante = 'batched' | 'canvas2d' | 'floor' | 'pixi';
 
 interface Mesure {
+  /** Each tick's HUD work (reading, comparing, repainting) and what it repainted. */
+  huds: number[];
+  partiesHud: number[];
   ticks: number[];
   pas: number[];
   rendus: number[];
@@ -38,6 +43,8 @@ let _variante: Variante = 'batched';
 let _pasTic = 0;
 let _renduTic = 0;
 let _quadsTic = 0;
+let _hudTic = 0;
+let _partiesTic = 0;
 let _couches: CouchesArene | null = null;
 let _plancher: Plancher | null = null;
 let _pixi: Pixi | null = null;
@@ -110,6 +117,8 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
     _pasTic = 0;
     _renduTic = 0;
     _quadsTic = 0;
+    _hudTic = 0;
+    _partiesTic = -1;
     const t0 = performance.now();
     tic(ecoule);
     const t1 = performance.now();
@@ -118,6 +127,8 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
       _mesure.pas.push(_pasTic);
       _mesure.rendus.push(_renduTic);
       _mesure.quads.push(_quadsTic);
+      _mesure.huds.push(_hudTic);
+      _mesure.partiesHud.push(_partiesTic);
       if (m.etat !== Etat.jeu) _mesure.horsJeu++;
       if (_dernier >= 0) _mesure.intervalles.push(t0 - _dernier);
     }
@@ -138,6 +149,26 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
     }
     _renduTic += performance.now() - t0;
   };
+  // The display's work, timed wherever it happens.
+  const parties = EtatHud.prototype.parties;
+  EtatHud.prototype.parties = function (this: EtatHud, m: Monde) {
+    const t0 = performance.now();
+    const p = parties.call(this, m);
+    _hudTic += performance.now() - t0;
+    _partiesTic = p;
+    return p;
+  };
+  for (const nom of ['peindreHud', 'peindreJauge'] as const) {
+    const f = PeintreArene.prototype[nom] as (...a: unknown[]) => void;
+    (PeintreArene.prototype[nom] as (...a: unknown[]) => void) = function (
+      this: PeintreArene,
+      ...a: unknown[]
+    ) {
+      const t0 = performance.now();
+      f.apply(this, a);
+      _hudTic += performance.now() - t0;
+    };
+  }
   const vider = Atlas.prototype.vider;
   Atlas.prototype.vider = function (this: Atlas) {
     retenirAtlas(this);
@@ -195,6 +226,8 @@ export function regler(v: Variante): void {
 export function commencer(): void {
   const m = window.__zolvane!.monde!;
   _mesure = {
+    huds: [],
+    partiesHud: [],
     ticks: [],
     pas: [],
     rendus: [],
@@ -212,6 +245,10 @@ export function commencer(): void {
 }
 
 export interface Fin {
+  /** HUD work of the ticks where the gauge alone changed, and of those where nothing did. */
+  hudJauge: number[];
+  hudRien: number[];
+  ticketsDepuisDebut: number;
   ticks: number[];
   pas: number[];
   rendus: number[];
@@ -236,7 +273,11 @@ export function finir(): Fin {
   const r = _mesure!;
   _mesure = null;
   const a = _atlas;
+  const hud = (p: number) => r.huds.filter((_, i) => r.partiesHud[i] === p);
   return {
+    hudJauge: hud(PartieHud.jauge),
+    hudRien: hud(PartieHud.aucune),
+    ticketsDepuisDebut: _ticketsFermes,
     ticks: r.ticks,
     pas: r.pas,
     rendus: r.rendus,

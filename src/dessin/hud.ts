@@ -15,14 +15,13 @@ import {
   CYAN,
   NOIR,
   PANNEAU,
-  ROSE,
+  ROUGE_BOMBE,
   ROUGE_COEUR,
   VERT,
 } from './palette';
 import { LARGEUR_ARENE } from '../jeu/arene';
 
 const FOND_PUCE = PANNEAU;
-const ROUGE_BOMBE = ROSE;
 const COEUR_VIDE = avecOpacite(BLANC, 0.18);
 
 /** Fills one heart centred on the vertical line at x, in the top band. */

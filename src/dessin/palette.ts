@@ -12,6 +12,8 @@ export const JAUNE = 0xffffe14d;
 export const VERT = 0xff3bffb0;
 /** A boss level's accent, the bomb. */
 export const ROSE = 0xffff4d6d;
+/** The bomb's circle, countdown and chip, and the boss's health bar. */
+export const ROUGE_BOMBE = ROSE;
 /** Enemy bullets, bad symbols, a lost run. */
 export const ROUGE = 0xffff3b3b;
 /** Secondary text and buttons, locks. */

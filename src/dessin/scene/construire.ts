@@ -41,7 +41,7 @@ import {
   JAUNE,
   NOIR,
   ORANGE_ANNEAU,
-  ROSE,
+  ROUGE_BOMBE,
   VERT,
   VIOLET,
 } from '../palette';
@@ -49,10 +49,8 @@ import type { Repertoire } from './images';
 import { cle, CLINS, indiceHumeur, indiceRegard, Motif, PHASES, ROUGE_BALLE } from './motifs';
 import { Remplissage, type Scene } from './scene';
 
-/** The bomb's circle and countdown. */
-export const ROUGE_BOMBE = ROSE;
 /** Seconds the fog takes to thicken and to clear. */
-export const FONDU = 0.6;
+const FONDU = 0.6;
 /** The clone: the player's body, see-through. */
 const CORPS_CLONE = avecOpacite(BLANC_CORPS, 0.75);
 
@@ -377,6 +375,26 @@ function q16(s: number): number {
   return Math.round(s * 16);
 }
 
+/**
+ * Describes (and so paints, in the atlas) the image `k` of kind `motif` the first time a frame
+ * needs it; callers look it up themselves first, so that a hit passes no number around.
+ */
+function decrire(
+  im: Repertoire,
+  k: number,
+  motif: Motif,
+  taille = 0,
+  couleur = 0,
+  reduit = false,
+): number {
+  const d = im.brouillon();
+  d.motif = motif;
+  d.taille = taille;
+  d.couleur = couleur >>> 0;
+  d.reduit = reduit;
+  return im.ajouter(k, d);
+}
+
 function blocs(c: Cadre, m: Monde): void {
   const im = c.im;
   for (const b of m.obstacles) {
@@ -423,15 +441,8 @@ function blocs(c: Cadre, m: Monde): void {
 function lueur(c: Cadre, motif: Motif, couleur = 0, champCouleur = false): number {
   const im = c.im;
   const k = champCouleur ? cle(motif, im.indiceCouleur(couleur), c.reduit) : cle(motif, c.reduit);
-  let i = im.chercher(k);
-  if (i < 0) {
-    const d = im.brouillon();
-    d.motif = motif;
-    d.couleur = couleur >>> 0;
-    d.reduit = c.reduit === 1;
-    i = im.ajouter(k, d);
-  }
-  return i;
+  const i = im.chercher(k);
+  return i >= 0 ? i : decrire(im, k, motif, 0, couleur, c.reduit === 1);
 }
 
 /** The diamond's gleam: a 3 × 3 square at its top corner, turned with it. */
@@ -523,14 +534,7 @@ function cube(c: Cadre, corps: number, halo: number, humeur: Humeur, blinde: boo
   // The glow, squashed and turned with the body: sampled smooth.
   const kh = cle(Motif.halo, ts, im.indiceCouleur(halo), c.reduit);
   let ih = im.chercher(kh);
-  if (ih < 0) {
-    const d = im.brouillon();
-    d.motif = Motif.halo;
-    d.taille = s;
-    d.couleur = halo >>> 0;
-    d.reduit = c.reduit === 1;
-    ih = im.ajouter(kh, d);
-  }
+  if (ih < 0) ih = decrire(im, kh, Motif.halo, s, halo, c.reduit === 1);
   imageCube(c.sc, Remplissage.image, ih);
   const kc = cle(Motif.corps, ts, im.indiceCouleur(corps), blinde ? 1 : 0);
   let ic = im.chercher(kc);
@@ -575,15 +579,8 @@ function imageTaille(c: Cadre, motif: Motif, reduit: boolean): number {
   const s = _cube.s;
   const ts = im.indiceTaille(q16(s));
   const k = reduit ? cle(motif, ts, c.reduit) : cle(motif, ts);
-  let i = im.chercher(k);
-  if (i < 0) {
-    const d = im.brouillon();
-    d.motif = motif;
-    d.taille = s;
-    d.reduit = reduit && c.reduit === 1;
-    i = im.ajouter(k, d);
-  }
-  return i;
+  const i = im.chercher(k);
+  return i >= 0 ? i : decrire(im, k, motif, s, 0, reduit && c.reduit === 1);
 }
 
 function joueur(c: Cadre, j: Joueur): void {
@@ -606,12 +603,7 @@ function joueur(c: Cadre, j: Joueur): void {
   const accent = p.accent | 0;
   const kc = cle(Motif.canon, im.indiceCouleur(accent));
   let canon = im.chercher(kc);
-  if (canon < 0) {
-    const d = im.brouillon();
-    d.motif = Motif.canon;
-    d.couleur = p.accent;
-    canon = im.ajouter(kc, d);
-  }
+  if (canon < 0) canon = decrire(im, kc, Motif.canon, 0, accent);
   // The cannon turns about a point 3 units under the body's centre.
   R[X] = p.x;
   R[Y] = p.y + 3;
@@ -701,14 +693,7 @@ function ennemi(c: Cadre, e: EnnemiDessine, p: Point, gele: boolean): void {
       const q = 0.04 * Math.sin(3 * t);
       const ka = cle(Motif.aura, im.indiceTaille(q16(s)), im.indiceCouleur(col), c.reduit);
       let ia = im.chercher(ka);
-      if (ia < 0) {
-        const dd = im.brouillon();
-        dd.motif = Motif.aura;
-        dd.taille = s;
-        dd.couleur = col >>> 0;
-        dd.reduit = c.reduit === 1;
-        ia = im.ajouter(ka, dd);
-      }
+      if (ia < 0) ia = decrire(im, ka, Motif.aura, s, col, c.reduit === 1);
       const ra = 0.9 + 0.15 * pp;
       poserCube(x, y - 2, s, ra, ra, 0);
       _cube.alpha = 0.18 + 0.12 * pp;

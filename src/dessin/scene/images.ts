@@ -85,13 +85,7 @@ export class Repertoire {
 
   /** The index of a cube's side, given in sixteenths of a unit (an integer). */
   indiceTaille(q: number): number {
-    let i = this._tailles.get(q);
-    if (i === undefined) {
-      if (this._tailles.size >= TAILLES_MAX) this.vider();
-      i = this._tailles.size;
-      this._tailles.set(q, i);
-    }
-    return i;
+    return this._indice(this._tailles, q, TAILLES_MAX);
   }
 
   /**
@@ -108,23 +102,21 @@ export class Repertoire {
 
   /** The index of a block's size, given in quarter units (integers). */
   indiceBloc(l4: number, h4: number): number {
-    const q = l4 * 4096 + h4;
-    let i = this._blocs.get(q);
-    if (i === undefined) {
-      if (this._blocs.size >= BLOCS_MAX) this.vider();
-      i = this._blocs.size;
-      this._blocs.set(q, i);
-    }
-    return i;
+    return this._indice(this._blocs, l4 * 4096 + h4, BLOCS_MAX);
   }
 
   /** The index of a label's text. */
   indiceTexte(texte: string): number {
-    let i = this._textes.get(texte);
+    return this._indice(this._textes, texte, TEXTES_MAX);
+  }
+
+  /** The index of `cle` in `table`, the next one when new; past `max` the set starts afresh. */
+  private _indice<K>(table: Map<K, number>, cle: K, max: number): number {
+    let i = table.get(cle);
     if (i === undefined) {
-      if (this._textes.size >= TEXTES_MAX) this.vider();
-      i = this._textes.size;
-      this._textes.set(texte, i);
+      if (table.size >= max) this.vider();
+      i = table.size;
+      table.set(cle, i);
     }
     return i;
   }
