@@ -42,7 +42,8 @@ async function ouvrir(navigateur: Browser, adresse: string): Promise<Page> {
   await page.waitForFunction(() => window.__zolvane !== undefined);
   await page.getByRole('button', { name: /^Arène infinie$/i }).click();
   await page.waitForFunction(() => window.__zolvane?.enJeu === true);
-  if (!(await page.evaluate(() => crossOriginIsolated))) console.log('(clock coarse: not isolated)');
+  if (!(await page.evaluate(() => crossOriginIsolated)))
+    console.log('(clock coarse: not isolated)');
   await page.evaluate(async (p) => {
     const b = await import(/* @vite-ignore */ `${location.origin}${p}`);
     await b.preparer(window.__zolvane!, 7);
@@ -106,7 +107,15 @@ async function mesurer(
 function fusion(a: Resultat | undefined, b: Resultat): Resultat {
   if (a === undefined) return b;
   const r = { ...b };
-  for (const k of ['ticks', 'pas', 'rendus', 'intervalles', 'quads', 'hudJauge', 'hudRien'] as const)
+  for (const k of [
+    'ticks',
+    'pas',
+    'rendus',
+    'intervalles',
+    'quads',
+    'hudJauge',
+    'hudRien',
+  ] as const)
     r[k] = a[k].concat(b[k]);
   for (const k of [
     'gcMajeurs',

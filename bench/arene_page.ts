@@ -1,7 +1,7 @@
 // Loaded into the running game by the arena benchmark: turns the endless run into the busy run
 // (80 enemies, a hail of bullets and sparks, hundreds of gems, triple shot and clone) and keeps
-// it so, and in play, frame after frame: a ticket the gems pay for is closed at once, so the
-// world steps on. Records each tick's main-thread time, its world step and its render, each
+// it so, and in play, frame after frame: the player steers round a circle gathering gems, and a
+// ticket the gems pay for is closed at once, so the world steps on. Records each tick's main-thread time, its world step and its render, each
 // frame's interval, and what shows the world moved. The arena is drawn by the game's renderer
 // (batched or canvas) or, for the floor and the peer, by the bench's own over the arena box.
 import { Ennemi, Etat, Gemme, Mobile, Particule, type Monde } from '../src/jeu/monde';
@@ -107,6 +107,14 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
   // Quality pinned at full: every variant draws the same picture size every frame.
   hote.gouverneur.reinitialiser();
   hote.gouverneur.image = () => {};
+  // The player steers round a slow circle, as a thumb would: it gathers gems, fills the gauge.
+  const direction = { dx: 0, dy: 0 };
+  hote.lireDirection = () => {
+    const t = hote.monde?.temps ?? 0;
+    direction.dx = Math.cos(t / 1.5);
+    direction.dy = Math.sin(t / 1.5);
+    return direction;
+  };
   const tic = hote.tic.bind(hote);
   hote.tic = (ecoule: number) => {
     const m = hote.monde;

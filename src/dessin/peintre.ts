@@ -105,11 +105,10 @@ export class PeintreArene implements Peintre {
     const y1 = Math.ceil(by1 * k);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+    // The gauge has no glow and lies inside the arena: its own clip is all the frame it needs.
     ctx.setTransform(echelle, 0, 0, echelle, 0, 0);
-    cadrer(ctx, largeur);
+    ctx.scale(largeur / LARGEUR_ARENE, largeur / LARGEUR_ARENE);
     peindreJauge(ctx, donnees, x0 / k, y0 / k, x1 / k, y1 / k);
-    terminerLueurs();
-    ctx.restore();
   }
 }
 

@@ -23,6 +23,32 @@ function aligne(motif: Motif): boolean {
   );
 }
 
+/**
+ * Fill styles of the rectangles by red-green-blue (a small integer) and alpha level (0 to 255,
+ * as `css` rounds it): found without building a key or a string.
+ */
+const _styles = new Map<number, (string | undefined)[]>();
+
+function style(d: Float32Array, i: number): string {
+  const rgb =
+    (Math.round(d[i + 12] * 255) << 16) |
+    (Math.round(d[i + 13] * 255) << 8) |
+    Math.round(d[i + 14] * 255);
+  const a = d[i + 15];
+  const niveau = Math.round((a < 0 ? 0 : a > 1 ? 1 : a) * 255);
+  let parNiveau = _styles.get(rgb);
+  if (parNiveau === undefined) {
+    parNiveau = [];
+    _styles.set(rgb, parNiveau);
+  }
+  let s = parNiveau[niveau];
+  if (s === undefined) {
+    s = css((0xff000000 | rgb) >>> 0, a);
+    parNiveau[niveau] = s;
+  }
+  return s;
+}
+
 /** The colour of a quad's channels, back as 0xAARRGGBB with its alpha at 255. */
 function argb(d: Float32Array, i: number): number {
   return (
@@ -47,24 +73,21 @@ export function dessinerScene(
 ): void {
   const d = sc.donnees;
   let enLigne = false;
-  // The last rectangle's colour: runs of bullets and sparks set it once.
-  let style = -1;
-  let opacite = -1;
+  // The last rectangle's style: runs of bullets and sparks set it once.
+  let dernier = '';
   for (let q = 0; q < sc.n; q++) {
     const i = q * FLOTTANTS;
     const r = d[i + 6];
     if (r === Remplissage.rectangle) {
-      const c = argb(d, i);
-      const a = d[i + 15];
-      if (c !== style || a !== opacite) {
-        ctx.fillStyle = css(c, a);
-        style = c;
-        opacite = a;
+      const s = style(d, i);
+      if (s !== dernier) {
+        ctx.fillStyle = s;
+        dernier = s;
       }
       rectangle(ctx, d, i);
       continue;
     }
-    style = -1;
+    dernier = '';
     if (r === Remplissage.anneau) {
       if (d[i + 7] === 0) anneau(ctx, d, i);
       continue;
