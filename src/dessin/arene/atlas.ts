@@ -26,13 +26,25 @@ export const FLOTTANTS_IMAGE = 8;
 /** Images the table holds. */
 export const IMAGES_MAX = 8192;
 
+/** A row of the atlas: images of about its height, side by side. */
+interface Etagere {
+  y: number;
+  hauteur: number;
+  /** Where the next image goes along it. */
+  x: number;
+}
+
+/** An image goes on a row at most this much taller than itself (plus a few pixels). */
+const ECART_ETAGERE = 1.25;
+
 export class Atlas extends Repertoire {
   /** Device pixels per arena unit the images are painted at. */
   private _k = 0;
-  private _x = 0;
-  private _y = 0;
-  private _ligne = 0;
+  private readonly _etageres: Etagere[] = [];
+  /** The first row no shelf takes yet. */
+  private _yLibre = 0;
   private _toileBrouillon: OffscreenCanvas | HTMLCanvasElement | null = null;
+  private _toileCoupe: OffscreenCanvas | HTMLCanvasElement | null = null;
   private readonly _boite: Boite = { x0: 0, y0: 0, x1: 0, y1: 0, resolution: 1, rogner: false };
   readonly largeur = LARGEUR;
   readonly hauteur = HAUTEUR;
@@ -61,12 +73,32 @@ export class Atlas extends Repertoire {
 
   override vider(): void {
     super.vider();
-    this._x = this._y = this._ligne = 0;
+    this._etageres.length = 0;
+    this._yLibre = 0;
   }
 
-  /** Share of the texture's rows taken. */
+  /** Share of the texture's rows taken by shelves. */
   get occupation(): number {
-    return (this._y + this._ligne) / HAUTEUR;
+    return this._yLibre / HAUTEUR;
+  }
+
+  /**
+   * A place for an l × h image: on the lowest shelf it fits that is not much taller than it,
+   * else on a new shelf; null when the texture is full.
+   */
+  private _placer(l: number, h: number): Etagere | null {
+    let meilleure: Etagere | null = null;
+    for (const e of this._etageres) {
+      if (e.hauteur < h || e.hauteur > ECART_ETAGERE * h + 4 || e.x + l > LARGEUR) continue;
+      if (meilleure === null || e.hauteur < meilleure.hauteur) meilleure = e;
+    }
+    if (meilleure === null) {
+      if (this._yLibre + h > HAUTEUR) return null;
+      meilleure = { y: this._yLibre, hauteur: h, x: 0 };
+      this._etageres.push(meilleure);
+      this._yLibre += h;
+    }
+    return meilleure;
   }
 
   protected override _peindre(i: number, d: Description): void {
@@ -78,24 +110,10 @@ export class Atlas extends Repertoire {
     const oy = Math.ceil(-b.y0 * k) + BORD;
     const l = Math.min(LARGEUR, ox + Math.ceil(b.x1 * k) + BORD);
     const h = Math.min(HAUTEUR, oy + Math.ceil(b.y1 * k) + BORD);
-    let px = this._x;
-    let py = this._y;
-    let ligne = this._ligne;
-    if (px + l > LARGEUR) {
-      px = 0;
-      py += ligne;
-      ligne = 0;
-    }
-    if (py + h > HAUTEUR || i >= IMAGES_MAX) {
-      // Full: everything goes, and the frame is written again from nothing.
-      this.pleins++;
-      this.vider();
+    if (i >= IMAGES_MAX) {
+      this._plein();
       return;
     }
-    this._x = px + l;
-    this._y = py;
-    this._ligne = Math.max(ligne, h);
-
     const toile = this._toile(l, h);
     const ctx = toile.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -114,10 +132,9 @@ export class Atlas extends Repertoire {
     } finally {
       reglerModeLueur(mode);
     }
-    const gl = this._gl;
-    gl.texSubImage2D(gl.TEXTURE_2D, 0, px, py, gl.RGBA, gl.UNSIGNED_BYTE, toile);
-    // Only the pixels that show are drawn: a glow's faint tails would cost as much as the rest.
-    // Sharp shapes are boxed tightly already (and reading them back is garbage to collect).
+    // Only the pixels that show are drawn, and kept: a glow's faint tails and the empty room
+    // around a face would cost as much as the rest. Sharp shapes are boxed tightly already
+    // (and reading them back is garbage to collect).
     let c0 = BORD;
     let r0 = BORD;
     let c1 = l - BORD;
@@ -125,6 +142,31 @@ export class Atlas extends Repertoire {
     if (b.rogner) {
       const v = boiteVisible(ctx, l, h);
       [c0, r0, c1, r1] = v[2] <= v[0] ? [BORD, BORD, BORD + 1, BORD + 1] : v;
+    }
+    // What the texture takes: the visible pixels and a border of what lies round them, wide
+    // enough for the four taps of a fine image's filtering.
+    const gx = Math.max(0, c0 - 2 * BORD);
+    const gy = Math.max(0, r0 - 2 * BORD);
+    const lg = Math.min(l, c1 + 2 * BORD) - gx;
+    const hg = Math.min(h, r1 + 2 * BORD) - gy;
+    const e = this._placer(lg, hg);
+    if (e === null) {
+      this._plein();
+      return;
+    }
+    const px = e.x - gx;
+    const py = e.y - gy;
+    e.x += lg;
+    const gl = this._gl;
+    if (lg === l && hg === h) {
+      gl.texSubImage2D(gl.TEXTURE_2D, 0, e.x - lg, e.y, gl.RGBA, gl.UNSIGNED_BYTE, toile);
+    } else {
+      // The kept part alone, copied pixel for pixel.
+      const coupe = this._coupe(lg, hg);
+      const c = coupe.getContext('2d') as CanvasRenderingContext2D;
+      c.clearRect(0, 0, lg, hg);
+      c.drawImage(toile, gx, gy, lg, hg, 0, 0, lg, hg);
+      gl.texSubImage2D(gl.TEXTURE_2D, 0, e.x - lg, e.y, gl.RGBA, gl.UNSIGNED_BYTE, coupe);
     }
     const t = this.table;
     const j = i * FLOTTANTS_IMAGE;
@@ -138,6 +180,22 @@ export class Atlas extends Repertoire {
     t[j + 7] = (r1 - oy) / k;
     if (i < this.premierChange) this.premierChange = i;
     if (i > this.dernierChange) this.dernierChange = i;
+  }
+
+  /** Full: everything goes, and the frame is written again from nothing. */
+  private _plein(): void {
+    this.pleins++;
+    this.vider();
+  }
+
+  private _coupe(l: number, h: number): OffscreenCanvas | HTMLCanvasElement {
+    this._toileCoupe ??=
+      typeof OffscreenCanvas !== 'undefined'
+        ? new OffscreenCanvas(l, h)
+        : document.createElement('canvas');
+    this._toileCoupe.width = l;
+    this._toileCoupe.height = h;
+    return this._toileCoupe;
   }
 
   private _toile(l: number, h: number): OffscreenCanvas | HTMLCanvasElement {
