@@ -34,8 +34,12 @@ interface Etagere {
   x: number;
 }
 
-/** An image goes on a row at most this much taller than itself (plus a few pixels). */
-const ECART_ETAGERE = 1.25;
+/** The height of the shelves an image of h pixels goes on: 8 and up, a quarter apart. */
+function classeEtagere(h: number): number {
+  let c = 8;
+  while (c < h) c = Math.ceil((c * 1.25) / 4) * 4;
+  return Math.min(c, HAUTEUR);
+}
 
 export class Atlas extends Repertoire {
   /** Device pixels per arena unit the images are painted at. */
@@ -83,22 +87,24 @@ export class Atlas extends Repertoire {
   }
 
   /**
-   * A place for an l × h image: on the lowest shelf it fits that is not much taller than it,
-   * else on a new shelf; null when the texture is full.
+   * A place for an l × h image: on a shelf of its height's class with room left, else on a new
+   * shelf of that class, or, once the texture has no room for one, on a taller shelf; null when
+   * it is full. Classes a quarter apart keep the shelves few and full whatever mix comes.
    */
   private _placer(l: number, h: number): Etagere | null {
-    let meilleure: Etagere | null = null;
+    const hauteur = classeEtagere(h);
+    // Its own class first; else a shelf up to twice as tall with room left, the lowest.
+    let ailleurs: Etagere | null = null;
     for (const e of this._etageres) {
-      if (e.hauteur < h || e.hauteur > ECART_ETAGERE * h + 4 || e.x + l > LARGEUR) continue;
-      if (meilleure === null || e.hauteur < meilleure.hauteur) meilleure = e;
+      if (e.x + l > LARGEUR || e.hauteur < h) continue;
+      if (e.hauteur === hauteur) return e;
+      if (e.hauteur <= 2 * h && (ailleurs === null || e.hauteur < ailleurs.hauteur)) ailleurs = e;
     }
-    if (meilleure === null) {
-      if (this._yLibre + h > HAUTEUR) return null;
-      meilleure = { y: this._yLibre, hauteur: h, x: 0 };
-      this._etageres.push(meilleure);
-      this._yLibre += h;
-    }
-    return meilleure;
+    if (this._yLibre + hauteur > HAUTEUR) return ailleurs;
+    const e = { y: this._yLibre, hauteur, x: 0 };
+    this._etageres.push(e);
+    this._yLibre += hauteur;
+    return e;
   }
 
   protected override _peindre(i: number, d: Description): void {
