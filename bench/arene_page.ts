@@ -166,7 +166,7 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
     _partiesTic = p;
     return p;
   };
-  for (const nom of ['peindreHud', 'peindreJauge'] as const) {
+  for (const nom of ['peindreHud', 'viderJauge'] as const) {
     const f = PeintreArene.prototype[nom] as (...a: unknown[]) => void;
     (PeintreArene.prototype[nom] as (...a: unknown[]) => void) = function (
       this: PeintreArene,

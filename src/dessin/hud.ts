@@ -295,7 +295,7 @@ export function peindreHud(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
   vague(ctx, d);
   progression(ctx, d);
   barresBoss(ctx, d);
-  jauge(ctx, d);
+  jaugeGemmes(ctx, d);
   signeTicket(ctx);
   puces(ctx, d);
   banniere(ctx, d);
@@ -305,25 +305,30 @@ export function peindreHud(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
 /** Where the gauge, its label and its diamond lie, clear of the ticket sign: (x0, y0, x1, y1). */
 export const BOITE_JAUGE = [270, 6, 353, 24] as const;
 
+const _jauge = new DonneesHud();
+
 /**
- * Repaints the gauge alone, over the band, inside the box (x0, y0)–(x1, y1), which holds
- * `BOITE_JAUGE` and lies on device pixels, cleared by the caller: nothing else of the display
- * reaches there.
+ * The gauge at `jauge` gems of `prix` over the band, inside the box (x0, y0)–(x1, y1), which
+ * holds `BOITE_JAUGE`: nothing else of the display reaches there, so this is the display's
+ * picture in that box (the batched renderer draws it from its atlas).
  */
-export function peindreJauge(
+export function dessinerJauge(
   ctx: CanvasRenderingContext2D,
-  d: DonneesHud,
+  jauge: number,
+  prix: number,
   x0: number,
   y0: number,
   x1: number,
   y1: number,
 ): void {
+  _jauge.jauge = jauge;
+  _jauge.prix = prix;
   ctx.save();
   ctx.beginPath();
   ctx.rect(x0, y0, x1 - x0, y1 - y0);
   ctx.clip();
   bandeau(ctx);
-  jauge(ctx, d);
+  jaugeGemmes(ctx, _jauge);
   ctx.restore();
 }
 
@@ -382,7 +387,7 @@ function barresBoss(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
 }
 
 /** The gem gauge at the right of the band, against the ticket's price. */
-function jauge(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
+function jaugeGemmes(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
   const n = d.prix;
   const f = Math.min(1, Math.max(0, d.jauge / n));
   ctx.fillStyle = css(FOND_PUCE);

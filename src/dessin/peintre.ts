@@ -6,7 +6,7 @@ import { css } from './couleurs';
 import { lueurRect, modeLueur, preparerLueurs, terminerLueurs } from './lueur/lueur';
 import { fixerRepere, libererRepere } from './repere';
 import type { Peintre } from './toile';
-import { BOITE_JAUGE, dessinerHud, peindreHud, peindreJauge, type DonneesHud } from './hud';
+import { BOITE_JAUGE, dessinerHud, peindreHud, type DonneesHud } from './hud';
 import type { Monde } from '../jeu/monde';
 import { reglages } from '../plateforme/reglages';
 import type { Point } from './personnages';
@@ -88,27 +88,16 @@ export class PeintreArene implements Peintre {
   }
 
   /**
-   * Repaints the gauge alone on the display's canvas (at `echelle` device pixels per CSS pixel,
-   * the transform reset): its box is cleared on whole device pixels and painted again.
+   * Clears the gauge's box on the display's canvas (at `echelle` device pixels per CSS pixel,
+   * the transform reset) on whole device pixels: the batched renderer draws the gauge there.
    */
-  peindreJauge(
-    ctx: CanvasRenderingContext2D,
-    largeur: number,
-    echelle: number,
-    donnees: DonneesHud,
-  ): void {
+  viderJauge(ctx: CanvasRenderingContext2D, largeur: number, echelle: number): void {
     const k = (echelle * largeur) / LARGEUR_ARENE;
-    const [bx0, by0, bx1, by1] = BOITE_JAUGE;
-    const x0 = Math.floor(bx0 * k);
-    const y0 = Math.floor(by0 * k);
-    const x1 = Math.ceil(bx1 * k);
-    const y1 = Math.ceil(by1 * k);
+    const [x0, y0, x1, y1] = BOITE_JAUGE;
+    const gx = Math.floor(x0 * k);
+    const gy = Math.floor(y0 * k);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
-    // The gauge has no glow and lies inside the arena: its own clip is all the frame it needs.
-    ctx.setTransform(echelle, 0, 0, echelle, 0, 0);
-    ctx.scale(largeur / LARGEUR_ARENE, largeur / LARGEUR_ARENE);
-    peindreJauge(ctx, donnees, x0 / k, y0 / k, x1 / k, y1 / k);
+    ctx.clearRect(gx, gy, Math.ceil(x1 * k) - gx, Math.ceil(y1 * k) - gy);
   }
 }
 

@@ -148,19 +148,20 @@ export class CouchesArene {
     const m: Monde = this.peintre.monde;
     const s = this.peintre.secousse(this._secousse);
     const reduites = this._gouverneur?.lueursReduites ?? false;
-    construireScene(this.scene, rendu.atlas, m, reduites, s.x, s.y);
+    // The display is read first: its gauge, which moves with every gem, is the scene's last
+    // quad, so that a frame where only the gauge moves leaves the display's canvas alone.
+    const parties = this._hud.parties(m);
+    construireScene(this.scene, rendu.atlas, m, reduites, s.x, s.y, this._hud.donnees);
     rendu.dessiner(this.scene, k, s.x, s.y);
     if (rendu.perdu) return false;
-    // A canvas left alone costs nothing to show again: the display is repainted where it
-    // changes, and the gauge, which moves with every gem, on its own.
-    const parties = this._hud.parties(m);
+    // A canvas left alone costs nothing to show again: the display is repainted when it
+    // changes, but for the gauge's box.
     if (parties & PartieHud.reste || force || this._dernier !== 'gl') {
       haut.setTransform(1, 0, 0, 1, 0, 0);
       haut.clearRect(0, 0, this._haut.width, this._haut.height);
       haut.setTransform(e, 0, 0, e, 0, 0);
       this.peintre.peindreHud(haut, this._l, this._hud.donnees);
-    } else if (parties & PartieHud.jauge) {
-      this.peintre.peindreJauge(haut, this._l, e, this._hud.donnees);
+      this.peintre.viderJauge(haut, this._l, e);
     }
     return true;
   }

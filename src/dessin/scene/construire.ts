@@ -7,6 +7,7 @@
 // image), and the floats go straight into the scene's array.
 import { avecOpacite, melanger } from '../couleurs';
 import { centreBorne } from '../etiquettes';
+import { BOITE_JAUGE, type DonneesHud } from '../hud';
 import { policesChargees } from '../texte_toile';
 import {
   allure,
@@ -336,6 +337,8 @@ export function construireScene(
   lueursReduites = false,
   secousseX = 0,
   secousseY = 0,
+  /** The display's gauge to draw last, when the scene draws it (see `ajouterJauge`). */
+  jauge?: DonneesHud,
 ): void {
   const c = preparer(sc, im, m.temps, lueursReduites, secousseX, secousseY);
   for (let essai = 0; essai < 2; essai++) {
@@ -348,6 +351,7 @@ export function construireScene(
     effets(c, m);
     brouillard(c, m);
     textes(c, m);
+    if (jauge !== undefined) ajouterJauge(sc, im, jauge.jauge, jauge.prix, secousseX, secousseY);
     if (im.generation === generation) return;
   }
 }
@@ -995,4 +999,43 @@ function etiquette(
   dd[q + 13] = 1;
   dd[q + 14] = 1;
   dd[q + 15] = R[OPACITE];
+}
+
+/**
+ * The display's gauge at `jauge` gems of `prix`, as a quad of `sc` (the last, over the arena): its image is the
+ * display's own picture of its box, landed texel on pixel and unshaken (the GPU shakes every
+ * quad, so it is placed against the shake). The display's canvas leaves that box clear.
+ */
+export function ajouterJauge(
+  sc: Scene,
+  im: Repertoire,
+  jauge: number,
+  prix: number,
+  secousseX: number,
+  secousseY: number,
+): void {
+  const k = im.k;
+  if (!(k > 0)) return;
+  const [bx0, by0, bx1, by1] = BOITE_JAUGE;
+  const x0 = Math.floor(bx0 * k) / k;
+  const y0 = Math.floor(by0 * k) / k;
+  const j = Math.max(0, Math.min(31, jauge));
+  const polices = policesChargees() ? 1 : 0;
+  const cj = cle(Motif.jauge, j, Math.max(0, Math.min(31, prix)), polices);
+  let i = im.chercher(cj);
+  if (i < 0) {
+    const d = im.brouillon();
+    d.motif = Motif.jauge;
+    d.vie = j;
+    d.rang = prix;
+    d.x0 = x0;
+    d.y0 = y0;
+    d.x1 = Math.ceil(bx1 * k) / k;
+    d.y1 = Math.ceil(by1 * k) / k;
+    i = im.ajouter(cj, d);
+  }
+  R[X] = x0 - secousseX;
+  R[Y] = y0 - secousseY;
+  R[OPACITE] = 1;
+  image(sc, Remplissage.imageNette, i);
 }

@@ -4,6 +4,7 @@
 // keeps the pixels. So every look is written here, once, for both renderers.
 import { avecOpacite, css } from '../couleurs';
 import { dessinerTexte, type OptionsTexte } from '../etiquettes';
+import { dessinerJauge } from '../hud';
 import { lueurCercle, lueurRect } from '../lueur/lueur';
 import {
   dessinerAntenne,
@@ -57,6 +58,8 @@ export const Motif = {
   caisse: 15,
   obstacle: 16,
   texte: 17,
+  /** The display's gem gauge over its piece of the band (the batched renderer draws it). */
+  jauge: 18,
 } as const;
 export type Motif = (typeof Motif)[keyof typeof Motif];
 
@@ -87,6 +90,7 @@ export const CHAMPS = {
   [Motif.caisse]: { bloc: 6, vie: 2, flash: 1 },
   [Motif.obstacle]: { bloc: 6 },
   [Motif.texte]: { texte: 12, couleur: 6, graisse: 1, polices: 1, phase: 2 },
+  [Motif.jauge]: { jauge: 5, prix: 5, polices: 1 },
 } as const satisfies Record<Motif, Record<string, number>>;
 
 /** Sizes, colours and blocks each table can tell apart (the narrowest field holding them). */
@@ -152,6 +156,11 @@ export interface Description {
   demi: number;
   /** Where a label's glyphs start within its first device pixel, in arena units. */
   decalage: number;
+  /** The box a piece of the display covers, its top-left corner the anchor. */
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
 }
 
 export function nouvelleDescription(): Description {
@@ -173,6 +182,10 @@ export function nouvelleDescription(): Description {
     corps: 0,
     demi: 0,
     decalage: 0,
+    x0: 0,
+    y0: 0,
+    x1: 0,
+    y1: 0,
   };
 }
 
@@ -260,6 +273,8 @@ export function boiteMotif(d: Description, b: Boite): Boite {
       return poser(b, -1, -1, d.taille + 1, d.hauteur + 5);
     case Motif.texte:
       return poser(b, -d.demi - 4, -d.corps, d.demi + 6, d.corps, 1, true);
+    case Motif.jauge:
+      return poser(b, 0, 0, d.x1 - d.x0, d.y1 - d.y0);
   }
 }
 
@@ -360,6 +375,13 @@ export function dessinerMotif(
       return;
     case Motif.caisse:
       dessinerCaisse(ctx, x, y, d.taille, d.hauteur, d.vie, d.flash);
+      return;
+    case Motif.jauge:
+      // Drawn where the display puts it, its box's corner at the anchor.
+      ctx.save();
+      ctx.translate(x - d.x0, y - d.y0);
+      dessinerJauge(ctx, d.vie, d.rang, d.x0, d.y0, d.x1, d.y1);
+      ctx.restore();
       return;
     case Motif.texte:
       // Faded as the canvas fades a label: its colour and its shadow at the same opacity.

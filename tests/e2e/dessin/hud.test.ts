@@ -55,11 +55,11 @@ for (const nom of CHANGEMENTS) {
   });
 }
 
-// A frame where only the gauge moves repaints the gauge's box alone: the picture must be the
-// one a whole repaint gives, to the bit, for a gem gained, the gauge emptied and a new price.
-for (const nom of ['a gem', 'the gauge emptied', 'a new price'] as const) {
-  test(`the gauge repainted alone matches the whole display: ${nom}`, async ({ page }) => {
+// The batched renderer draws the gauge from its atlas, in a box the display's canvas leaves
+// clear: there and in the band round it, the picture is the canvas's, to a rounding.
+for (const nom of ['seven gems of twelve', 'an empty gauge', 'a full price'] as const) {
+  test(`the batched gauge is the canvas's gauge: ${nom}`, async ({ page }) => {
     const r = await page.evaluate((n) => window.arene.jaugeSeule(n), nom);
-    expect(r).toEqual({ jaugeSeule: true, max: 0 });
+    expect(r.max).toBeLessThanOrEqual(1);
   });
 }

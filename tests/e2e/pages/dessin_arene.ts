@@ -4,7 +4,7 @@ import '../../../src/polices';
 import { dessinerIcone } from '../../../src/dessin/icones';
 import { symboles } from '../../../src/jeu/regles';
 import { hasardGraine } from '../../../src/jeu/hasard';
-import { dessinerCoeur, dessinerHud, EtatHud, PartieHud } from '../../../src/dessin/hud';
+import { dessinerCoeur, dessinerHud, EtatHud } from '../../../src/dessin/hud';
 import { reglages } from '../../../src/plateforme/reglages';
 import { dessinerLosange, dessinerTexte } from '../../../src/dessin/etiquettes';
 import { Banniere, Bloc, Ennemi, Monde, TexteFlottant } from '../../../src/jeu/monde';
@@ -77,6 +77,12 @@ let rendu: RenduGL | null = null;
 const scene = new Scene();
 const _secousse = { x: 0, y: 0 };
 
+// The display's own canvas, over the batched one, with the gauge's box left to the scene.
+const toileHud = document.createElement('canvas');
+toileHud.width = toile.width;
+toileHud.height = toile.height;
+const etatHud = new EtatHud();
+
 function peindreGL(lueursReduites = false): boolean {
   rendu ??= RenduGL.creer(toileGL);
   if (rendu === null || rendu.perdu) return false;
@@ -88,12 +94,27 @@ function peindreGL(lueursReduites = false): boolean {
   rendu.lierAtlas();
   rendu.atlas.regler(2);
   peintre.secousse(_secousse);
-  construireScene(scene, rendu.atlas, monde, lueursReduites, _secousse.x, _secousse.y);
+  etatHud.parties(monde);
+  construireScene(
+    scene,
+    rendu.atlas,
+    monde,
+    lueursReduites,
+    _secousse.x,
+    _secousse.y,
+    etatHud.donnees,
+  );
   rendu.dessiner(scene, 2, _secousse.x, _secousse.y);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(toileGL, 0, 0);
+  const hud = toileHud.getContext('2d')!;
+  hud.setTransform(1, 0, 0, 1, 0, 0);
+  hud.clearRect(0, 0, toileHud.width, toileHud.height);
+  hud.setTransform(1, 0, 0, 1, 0, 0);
+  peintre.peindreHud(hud, 720, etatHud.donnees);
+  peintre.viderJauge(hud, 720, 1);
+  ctx.drawImage(toileHud, 0, 0);
   ctx.setTransform(2, 0, 0, 2, 0, 0);
-  peintre.peindreHud(ctx, 360);
   return true;
 }
 
@@ -200,39 +221,30 @@ function suivreChangement(nom: keyof typeof CHANGEMENTS_HUD) {
 }
 
 /**
- * The display repainted where the gauge changed, against the display painted whole: `changer`
- * moves the gauge (or its price) of the busy arena. Returns the parts the change was read as
- * and the largest channel difference.
+ * The gauge, which the batched renderer draws from its atlas in a box the display's canvas
+ * leaves clear, against the canvas's own display: the case sets it. The largest channel
+ * difference within the gauge's box and in the band around it.
  */
 const CHANGEMENTS_JAUGE = {
-  'a gem': (m: Monde) => m.jauge++,
-  'the gauge emptied': (m: Monde) => (m.jauge = 0),
-  'a new price': (m: Monde) => (m.tickets = 3),
+  'seven gems of twelve': (m: Monde) => ((m.jauge = 7), (m.tickets = 1)),
+  'an empty gauge': (m: Monde) => (m.jauge = 0),
+  'a full price': (m: Monde) => ((m.jauge = 19), (m.tickets = 6)),
 };
 
 function jaugeSeule(nom: keyof typeof CHANGEMENTS_JAUGE) {
-  const changer = CHANGEMENTS_JAUGE[nom];
-  const m = charge(7);
-  const etat = new EtatHud();
-  const peintre = new PeintreArene(m, hasardGraine(3));
-  const entier = () => {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, toile.width, toile.height);
-    ctx.setTransform(2, 0, 0, 2, 0, 0);
-    peintre.peindreHud(ctx, LARGEUR_ARENE, etat.donnees);
+  // Nothing under the band but the floor: the two renderers draw that alike.
+  const m = vide();
+  CHANGEMENTS_JAUGE[nom](m);
+  const boite = (mode: ModeLueur | 'gl') => {
+    peindre(mode);
+    // The band from the ticket sign to the arena's edge, rows 4 to 26.
+    return ctx.getImageData(2 * 250, 2 * 4, 2 * 110, 2 * 22).data;
   };
-  m.jauge = 3;
-  etat.parties(m);
-  entier();
-  changer(m);
-  const parties = etat.parties(m);
-  peintre.peindreJauge(ctx, LARGEUR_ARENE, 2, etat.donnees);
-  const partiel = image();
-  entier();
-  const complet = image();
+  const a = boite('sprites');
+  const b = boite('gl');
   let max = 0;
-  for (let i = 0; i < partiel.length; i++) max = Math.max(max, Math.abs(partiel[i] - complet[i]));
-  return { jaugeSeule: parties === PartieHud.jauge, max };
+  for (let i = 0; i < a.length; i++) max = Math.max(max, Math.abs(a[i] - b[i]));
+  return { max };
 }
 
 /**
