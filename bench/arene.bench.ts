@@ -258,6 +258,15 @@ async function main(): Promise<void> {
       if (v === 'batched') {
         console.log(`  atlas rebuilds ${r.rebuilds}, worst tick ${ms(Math.max(...r.ticks))} ms`);
         console.log(
+          `  of the render: upload and draw ${ms(quantile(r.gls, 0.5))} ms, ` +
+            `scene and display ${ms(
+              quantile(
+                r.rendus.map((x, i) => x - r.gls[i]),
+                0.5,
+              ),
+            )} ms`,
+        );
+        console.log(
           `  HUD work: gauge-only frames ${r.hudJauge.length}, median ${(1000 * quantile(r.hudJauge, 0.5)).toFixed(0)} µs ` +
             `p95 ${(1000 * quantile(r.hudJauge, 0.95)).toFixed(0)} µs; unchanged frames ${r.hudRien.length}, ` +
             `median ${(1000 * quantile(r.hudRien, 0.5)).toFixed(0)} µs`,

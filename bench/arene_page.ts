@@ -9,6 +9,7 @@ import type { CleEnnemi } from '../src/jeu/regles';
 import type { Hote } from '../src/hote/hote';
 import { CouchesArene, reglagesRendu } from '../src/dessin/arene/toile_arene';
 import { Atlas } from '../src/dessin/arene/atlas';
+import { RenduGL } from '../src/dessin/arene/rendu_gl';
 import { EtatHud, PartieHud } from '../src/dessin/hud';
 import { PeintreArene } from '../src/dessin/peintre';
 import { Plancher } from './arene_plancher';
@@ -23,6 +24,8 @@ interface Mesure {
   /** Each tick's HUD work (reading, comparing, repainting) and what it repainted. */
   huds: number[];
   partiesHud: number[];
+  /** The batched renderer's upload and draw alone. */
+  gls: number[];
   ticks: number[];
   pas: number[];
   rendus: number[];
@@ -44,6 +47,7 @@ let _pasTic = 0;
 let _renduTic = 0;
 let _quadsTic = 0;
 let _hudTic = 0;
+let _glTic = 0;
 let _partiesTic = 0;
 let _couches: CouchesArene | null = null;
 let _plancher: Plancher | null = null;
@@ -126,6 +130,7 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
     _renduTic = 0;
     _quadsTic = 0;
     _hudTic = 0;
+    _glTic = 0;
     _partiesTic = -1;
     const t0 = performance.now();
     tic(ecoule);
@@ -136,6 +141,7 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
       _mesure.rendus.push(_renduTic);
       _mesure.quads.push(_quadsTic);
       _mesure.huds.push(_hudTic);
+      _mesure.gls.push(_glTic);
       _mesure.partiesHud.push(_partiesTic);
       if (m.etat !== Etat.jeu) _mesure.horsJeu++;
       if (_dernier >= 0) _mesure.intervalles.push(t0 - _dernier);
@@ -177,6 +183,12 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
       _hudTic += performance.now() - t0;
     };
   }
+  const dessinerGL = RenduGL.prototype.dessiner;
+  RenduGL.prototype.dessiner = function (this: RenduGL, ...a: Parameters<RenduGL['dessiner']>) {
+    const t0 = performance.now();
+    dessinerGL.apply(this, a);
+    _glTic += performance.now() - t0;
+  };
   const vider = Atlas.prototype.vider;
   Atlas.prototype.vider = function (this: Atlas) {
     retenirAtlas(this);
@@ -234,6 +246,7 @@ export function regler(v: Variante): void {
 export function commencer(): void {
   const m = window.__zolvane!.monde!;
   _mesure = {
+    gls: [],
     huds: [],
     partiesHud: [],
     ticks: [],
@@ -256,6 +269,7 @@ export interface Fin {
   /** HUD work of the ticks where the gauge alone changed, and of those where nothing did. */
   hudJauge: number[];
   hudRien: number[];
+  gls: number[];
   ticketsDepuisDebut: number;
   ticks: number[];
   pas: number[];
@@ -285,6 +299,7 @@ export function finir(): Fin {
   return {
     hudJauge: hud(PartieHud.jauge),
     hudRien: hud(PartieHud.aucune),
+    gls: r.gls,
     ticketsDepuisDebut: _ticketsFermes,
     ticks: r.ticks,
     pas: r.pas,

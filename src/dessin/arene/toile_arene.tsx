@@ -143,7 +143,7 @@ export class CouchesArene {
     // The drawing buffer can be smaller than asked for on a huge canvas.
     const k =
       ((e * this._l) / LARGEUR_ARENE) * (gl.drawingBufferWidth / Math.max(1, this._gl.width));
-    rendu.lierAtlas();
+    // The atlas stays bound on the first texture units from the renderer's set-up on.
     rendu.atlas.regler(k);
     const m: Monde = this.peintre.monde;
     const s = this.peintre.secousse(this._secousse);
