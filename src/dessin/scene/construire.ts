@@ -215,7 +215,8 @@ interface Cube {
   angle: number;
   cos: number;
   sin: number;
-  /** The look (a unit vector) and the blink, 0 to 1. */
+  /** The look: its angle and unit vector; the blink, 0 to 1. */
+  theta: number;
   rx: number;
   ry: number;
   clin: number;
@@ -231,6 +232,7 @@ const _cube: Cube = {
   angle: 0,
   cos: 1,
   sin: 0,
+  theta: 0,
   rx: 0,
   ry: 0,
   clin: 0,
@@ -503,6 +505,7 @@ function personnages(c: Cadre, m: Monde): void {
   if (cloneVisible(m)) {
     m.joueur.clone(c.temps, _point);
     poserCube(_point.x, _point.y - 2, 14, 1, 1, 0);
+    _cube.theta = 0;
     _cube.rx = 1;
     _cube.ry = 0;
     _cube.clin = 0;
@@ -552,7 +555,7 @@ function cube(c: Cadre, corps: number, halo: number, humeur: Humeur, blinde: boo
   }
   imageCube(c.sc, Remplissage.imageFine, ic);
   // A face's image holds only what its mood shows: the look, the blink, the body's colour.
-  const regard = regardVisible(humeur) ? indiceRegard(_cube.rx, _cube.ry) : 0;
+  const regard = regardVisible(humeur) ? indiceRegard(_cube.theta) : 0;
   const pas = clinVisible(humeur) ? Math.round(_cube.clin * CLINS) : 0;
   const colore = visageColore(humeur);
   const kv = cle(
@@ -616,6 +619,7 @@ function joueur(c: Cadre, j: Joueur): void {
   R[SIN] = Math.sin(j.visee);
   if (derriere) imageTournee(sc, canon);
   poserCube(p.x, p.y, TAILLE_JOUEUR, p.sx, p.sy, p.angle);
+  _cube.theta = j.visee;
   _cube.rx = R[COS];
   _cube.ry = R[SIN];
   _cube.clin = clignement(t, 0);
@@ -652,6 +656,7 @@ function ennemi(c: Cadre, e: EnnemiDessine, p: Point, gele: boolean): void {
   const corps = e.flash > 0 ? I_BLANC : gele ? melanger(a.couleur, GIVRE, 0.65) | 0 : col;
   // It faces the player.
   const theta = Math.atan2(p.y - e.y, p.x - e.x);
+  _cube.theta = theta;
   _cube.rx = Math.cos(theta);
   _cube.ry = Math.sin(theta);
   const s = 1.75 * e.rayon;

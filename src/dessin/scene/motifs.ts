@@ -194,9 +194,9 @@ export function indiceHumeur(h: Humeur): number {
   return humeurs.indexOf(h);
 }
 
-/** The nearest of the REGARDS directions to (cos, sin). */
-export function indiceRegard(cos: number, sin: number): number {
-  const i = Math.round((Math.atan2(sin, cos) / (2 * Math.PI)) * REGARDS);
+/** The nearest of the REGARDS directions to the angle `a` (radians). */
+export function indiceRegard(a: number): number {
+  const i = Math.round((a / (2 * Math.PI)) * REGARDS);
   return ((i % REGARDS) + REGARDS) % REGARDS;
 }
 
