@@ -115,6 +115,7 @@ function fusion(a: Resultat | undefined, b: Resultat): Resultat {
     'quads',
     'hudJauge',
     'hudRien',
+    'gls',
   ] as const)
     r[k] = a[k].concat(b[k]);
   for (const k of [
@@ -258,13 +259,8 @@ async function main(): Promise<void> {
       if (v === 'batched') {
         console.log(`  atlas rebuilds ${r.rebuilds}, worst tick ${ms(Math.max(...r.ticks))} ms`);
         console.log(
-          `  of the render: upload and draw ${ms(quantile(r.gls, 0.5))} ms, ` +
-            `scene and display ${ms(
-              quantile(
-                r.rendus.map((x, i) => x - r.gls[i]),
-                0.5,
-              ),
-            )} ms`,
+          `  of the render: upload and draw ${ms(quantile(r.gls, 0.5))} ms, the rest (scene and ` +
+            `display) ${ms(quantile(r.rendus, 0.5) - quantile(r.gls, 0.5))} ms by the medians`,
         );
         console.log(
           `  HUD work: gauge-only frames ${r.hudJauge.length}, median ${(1000 * quantile(r.hudJauge, 0.5)).toFixed(0)} µs ` +
