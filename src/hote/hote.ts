@@ -85,6 +85,9 @@ export class Hote implements HoteEcrans {
   get enJeu(): boolean {
     return this._ecrans.enJeu;
   }
+  get pausePossible(): boolean {
+    return this._ecrans.pausePossible;
+  }
   get pilotage(): boolean {
     return this._ecrans.pilotage;
   }
@@ -192,6 +195,7 @@ export class Hote implements HoteEcrans {
   /** The ticket screen drew its ticket (`montre`), or let go of it. */
   brancherTicket(etat: EtatTicket, montre: boolean): void {
     this._partie.brancherTicket(etat, montre);
+    this._ecrans.afficherTicket(this._partie.ticket !== null);
   }
 
   ouvrirReglages(): void {

@@ -206,7 +206,13 @@ describe('resume at start', () => {
 
     expect(c.hote.toucheBas('Escape', false)).toBe(true);
     expect(c.hote.enPause).toBe(false);
-    // Over the ticket itself, Escape and back do nothing, as before.
+    // Over the ticket itself, once its screen draws it, Escape and back do nothing, as before.
+    const sorties = { son: () => {}, vibrer: () => {} };
+    const reprise = c.hote.ticketRepris!.reprise;
+    c.hote.brancherTicket(
+      new EtatTicket(monde(c.hote), sorties, Math.random, () => {}, reprise),
+      true,
+    );
     expect(c.hote.toucheBas('Escape', false)).toBe(false);
     c.hote.retour();
     expect(c.hote.enPause).toBe(false);

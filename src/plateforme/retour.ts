@@ -11,7 +11,7 @@
 const MARQUE = 'zolvaneGarde';
 
 /** Guards kept above the app's entry: backs that may land before the page answers the first. */
-export const PROFONDEUR_GARDE = 4;
+const PROFONDEUR_GARDE = 4;
 
 /** How many guards deep the entry with this state is; 0 for an entry that is none of ours. */
 function rangGarde(etat: unknown): number {
