@@ -436,7 +436,7 @@ describe('screen-reader news', () => {
   it('tells each new wave once, the ticket, and the end of the run with its record', async () => {
     const { hote } = await monter();
     const dites: string[] = [];
-    hote.annonces.ecouter(() => dites.push(hote.derniereAnnonce));
+    hote.annonces.ecouter(() => dites.push(hote.annonces.derniere));
     hote.jouer(0);
     tics(hote, 0, 0.016, 0.032);
     expect(dites).toEqual(['Vague 1 sur 3']);
