@@ -1,7 +1,7 @@
 // Driving the whole app as a player would: touch through the browser's own input pipeline,
 // keys, the back action; the world is read (and, for long outcomes, set up) through the dev-only
 // `window.__zolvane` handle.
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** Collects page errors and console errors; the test asserts the list stays empty. */
 export function surveillerErreurs(page: Page): string[] {
@@ -29,6 +29,23 @@ export async function ouvrir(page: Page, valeurs: Record<string, string> = {}): 
 }
 
 export const TUTORIEL_VU = { 'zolvane:tutoriel:vu': 'true' };
+
+/** Opens the game in a new page of the same browser profile: another tab, or the app again. */
+export async function rouvrir(contexte: BrowserContext): Promise<Page> {
+  const page = await contexte.newPage();
+  await page.goto('/');
+  await page.waitForFunction(() => window.__zolvane !== undefined);
+  return page;
+}
+
+/** Says the page is hidden, as a switch to another app does: a run pauses and is saved. */
+export async function cacher(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
 
 /** One finger driven through CDP, so the page sees real touch and pointer events. */
 export async function doigt(page: Page) {

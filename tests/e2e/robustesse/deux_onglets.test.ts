@@ -6,8 +6,10 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   attendreEcran,
   bouton,
+  cacher,
   ouvrir,
   perdre,
+  rouvrir,
   surveillerErreurs,
   taper,
   TUTORIEL_VU,
@@ -47,22 +49,6 @@ async function jouerEtSauver(page: Page): Promise<{ partie: string; temps: numbe
   return (await stocke(page))!;
 }
 
-async function ouvrirAussi(contexte: BrowserContext): Promise<Page> {
-  const page = await contexte.newPage();
-  await page.goto('/');
-  await page.waitForFunction(() => window.__zolvane !== undefined);
-  return page;
-}
-
-/** Says the page is hidden, as a switch to another app does: the run pauses and is saved. */
-async function cacher(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
 /** Seconds of play of the page's run, -1 without one. */
 const temps = (page: Page) => page.evaluate(() => window.__zolvane?.monde?.temps ?? -1);
 
@@ -84,7 +70,7 @@ for (const mode of ['Web Locks', 'leases'] as const) {
       expect(await a.evaluate(() => navigator.locks === undefined)).toBe(mode === 'leases');
       const premier = await jouerEtSauver(a);
 
-      const b = await ouvrirAussi(context);
+      const b = await rouvrir(context);
       erreurs.push(...surveillerErreurs(b));
       await attendreEcran(b, 'menu');
       await expect(b.getByText(LIGNE)).toBeVisible();
@@ -113,7 +99,7 @@ for (const mode of ['Web Locks', 'leases'] as const) {
       const erreurs = surveillerErreurs(a);
       await ouvrir(a, TUTORIEL_VU);
       await jouerEtSauver(a);
-      const b = await ouvrirAussi(context);
+      const b = await rouvrir(context);
       erreurs.push(...surveillerErreurs(b));
       await expect(b.getByText(LIGNE)).toBeVisible();
 
@@ -125,7 +111,7 @@ for (const mode of ['Web Locks', 'leases'] as const) {
       await attendreEcran(b, 'menu');
       await b.reload();
       await attendreEcran(b, 'menu');
-      const c = await ouvrirAussi(context);
+      const c = await rouvrir(context);
       await attendreEcran(c, 'menu');
       expect([await temps(b), await temps(c)]).toEqual([-1, -1]);
       await expect(c.getByText(LIGNE)).toHaveCount(0);
@@ -151,7 +137,7 @@ test('without Web Locks, a copy from a tab that slept never writes over the newe
   await cdp.send('Debugger.pause');
 
   // B opens: A's lease still holds a while, then lapses, and B takes the run.
-  const b = await ouvrirAussi(context);
+  const b = await rouvrir(context);
   erreurs.push(...surveillerErreurs(b));
   await expect(b.getByText(LIGNE)).toBeVisible();
   await expect(b.getByText('PAUSE', { exact: true })).toBeVisible(RELAIS);
@@ -178,7 +164,7 @@ test('without Web Locks, a copy from a tab that slept never writes over the newe
   await expect.poll(() => temps(a), { timeout: 15_000 }).toBeGreaterThan(deB.temps + 4);
   await cacher(a);
   expect(await stocke(a)).toBeNull();
-  const c = await ouvrirAussi(context);
+  const c = await rouvrir(context);
   await attendreEcran(c, 'menu');
   expect(await temps(c)).toBe(-1);
   expect(erreurs).toEqual([]);
