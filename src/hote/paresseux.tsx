@@ -52,17 +52,33 @@ export function Paresseux<T>({
   }, [montre]);
   if (pret !== null) return <>{rendu(pret)}</>;
   if (!enEchec) return null;
-  return <CoucheManquante reessayer={() => void module.reessayer()} sortie={sortie} />;
+  return (
+    <CoucheManquante
+      reessayer={() => void module.reessayer()}
+      occupe={module.enCours}
+      sortie={sortie}
+    />
+  );
 }
 
 /** The stand-in of a layer whose chunk did not come: a card over the arena, which stays live. */
-function CoucheManquante({ reessayer, sortie }: { reessayer: () => void; sortie?: SortieCouche }) {
+function CoucheManquante({
+  reessayer,
+  occupe,
+  sortie,
+}: {
+  reessayer: () => void;
+  /** A try is under way. */
+  occupe: boolean;
+  sortie?: SortieCouche;
+}) {
   return (
     <div class="couche-manquante">
       <div
         class="couche-manquante-carte"
         role="dialog"
         aria-label="Chargement impossible"
+        aria-busy={occupe ? 'true' : undefined}
         data-calque=""
         style={{ background: css(PANNEAU), borderColor: css(CYAN, 0.6) }}
       >

@@ -42,12 +42,14 @@ describe('Chargement', () => {
     let vus = 0;
     c.changements.ecouter(() => vus++);
     const fin = c.charger();
+    // Told when each try starts and when it ends.
+    expect([c.enCours, vus]).toEqual([true, 1]);
     await vi.advanceTimersByTimeAsync(0);
-    expect([c.enEchec, vus]).toEqual([true, 1]);
+    expect([c.enEchec, c.enCours, vus]).toEqual([true, false, 2]);
     await vi.advanceTimersByTimeAsync(4000);
     expect(await fin).toEqual({ module: 4 });
     expect(appels).toEqual([0, 500, 1500, 3500]);
-    expect([c.enEchec, vus]).toEqual([false, 4]);
+    expect([c.enEchec, c.enCours, vus]).toEqual([false, false, 8]);
   });
 
   it('gives up when the delays run out, then tries again when asked; "Réessayer" skips the wait', async () => {

@@ -16,9 +16,11 @@ export class Chargement<T> {
   private _echecs = 0;
   /** The run of tries under way, if any: it settles with the module, or null once given up. */
   private _enCours: Promise<T | null> | null = null;
+  /** A try is under way: its fetch has not answered yet. */
+  private _essai = false;
   /** Cuts short the wait before the next try. */
   private _reveiller: (() => void) | null = null;
-  /** Raised when the module comes, and at every failed try. */
+  /** Raised when a try starts and when it ends. */
   readonly changements = new Compteur();
 
   constructor(
@@ -34,6 +36,11 @@ export class Chargement<T> {
   /** A try failed and the module is still missing: time to offer another. */
   get enEchec(): boolean {
     return this._pret === null && this._echecs > 0;
+  }
+
+  /** A fetch is under way. */
+  get enCours(): boolean {
+    return this._essai;
   }
 
   /**
@@ -56,17 +63,20 @@ export class Chargement<T> {
   private async _essayer(): Promise<T | null> {
     const delais = this._delais ?? reessais.delais;
     for (let i = 0; ; i++) {
+      this._essai = true;
+      this.changements.augmenter();
       try {
         const m = await this._importer();
         this._pret = m;
-        this.changements.augmenter();
         return m;
       } catch {
         this._echecs++;
+      } finally {
+        this._essai = false;
         this.changements.augmenter();
-        if (i >= delais.length) return null;
-        await this._attendre(delais[i]);
       }
+      if (i >= delais.length) return null;
+      await this._attendre(delais[i]);
     }
   }
 

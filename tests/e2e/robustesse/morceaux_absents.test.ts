@@ -52,6 +52,15 @@ const etat = (page: Page) =>
     return { ecran: h.ecran, pause: h.enPause, ticket: h.ticketOuvert };
   });
 
+/**
+ * Waits for the card with no try under way, past the moment its layer asked for the chunk (its
+ * button's guard lifts after the layer's first effects): from then on, a try is the player's.
+ */
+async function finEssai(page: Page): Promise<void> {
+  await expect(bouton(page, 'Réessayer')).not.toHaveAttribute('data-garde');
+  await expect(carte(page)).not.toHaveAttribute('aria-busy', 'true');
+}
+
 const retour = (page: Page) => page.goBack({ waitUntil: 'commit' }).catch(() => null);
 const carte = (page: Page) => page.getByRole('dialog', { name: 'Chargement impossible' });
 
@@ -86,6 +95,7 @@ test('a ticket whose chunk does not come: pause, back and "Réessayer" work, the
   await taper(page, bouton(page, 'Reprendre'));
   // Still offline, "Réessayer" gets nowhere; the card stays and the run is still there.
   await taper(page, bouton(page, 'Réessayer'));
+  await finEssai(page);
   await expect(carte(page)).toBeVisible();
   debloquer();
   await taper(page, bouton(page, 'Réessayer'));
@@ -127,7 +137,7 @@ test('the pause and end screens whose chunk does not come keep their way back', 
   await lancerInfini(page);
   await perdre(page);
   await attendreEcran(page, 'fin');
-  await expect(carte(page)).toBeVisible();
+  await finEssai(page);
   debloquer();
   await taper(page, bouton(page, 'Réessayer'));
   await expect(page.getByText('K.O.', { exact: true })).toBeVisible();
