@@ -14,6 +14,13 @@ export const CLE_FINIES = 'zolvane:parties:finies';
 /** How many ended runs are kept in mind: a stale copy comes back within minutes, not months. */
 const NOMBRE_FINIES = 16;
 const NOM_VERROU = 'zolvane:partie:';
+/**
+ * How long (ms) a tab that was handed a run waits before it reads the storage. A lock comes
+ * from the browser by one road and the other tab's last writes by another: its final snapshot,
+ * or the removal of a run that ended there, may reach this tab's copy of the storage a moment
+ * after the lock does.
+ */
+export const DELAI_RELAIS = 300;
 
 /** Keys of the saved run and its owners: what another tab writes there shows nothing here. */
 export function estClePossession(cle: string): boolean {
@@ -150,8 +157,9 @@ export class PossessionPartie {
     this.ailleurs.valeur = true;
     const attente = new AbortController();
     this._attente = attente;
-    void this._verrous.attendre(NOM_VERROU + identite, attente.signal).then((verrou) => {
+    void this._verrous.attendre(NOM_VERROU + identite, attente.signal).then(async (verrou) => {
       if (verrou === null) return;
+      await new Promise((fin) => setTimeout(fin, DELAI_RELAIS));
       if (attente.signal.aborted || this._identite !== '') return verrou.relacher();
       this._attente = null;
       this._tenir(identite, verrou);

@@ -15,7 +15,7 @@ import { EtatTicket } from '../ticket/etat_ticket';
 import { Ecran } from './ecran';
 import { INTERVALLE_SAUVEGARDE } from './cycle_partie';
 import { Hote } from './hote';
-import { PossessionPartie } from './possession';
+import { DELAI_RELAIS, PossessionPartie } from './possession';
 import { CLE_PARTIE, lirePartie, type PartieSauvee } from './reprise';
 
 class Muet implements SoundBackend {
@@ -412,8 +412,8 @@ describe('two tabs', () => {
     const p = JSON.parse(s.donnees.get(CLE_PARTIE) ?? 'null') as PartieSauvee | null;
     return p && { partie: p.partie, temps: p.temps };
   };
-  /** Lets the pending promises (locks granted, ends noted) settle. */
-  const attendre = () => new Promise((fin) => setTimeout(fin, 0));
+  /** Lets the pending promises (locks granted, ends noted) settle, and a handed run be read. */
+  const attendre = () => new Promise((fin) => setTimeout(fin, DELAI_RELAIS + 20));
 
   it('a tab opened beside one that plays the stored run leaves it, says so, and takes it once let go', async () => {
     const registre = new RegistreVerrous();

@@ -12,6 +12,12 @@ const MARQUE = 'zolvaneGarde';
 
 /** Guards kept above the app's entry: backs that may land before the page answers the first. */
 const PROFONDEUR_GARDE = 4;
+/**
+ * After a back, how long (ms) without another before the guards are put back. A guard pushed
+ * while the browser still has a back to apply can make it drop that back: a burst is let
+ * through on the guards still up, then they are refilled (at once if none is left).
+ */
+const CALME_GARDE = 40;
 
 /** How many guards deep the entry with this state is; 0 for an entry that is none of ours. */
 function rangGarde(etat: unknown): number {
@@ -32,6 +38,8 @@ export class Retour {
   private _sortir = false;
   /** Back steps are being handed to the game; the guards are put back after the last. */
   private _enCours = false;
+  /** The guards are put back once backs stop coming. */
+  private _recharge: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly _histoire: Pick<History, 'state' | 'pushState' | 'go'>,
@@ -49,7 +57,10 @@ export class Retour {
     const surPop = (e: PopStateEvent) => this.surPopState(e.state);
     fenetre.addEventListener('popstate', surPop);
     this.actualiser();
-    return () => fenetre.removeEventListener('popstate', surPop);
+    return () => {
+      fenetre.removeEventListener('popstate', surPop);
+      if (this._recharge !== null) clearTimeout(this._recharge);
+    };
   }
 
   /**
@@ -77,14 +88,26 @@ export class Retour {
         this._sortir = true;
       }
     }
-    this.actualiser();
+    if (!recul || rang === 0 || this._enRetrait || !this._veutGarde()) {
+      if (this._recharge !== null) clearTimeout(this._recharge);
+      this._recharge = null;
+      return this.actualiser();
+    }
+    if (this._recharge !== null) clearTimeout(this._recharge);
+    this._recharge = setTimeout(() => {
+      this._recharge = null;
+      this.actualiser();
+    }, CALME_GARDE);
   }
 
   /** Puts the guards up or takes them down to match what the game wants now. */
   actualiser(): void {
     if (this._enRetrait || this._enCours) return;
+    const veut = this._veutGarde();
+    // While a burst of backs may still be coming in, the guards are left as they are.
+    if (veut && this._recharge !== null) return;
     try {
-      if (this._veutGarde()) {
+      if (veut) {
         this._sortir = false;
         while (this._rang < PROFONDEUR_GARDE) {
           this._histoire.pushState({ [MARQUE]: true, rang: this._rang + 1 }, '');

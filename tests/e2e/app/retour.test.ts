@@ -71,6 +71,8 @@ test('back over a ticket does nothing', async ({ page }) => {
     if (m) m.jauge = m.prixTicket;
   });
   await expect.poll(() => page.evaluate(() => window.__zolvane?.ticketOuvert)).toBe(true);
+  // Once the ticket is on screen (before, the pause is still there to take).
+  await expect(page.locator('.ticket')).toBeVisible();
   // The guards are put back each time, so a second back stays in the game too.
   const garde = () => page.evaluate(() => history.state?.zolvaneGarde === true);
   await retour(page);
@@ -117,16 +119,13 @@ async function rafale(page: Page, n: number, ecart: number): Promise<void> {
   );
 }
 
-/** Waits until the page has answered the `n` back actions of a burst and put its guards back. */
+/** Waits until the page has answered the `n` back actions of a burst and put all its guards back. */
 async function reposer(page: Page, n: number): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() => [
-        (window as unknown as { __pops?: number }).__pops,
-        history.state?.zolvaneGarde === true,
-      ]),
+      page.evaluate(() => [(window as unknown as { __pops?: number }).__pops, history.state?.rang]),
     )
-    .toEqual([n, true]);
+    .toEqual([n, 4]);
   await attendreImages(page, 6);
 }
 
@@ -179,6 +178,7 @@ for (const ecart of [0, 5, 16, 50]) {
       window.__zolvane!.allerA('niveaux' as never);
     });
     await attendreEcran(page, 'niveaux');
+    await expect.poll(() => page.evaluate(() => history.state?.zolvaneGarde)).toBe(true);
     await rafale(page, 2, ecart);
     await expect(page).toHaveURL(/avant\.html$/);
   });
