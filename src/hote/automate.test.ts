@@ -9,14 +9,18 @@ function automate() {
   return { a, changements };
 }
 
-/** In play, over a ticket or not, paused or not (a resumed run comes back paused over one). */
-function enJeu(ticket: boolean, pause: boolean) {
+/**
+ * In play, over a ticket or not, paused or not (a resumed run comes back paused over one); the
+ * ticket's screen drawn, unless `affiche` is false (its chunk has not come).
+ */
+function enJeu(ticket: boolean, pause: boolean, affiche = true) {
   const r = automate();
   if (pause) r.a.reprendrePartie(true, ticket);
   else {
     r.a.commencer(true);
     if (ticket) r.a.ouvrirTicket();
   }
+  if (ticket && affiche) r.a.afficherTicket(true);
   return r;
 }
 
@@ -45,6 +49,18 @@ describe('the pause over a ticket', () => {
       expect(changements.valeur).toBe(avant + (accepte ? 1 : 0));
     },
   );
+
+  it('over a ticket whose screen is not drawn, pause and back work as in play', () => {
+    for (const evenement of ['mettreEnPause', 'basculerPause', 'retour'] as const) {
+      const { a } = enJeu(true, false, false);
+      expect([a.pausePossible, a[evenement](), a.enPause]).toEqual([true, true, true]);
+      expect(a.retour()).toBe(true);
+      expect([a.enPause, a.ticketOuvert]).toEqual([false, true]);
+      // Once the ticket shows, it holds the pause off again.
+      a.afficherTicket(true);
+      expect([a.pausePossible, a.retour(), a.mettreEnPause()]).toEqual([false, false, false]);
+    }
+  });
 
   it('no pause outside play', () => {
     const { a } = automate();

@@ -16,6 +16,11 @@ export class AutomateEcrans implements EtatEcrans {
   private _ecran: Ecran;
   private _enPause = false;
   private _ticketOuvert = false;
+  /**
+   * The ticket's screen is drawn. Until it is (its chunk may be slow, or fail to come), an open
+   * ticket leaves the arena frozen with nothing on it: the pause and the way back stay open.
+   */
+  private _ticketAffiche = false;
   /** The settings sheet lies over the menu or the pause screen. */
   private _reglagesOuverts = false;
   /** A run exists, finished or not: it stays behind the end screens and menus until dropped. */
@@ -53,9 +58,12 @@ export class AutomateEcrans implements EtatEcrans {
     return this.enJeu && !this._enPause && !this._ticketOuvert;
   }
 
-  /** A pause may be put on: in play, and never over a ticket (one already there may be lifted). */
+  /**
+   * A pause may be put on: in play, and never over a ticket on screen (one already there may be
+   * lifted).
+   */
   get pausePossible(): boolean {
-    return this.enJeu && !this._ticketOuvert;
+    return this.enJeu && !(this._ticketOuvert && this._ticketAffiche);
   }
 
   /** Whether the system back action stays in the app: everywhere but on the bare menu. */
@@ -89,6 +97,7 @@ export class AutomateEcrans implements EtatEcrans {
     this._ecran = Ecran.jeu;
     this._enPause = enPause;
     this._ticketOuvert = ticketOuvert;
+    this._ticketAffiche = false;
     this._reglagesOuverts = false;
     this._changer();
   }
@@ -99,6 +108,7 @@ export class AutomateEcrans implements EtatEcrans {
     this._enPause = false;
     this._reglagesOuverts = false;
     this._ticketOuvert = false;
+    this._ticketAffiche = false;
     this._ecran = this._sortie;
     this._changer();
   }
@@ -120,6 +130,14 @@ export class AutomateEcrans implements EtatEcrans {
 
   fermerTicket(): void {
     this._ticketOuvert = false;
+    this._ticketAffiche = false;
+    this._changer();
+  }
+
+  /** The ticket's screen drew its ticket, or let go of it. */
+  afficherTicket(affiche: boolean): void {
+    if (affiche === this._ticketAffiche) return;
+    this._ticketAffiche = affiche;
     this._changer();
   }
 

@@ -11,15 +11,19 @@ import { Ecran } from './ecran';
 import type { Geometrie } from './geometrie';
 import type { Hote } from './hote';
 import { EcranNiveaux, Menu } from './menus';
-import { Paresseux, paresseux } from './paresseux';
+import { Chargement } from '../plateforme/chargement';
+import { Paresseux } from './paresseux';
 
 const STYLE_ESSAI = titre(26, { lueur: CYAN });
 
 // Only a run opens these.
-const TICKET = paresseux(() => import('../ticket/ticket'));
-const FINS = paresseux(() => import('./fins'));
+const TICKET = new Chargement(() => import('../ticket/ticket'));
+const FINS = new Chargement(() => import('./fins'));
 // Opened from the menu or the pause screen, when the player asks.
-const REGLAGES = paresseux(() => import('./ecran_reglages'));
+const REGLAGES = new Chargement(() => import('./ecran_reglages'));
+
+/** The way back from a layer that did not load: what the system back action does there. */
+const RETOUR = (hote: Hote) => ({ libelle: 'Retour', action: () => hote.retour() });
 
 export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   const enJeu = hote.enJeu;
@@ -27,9 +31,9 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   const ecran = hote.ecran;
   useEffect(() => {
     if (!enJeu) return;
-    TICKET.charger().catch(() => {});
-    FINS.charger().catch(() => {});
-    REGLAGES.charger().catch(() => {});
+    void TICKET.charger();
+    void FINS.charger();
+    void REGLAGES.charger();
   }, [enJeu]);
   return (
     <>
@@ -53,7 +57,8 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
             : 'Arène infinie'}
         </h1>
       )}
-      {enJeu && !hote.ticketOuvert && !hote.enPause && (
+      {/* Also over a ticket whose screen did not come: the player can still pause and leave. */}
+      {enJeu && hote.pausePossible && !hote.enPause && (
         <div class="bouton-pause" style={{ top: `${geo.arene.hauteur + 12}px` }}>
           <BoutonRond icone={Pause} action={() => hote.mettreEnPause()} libelle="Pause" />
         </div>
@@ -77,19 +82,28 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
         />
       )}
       {hote.enPause && enJeu && !hote.reglagesOuverts && (
-        <Paresseux module={FINS} rendu={({ EcranPause }) => <EcranPause hote={hote} />} />
+        <Paresseux
+          module={FINS}
+          rendu={({ EcranPause }) => <EcranPause hote={hote} />}
+          sortie={{ libelle: 'Reprendre', action: () => hote.reprendre() }}
+        />
       )}
       {ecran === Ecran.fin && monde && (
-        <Paresseux module={FINS} rendu={({ Fin }) => <Fin hote={hote} />} />
+        <Paresseux module={FINS} rendu={({ Fin }) => <Fin hote={hote} />} sortie={RETOUR(hote)} />
       )}
       {ecran === Ecran.gagne && monde && (
         <Paresseux
           module={FINS}
           rendu={({ Gagne }) => <Gagne key={`gagne-${hote.numeroPartie}`} hote={hote} />}
+          sortie={RETOUR(hote)}
         />
       )}
       {hote.reglagesOuverts && (ecran === Ecran.menu || (hote.enPause && enJeu)) && (
-        <Paresseux module={REGLAGES} rendu={({ EcranReglages }) => <EcranReglages hote={hote} />} />
+        <Paresseux
+          module={REGLAGES}
+          rendu={({ EcranReglages }) => <EcranReglages hote={hote} />}
+          sortie={RETOUR(hote)}
+        />
       )}
     </>
   );

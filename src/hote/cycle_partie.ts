@@ -1,23 +1,17 @@
 // The life of a run, from its start to its end: the world and its level, the try counted in the
 // saved progress, the snapshot written while it is in progress and taken back at the next start,
 // the outcome saved when it ends, and the snapshot forgotten then. Which screen shows it is the
-// screens' business (automate.ts); this module only reads the flags it saves.
+// screens' business (automate.ts); which tab may write or resume it, the owners' (possession.ts).
 import { hasardGraine } from '../jeu/hasard';
 import { Etat, Monde } from '../jeu/monde';
 import { niveaux, type Niveau } from '../jeu/niveaux';
-import type { Emplacement } from '../plateforme/emplacement';
 import { demanderPersistance } from '../plateforme/persistance';
 import type { Progression } from '../progression';
 import type { EtatTicket } from '../ticket/etat_ticket';
 import { instantaneTicket, type InstantaneTicket } from '../ticket/instantane_ticket';
 import type { EtatEcrans } from './automate';
-import {
-  ecrirePartie,
-  identitePartie,
-  lirePartie,
-  nouvelleIdentite,
-  type PartieReprise,
-} from './reprise';
+import type { PossessionPartie } from './possession';
+import { ecrirePartie, lirePartie, nouvelleIdentite, type PartieReprise } from './reprise';
 
 /**
  * Seconds of play between two saves of the run, for browsers that kill a page without telling
@@ -46,7 +40,7 @@ export class CyclePartie {
 
   constructor(
     private readonly _progression: Progression,
-    private readonly _sauvegarde: Emplacement,
+    private readonly _sauvegarde: PossessionPartie,
     private readonly _ecrans: EtatEcrans,
   ) {}
 
@@ -98,6 +92,7 @@ export class CyclePartie {
     this._essai = niveau ? this._progression.nouvelEssai(niveau.id) : 0;
     this._numero++;
     this._identite = nouvelleIdentite();
+    this._sauvegarde.posseder(this._identite);
     this._reprise = false;
     return monde;
   }
@@ -108,13 +103,16 @@ export class CyclePartie {
     this._monde = null;
   }
 
-  /** At start: the saved run, if a good one is stored; a bad snapshot is dropped. */
+  /**
+   * At start: the saved run, if a good one is stored and this tab may take it; a bad snapshot,
+   * or one of a level not open, is dropped.
+   */
   restaurer(): PartieReprise | null {
-    const texte = this._sauvegarde.lire();
+    const texte = this._sauvegarde.lireReprise();
     if (texte === null) return null;
     const p = lirePartie(texte);
-    if (p === null) {
-      this._sauvegarde.effacer();
+    if (p === null || (p.indexNiveau !== null && !this._progression.ouvert(p.indexNiveau))) {
+      this._sauvegarde.rejeter();
       return null;
     }
     this._monde = p.monde;
@@ -124,18 +122,15 @@ export class CyclePartie {
     this._ticketRepris = p.ticket;
     this._numero++;
     this._reprise = true;
-    // This tab now owns the run: another tab still showing it keeps its own identity.
-    this._identite = nouvelleIdentite();
+    // The same run, now this tab's: the tab that played it before let it go.
+    this._identite = p.partie;
+    this._sauvegarde.posseder(p.partie);
     return p;
   }
 
-  /**
-   * Once the screens show the resumed run: saved under its new identity. A storage that takes
-   * no more would keep the old snapshot under an identity no tab owns, and offer the run again
-   * once it is over.
-   */
+  /** Once the screens show the resumed run: saved as it now stands (paused). */
   garderReprise(): void {
-    if (!this.sauver()) this._sauvegarde.effacer();
+    this.sauver();
   }
 
   /** A run in progress: one that a snapshot can bring back. */
@@ -146,7 +141,7 @@ export class CyclePartie {
 
   /**
    * Writes the run in progress, if any, and tells whether it was written. Skipped while a ticket
-   * is up but not drawn yet (its symbols are not chosen), and silently when the storage refuses.
+   * is up but not drawn yet (its symbols are not chosen), and when the owners' rules say so.
    */
   sauver(): boolean {
     const monde = this._monde;
@@ -158,7 +153,7 @@ export class CyclePartie {
       else return false;
     }
     this._depuisSauvegarde = 0;
-    return this._sauvegarde.ecrire(
+    return this._sauvegarde.ecrire(this._identite, monde.temps, () =>
       ecrirePartie({
         partie: this._identite,
         indexNiveau: this._indexNiveau,
@@ -182,9 +177,7 @@ export class CyclePartie {
 
   /** The run is over or dropped: its snapshot goes, unless another tab's run has replaced it. */
   oublier(): void {
-    if (this._identite !== '' && identitePartie(this._sauvegarde.lire()) === this._identite) {
-      this._sauvegarde.effacer();
-    }
+    this._sauvegarde.finir(this._identite);
     this._identite = '';
     this._ticket = null;
     this._ticketRepris = null;

@@ -5,7 +5,6 @@
 import { Gouverneur } from '../dessin/gouverneur';
 import { nombreEtoiles } from '../jeu/etoiles';
 import { Etat, type Monde } from '../jeu/monde';
-import { Emplacement } from '../plateforme/emplacement';
 import { haptique } from '../plateforme/haptique';
 import { Compteur } from '../plateforme/observable';
 import type { Progression } from '../progression';
@@ -26,7 +25,7 @@ import {
   type Direction,
 } from './joystick';
 import type { ListeManettes, Manette } from './manette';
-import { CLE_PARTIE } from './reprise';
+import { PossessionPartie } from './possession';
 import { PasPartie } from './pas_partie';
 import { sonnerEtoiles, type SonHote } from './sons_partie';
 
@@ -54,20 +53,29 @@ export class Hote implements HoteEcrans {
     readonly progression: Progression,
     private readonly _son: SonHote,
     alea: () => number = Math.random,
-    sauvegarde: Emplacement = Emplacement.ouvrir(CLE_PARTIE),
+    /** The saved run and which tab owns it; claimed (`PossessionPartie.ouvrir`) before the host. */
+    private readonly _possession = PossessionPartie.locale(),
     manettes: () => ListeManettes = manettesNavigateur,
   ) {
     this._ecrans = new AutomateEcrans(progression.tutorielVu, this.changements);
-    this._partie = new CyclePartie(progression, sauvegarde, this._ecrans);
+    this._partie = new CyclePartie(progression, _possession, this._ecrans);
     this._commandes = new CommandesManette(this, manettes);
     this._pas = new PasPartie(_son, alea, this._partie);
+    _possession.ailleurs.ecouter(() => this.changements.augmenter());
+    // Let go by the tab that held it: taken back here, as at start, if nothing else is on.
+    _possession.surLiberee = () =>
+      this.ecran === Ecran.menu && !this.reglagesOuverts && this._reprendre();
     // At start a saved run comes back in its pause screen.
+    this._reprendre();
+  }
+
+  private _reprendre(): boolean {
     const reprise = this._partie.restaurer();
-    if (reprise !== null) {
-      this._brancher(reprise.monde);
-      this._ecrans.reprendrePartie(reprise.indexNiveau !== null, reprise.ticket !== null);
-      this._partie.garderReprise();
-    }
+    if (reprise === null) return false;
+    this._brancher(reprise.monde);
+    this._ecrans.reprendrePartie(reprise.indexNiveau !== null, reprise.ticket !== null);
+    this._partie.garderReprise();
+    return true;
   }
 
   get ecran(): Ecran {
@@ -85,8 +93,15 @@ export class Hote implements HoteEcrans {
   get enJeu(): boolean {
     return this._ecrans.enJeu;
   }
+  get pausePossible(): boolean {
+    return this._ecrans.pausePossible;
+  }
   get pilotage(): boolean {
     return this._ecrans.pilotage;
+  }
+  /** The stored run is played in another open tab (this tab's menu says so). */
+  get partieAilleurs(): boolean {
+    return this._possession.ailleurs.valeur;
   }
   get retenirRetour(): boolean {
     return this._ecrans.retenirRetour;
@@ -115,9 +130,6 @@ export class Hote implements HoteEcrans {
   get ticketRepris(): TicketRepris | null {
     return this._partie.ticketRepris;
   }
-  get derniereAnnonce(): string {
-    return this.annonces.derniere;
-  }
   get manette(): Manette {
     return this._commandes.manette;
   }
@@ -131,11 +143,6 @@ export class Hote implements HoteEcrans {
   /** The host needs frames: a run moves, or a pad is to be read. */
   get veutImages(): boolean {
     return (this.monde !== null && !this.enPause) || this.manette.connectee;
-  }
-
-  /** The stored progress changed under us (another tab): the screens read it again. */
-  rafraichir(): void {
-    this.changements.augmenter();
   }
 
   semer(graine: number): void {
@@ -159,15 +166,9 @@ export class Hote implements HoteEcrans {
 
   private _brancher(monde: Monde): void {
     // A dropped run is never stepped again, but its callbacks must not act on the next one.
-    monde.surTicket = () => {
-      if (monde === this.monde) this._surTicket();
-    };
-    monde.surDefaite = () => {
-      if (monde === this.monde) this._surDefaite(monde);
-    };
-    monde.surVictoire = () => {
-      if (monde === this.monde) this._surVictoire(monde);
-    };
+    monde.surTicket = () => monde === this.monde && this._surTicket();
+    monde.surDefaite = () => monde === this.monde && this._surDefaite(monde);
+    monde.surVictoire = () => monde === this.monde && this._surVictoire(monde);
   }
 
   quitter(): void {
@@ -192,6 +193,7 @@ export class Hote implements HoteEcrans {
   /** The ticket screen drew its ticket (`montre`), or let go of it. */
   brancherTicket(etat: EtatTicket, montre: boolean): void {
     this._partie.brancherTicket(etat, montre);
+    this._ecrans.afficherTicket(this._partie.ticket !== null);
   }
 
   ouvrirReglages(): void {
@@ -275,8 +277,7 @@ export class Hote implements HoteEcrans {
 
   doigtPose(pointeur: number, x: number, y: number): void {
     const monde = this.monde;
-    if (!monde || monde.etat !== Etat.jeu) return;
-    if (this.joystick.actif || this.enPause) return;
+    if (!monde || monde.etat !== Etat.jeu || this.joystick.actif || this.enPause) return;
     poserDoigt(this.joystick, pointeur, x, y);
   }
 

@@ -13,6 +13,8 @@ export interface HoteEcrans {
   readonly indexNiveau: number | null;
   /** Try number of the current level run (0 in the endless arena). */
   readonly essai: number;
+  /** The stored run is played in another open tab: the menu says so. */
+  readonly partieAilleurs: boolean;
   /** The last end-of-run save beat the best percentage (level) or the record wave (endless). */
   readonly nouveauRecord: boolean;
   /** Starts a run: a level index 0..4, or null for the endless arena. */

@@ -32,6 +32,12 @@ export function Menu({ hote }: ProprietesEcran) {
         <span style={fort(JAUNE)}>combo</span>
         {' !'}
       </p>
+      {hote.partieAilleurs && (
+        // The saved run is played in another tab: it comes here once that tab lets it go.
+        <p class="menu-aide menu-ailleurs" style={texte(JAUNE, 13, { poids: 600 })}>
+          Ta partie en cours se joue dans un autre onglet.
+        </p>
+      )}
       <Ecart h={24} />
       <BoutonNeon libelle="Niveaux" couleur={CYAN} action={() => hote.allerA(Ecran.niveaux)} />
       <Ecart h={14} />

@@ -9,14 +9,24 @@ import { lireTicket, type InstantaneTicket, type RepriseTicket } from '../ticket
 export const CLE_PARTIE = 'zolvane:partie';
 /** Bumped whenever the stored form changes; a snapshot of another version is dropped. */
 const VERSION_PARTIE = 1;
-/** Longest text read back; a crowded arena stays far below. */
-const LONGUEUR_MAX = 2_000_000;
+/**
+ * Longest text read back, checked before parsing. A world that spends the whole budget of its
+ * lists writes about 150 000 characters; the replay so far that a run will also carry is kept
+ * within 600 000; an open ticket adds a few thousand. A text past this was not written by us.
+ */
+const LONGUEUR_MAX = 1_000_000;
 const LONGUEUR_IDENTITE = 64;
 
 export interface PartieSauvee {
   version: typeof VERSION_PARTIE;
   /** The run's identity: a tab removes a snapshot only when it is its own run's. */
   partie: string;
+  /**
+   * The world's clock, in seconds of play: of two snapshots of one run, the one with more play
+   * is the newer. Written third, so that it is read without parsing the rest (`entetePartie`);
+   * absent from snapshots of earlier builds.
+   */
+  temps?: number;
   indexNiveau: number | null;
   essai: number;
   enPause: boolean;
@@ -48,6 +58,7 @@ export function ecrirePartie(p: PartieEnCours): string {
   const sauvee: PartieSauvee = {
     version: VERSION_PARTIE,
     partie: p.partie,
+    temps: p.monde.temps,
     indexNiveau: p.indexNiveau,
     essai: p.essai,
     enPause: p.enPause,
@@ -66,13 +77,24 @@ function lireJson(texte: string): unknown {
   }
 }
 
-/** The identity of the run a stored text belongs to, when it has one. */
-export function identitePartie(texte: string | null): string | null {
-  if (texte === null || texte.length > LONGUEUR_MAX) return null;
-  const o = lireJson(texte);
-  if (typeof o !== 'object' || o === null) return null;
-  const partie = (o as { partie?: unknown }).partie;
-  return typeof partie === 'string' ? partie : null;
+/** What the start of a stored text says: whose run it is and how much of it was played. */
+export interface EntetePartie {
+  partie: string;
+  /** Seconds of play; null in a snapshot of an earlier build. */
+  temps: number | null;
+}
+
+// The first fields exactly as `ecrirePartie` writes them: read on every save, without parsing
+// a text that may run to hundreds of thousands of characters.
+const ENTETE = /^\{"version":\d+,"partie":"([0-9a-z-]{1,64})"(?:,"temps":([-+.\deE]{1,32}))?[,}]/;
+
+/** Whose run a stored text is, and its play time, when it starts as our snapshots do. */
+export function entetePartie(texte: string | null): EntetePartie | null {
+  if (texte === null) return null;
+  const m = ENTETE.exec(texte.slice(0, 160));
+  if (m === null) return null;
+  const temps = m[2] === undefined ? null : Number(m[2]);
+  return { partie: m[1], temps: temps !== null && Number.isFinite(temps) ? temps : null };
 }
 
 /**
@@ -99,6 +121,8 @@ export function lirePartie(texte: string | null): PartieReprise | null {
 
   const monde = restaurerMonde(p.monde);
   if (monde === null || monde.niveau !== niveau) return null;
+  // The play time the header shows is the world's, or the header could pass for a newer run.
+  if (p.temps !== undefined && p.temps !== monde.temps) return null;
   if (monde.etat !== Etat.jeu && monde.etat !== Etat.ticket) return null;
   if (monde.joueur.vies < 1) return null;
   if (p.ticketOuvert !== (monde.etat === Etat.ticket)) return null;

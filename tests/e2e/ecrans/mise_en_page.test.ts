@@ -4,6 +4,7 @@ import { monter, ouvrir } from './outils';
 
 const ecrans: [string, ConfigEcran][] = [
   ['menu', { ecran: 'menu' }],
+  ['menu, the saved run in another tab', { ecran: 'menu', partieAilleurs: true }],
   ['level select', { ecran: 'niveaux' }],
   ['victory', { ecran: 'gagne', indexNiveau: 1, essai: 12, monde: { etoiles: 7 } }],
   ['last victory', { ecran: 'gagne', indexNiveau: 4, essai: 12, monde: { etoiles: 7 } }],

@@ -23,6 +23,8 @@ export interface ConfigEcran {
   indexNiveau?: number | null;
   essai?: number;
   nouveauRecord?: boolean;
+  /** The stored run is played in another tab. */
+  partieAilleurs?: boolean;
   /** Public fields of the run to set after creating it. */
   monde?: Partial<Pick<Monde, 'etoiles' | 'vague' | 'vaincus' | 'tickets' | 'combos'>>;
 }
@@ -52,6 +54,7 @@ function monter(config: ConfigEcran): void {
     indexNiveau,
     essai: config.essai ?? 0,
     nouveauRecord: config.nouveauRecord ?? false,
+    partieAilleurs: config.partieAilleurs ?? false,
     jouer: (index) => journal.push(`jouer:${index}`),
     allerA: (ecran: Ecran) => journal.push(`allerA:${ecran}`),
     quitter: () => journal.push('quitter'),
