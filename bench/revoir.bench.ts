@@ -6,10 +6,13 @@ import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Etat, type JournalMonde, type Monde } from '../src/jeu/monde';
-import { MODE_INFINI } from '../src/jeu/partie';
-import { Enregistreur, instantaneEnregistreur } from '../src/jeu/revoir/enregistreur';
-import { jouerPartie } from '../src/jeu/revoir/essai_revoir';
-import { decoderRevoir, encoderRevoir } from '../src/jeu/revoir/format';
+import { creerMonde, MODE_INFINI } from '../src/jeu/partie';
+import { instantaneMonde } from '../src/jeu/monde/instantane';
+import { versBase64 } from '../src/jeu/nombres';
+import { RevoirEnCours } from '../src/jeu/revoir/en_cours';
+import { Enregistreur } from '../src/jeu/revoir/enregistreur';
+import { jouerPartie, pilote } from '../src/jeu/revoir/essai_revoir';
+import { decoderRevoir, ecrireCorps, encoderRevoir } from '../src/jeu/revoir/format';
 import { LecteurRevoir } from '../src/jeu/revoir/lecteur';
 import { hasardGraine } from '../src/jeu/hasard';
 import { empreinteMonde } from '../src/jeu/revoir/empreinte';
@@ -57,6 +60,57 @@ class Chrono implements JournalMonde {
     this.e.ticketFerme();
     this._courant += performance.now() - t0;
   }
+}
+
+/**
+ * A run of `secondes` of world time recorded as the host records it (chunks compressed as saves
+ * start them, every 3 s of play), its player kept alive so that late, crowded waves count; then
+ * the replay so far written as a save writes it, against the whole body written raw at each save
+ * (interleaved), with the world's own snapshot beside it.
+ */
+async function enCoursApres(secondes: number): Promise<string> {
+  const monde = creerMonde(MODE_INFINI, 5);
+  const rc = new RevoirEnCours(new Enregistreur(MODE_INFINI, 5));
+  monde.journal = rc.enregistreur;
+  const p = pilote(5);
+  const d = { dx: 0, dy: 0 };
+  let depuis = 0;
+  while (monde.temps < secondes) {
+    p.ticket(monde);
+    p.diriger(monde, d);
+    const dt = p.duree();
+    monde.avancer(d.dx, d.dy, dt);
+    monde.sons.length = 0;
+    if (monde.joueur.vies < 3) monde.joueur.vies = 5;
+    depuis += dt;
+    if (depuis >= 3) {
+      depuis = 0;
+      await rc.entretenir();
+    }
+  }
+  if (monde.etat !== Etat.jeu && monde.etat !== Etat.ticket) throw new Error('run not in play');
+  const morceaux: number[] = [];
+  const entier: number[] = [];
+  let texte = '';
+  let texteEntier = '';
+  for (let k = 0; k < 60; k++) {
+    let t0 = performance.now();
+    texte = rc.instantane(monde) ?? '';
+    morceaux.push(performance.now() - t0);
+    t0 = performance.now();
+    texteEntier = JSON.stringify({ corps: versBase64(ecrireCorps(rc.enregistreur.corps())) });
+    entier.push(performance.now() - t0);
+  }
+  const m = stats(morceaux.slice(10));
+  const e = stats(entier.slice(10));
+  const mondeTexte = JSON.stringify(instantaneMonde(monde)).length;
+  return (
+    `  replay so far in a saved run after ${secondes / 60} minutes (${rc.enregistreur.nombrePas} steps, ` +
+    `wave ${monde.vague}, ${rc.pasCompresses} steps in chunks): ${(texte.length / 1024).toFixed(1)} KB ` +
+    `of text, written in ${m.mediane.toFixed(3)} ms (p95 ${m.p95.toFixed(3)} ms); the whole body ` +
+    `raw instead: ${(texteEntier.length / 1024).toFixed(1)} KB in ${e.mediane.toFixed(3)} ms ` +
+    `(p95 ${e.p95.toFixed(3)} ms); the world beside it: ${(mondeTexte / 1024).toFixed(1)} KB`
+  );
 }
 
 async function main(): Promise<void> {
@@ -149,16 +203,8 @@ async function main(): Promise<void> {
   }
   const sk = stats(seeks);
 
-  // The replay so far inside a saved run, taken at the end of the run as a save would.
-  const ecritures: number[] = [];
-  let texte = '';
-  for (let k = 0; k < 50; k++) {
-    const t0 = performance.now();
-    texte = JSON.stringify(instantaneEnregistreur(partie.enregistreur, m));
-    ecritures.push(performance.now() - t0);
-  }
-  const ecr = stats(ecritures);
-
+  // The replay so far inside a saved run, after 5 and 30 minutes of play.
+  const enCours = [await enCoursApres(300), await enCoursApres(1800)];
   console.log(
     `replay, 5-minute endless: ${(fichier.length / 1024).toFixed(1)} KB compressed, ` +
       `record ${enr.mediane.toFixed(4)} ms/frame, verify ${ver.mediane.toFixed(0)} ms, ` +
@@ -178,10 +224,7 @@ async function main(): Promise<void> {
       `(${l.clefs} keyframes); seek: median ${sk.mediane.toFixed(1)} ms, p95 ${sk.p95.toFixed(1)} ms, ` +
       `max ${sk.max.toFixed(1)} ms over 300 seeks`,
   );
-  console.log(
-    `  replay so far in a saved run after 5 minutes: ${(texte.length / 1024).toFixed(1)} KB of ` +
-      `text, made in ${ecr.mediane.toFixed(2)} ms (median of 50, p95 ${ecr.p95.toFixed(2)} ms)`,
-  );
+  for (const ligne of enCours) console.log(ligne);
 }
 
 await main();
