@@ -310,6 +310,14 @@ describe('bad snapshots and storage', () => {
     ['with a try of 0 on a level', remplacer((d) => (d.essai = 0))],
     ['with a broken flow map', remplacer((d) => (d.monde.carte = d.monde.carte.slice(1)))],
     ['without its identity', remplacer((d) => (d.partie = ''))],
+    [
+      "of a day's challenge on a level",
+      remplacer((d) => (d.defi = { date: '2026-12-21', officiel: true, debut: 1 })),
+    ],
+    [
+      "of a day's challenge that is no date",
+      remplacer((d) => (d.defi = { date: '2026-02-30', officiel: true, debut: 1 })),
+    ],
     ['far too long', async () => ' '.repeat(2_000_001)],
   ];
 

@@ -80,6 +80,11 @@ export class Enregistreur implements JournalMonde {
 
   /** Called once, with the whole replay, when the run ends or is left. */
   surFin: (revoir: Revoir) => void = () => {};
+  /**
+   * Called instead, with the run's figures, when the replay cannot be whole (a resumed run's
+   * first steps did not read back).
+   */
+  surPerte: (bilan: BilanRevoir) => void = () => {};
 
   constructor(
     readonly mode: ModePartie,
@@ -202,7 +207,7 @@ export class Enregistreur implements JournalMonde {
       this.surFin(this._revoir);
     };
     if (this._attente === null) fermer();
-    else void this._attente.then((ok) => ok && fermer());
+    else void this._attente.then((ok) => (ok ? fermer() : this.surPerte(bilan)));
   }
 
   /** Steps from `debut` on, which a resumed run's recorder was started without. */
