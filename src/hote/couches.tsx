@@ -20,6 +20,16 @@ const TICKET = paresseux(() => import('../ticket/ticket'));
 const FINS = paresseux(() => import('./fins'));
 // Opened from the menu or the pause screen, when the player asks.
 const REGLAGES = paresseux(() => import('./ecran_reglages'));
+// Opened from the menu, the level select and the end screens.
+const DEFI = paresseux(() => import('./ecran_defi'));
+const REVOIR = paresseux(() => import('./ecran_revoir'));
+
+/** The banner a run opens with: a level's try, or which of today's tries this is. */
+function bandeau(hote: Hote): string | null {
+  if (hote.essai > 0) return `ESSAI ${hote.essai}`;
+  if (hote.defi !== null) return hote.defi.officiel ? 'DÉFI DU JOUR' : 'ENTRAÎNEMENT';
+  return null;
+}
 
 export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   const enJeu = hote.enJeu;
@@ -31,10 +41,18 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
     FINS.charger().catch(() => {});
     REGLAGES.charger().catch(() => {});
   }, [enJeu]);
+  // Off play, what the screens there open is fetched ahead.
+  const horsJeu = !enJeu && ecran !== Ecran.tutoriel;
+  useEffect(() => {
+    if (!horsJeu) return;
+    DEFI.charger().catch(() => {});
+    REVOIR.charger().catch(() => {});
+  }, [horsJeu]);
+  const texteBandeau = enJeu && !hote.reprise ? bandeau(hote) : null;
   return (
     <>
       <CoucheArene hote={hote} geo={geo} />
-      {enJeu && hote.essai > 0 && !hote.reprise && (
+      {texteBandeau !== null && (
         <div
           // A new run restarts the fade, even on the same try number. Each layer's keys have
           // their own prefix: siblings must never share one.
@@ -42,7 +60,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
           class="bandeau-essai"
           style={{ ...STYLE_ESSAI, top: `${0.42 * geo.arene.hauteur}px` }}
         >
-          {`ESSAI ${hote.essai}`}
+          {texteBandeau}
         </div>
       )}
       {enJeu && !hote.ticketOuvert && !hote.enPause && (
@@ -50,7 +68,9 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
         <h1 class="lecteur-seul">
           {monde?.niveau
             ? `Niveau ${(hote.indexNiveau ?? 0) + 1} : ${monde.niveau.nom}`
-            : 'Arène infinie'}
+            : hote.defi !== null
+              ? 'Défi du jour'
+              : 'Arène infinie'}
         </h1>
       )}
       {enJeu && !hote.ticketOuvert && !hote.enPause && (
@@ -62,6 +82,9 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       {ecran === Ecran.menu && !hote.reglagesOuverts && <Menu hote={hote} />}
       {ecran === Ecran.tutoriel && <Tutoriel surFin={() => hote.finirTutoriel()} />}
       {ecran === Ecran.niveaux && <EcranNiveaux hote={hote} />}
+      {ecran === Ecran.defi && (
+        <Paresseux module={DEFI} rendu={({ EcranDefi }) => <EcranDefi hote={hote} />} />
+      )}
       {hote.ticketOuvert && enJeu && monde && (
         <Paresseux
           module={TICKET}
@@ -90,6 +113,15 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       )}
       {hote.reglagesOuverts && (ecran === Ecran.menu || (hote.enPause && enJeu)) && (
         <Paresseux module={REGLAGES} rendu={({ EcranReglages }) => <EcranReglages hote={hote} />} />
+      )}
+      {ecran === Ecran.revoir && hote.revoirs.source !== null && (
+        <Paresseux
+          module={REVOIR}
+          // Each replay opened starts the viewer afresh.
+          rendu={({ EcranRevoir }) => (
+            <EcranRevoir key={`revoir-${hote.revoirs.numero}`} hote={hote} geo={geo} />
+          )}
+        />
       )}
     </>
   );

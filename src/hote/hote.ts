@@ -140,9 +140,10 @@ export class Hote implements HoteEcrans {
   set entrees(e: EntreesPage) {
     this._commandes.entrees = e;
   }
-  /** The host needs frames: a run moves, or a pad is to be read. */
+  /** The host needs frames: a run moves (the viewer has its own), or a pad is to be read. */
   get veutImages(): boolean {
-    return (this.monde !== null && !this.enPause) || this.manette.connectee;
+    const bouge = this.monde !== null && !this.enPause && this.ecran !== Ecran.revoir;
+    return bouge || this.manette.connectee;
   }
 
   /** The stored progress changed under us (another tab): the screens read it again. */

@@ -1,6 +1,18 @@
 // The screens before play: the main menu and the level select with its cards.
-import { ArrowLeft, CircleQuestionMark, Lock, Settings, Star } from 'lucide-preact';
+import {
+  ArrowLeft,
+  CircleQuestionMark,
+  Clapperboard,
+  FolderOpen,
+  Lock,
+  Settings,
+  Star,
+} from 'lucide-preact';
+import { Fragment } from 'preact';
+import { useRef } from 'preact/hooks';
 import { niveaux } from '../jeu/niveaux';
+import { MODE_INFINI, modeNiveau } from '../jeu/partie';
+import { BoutonLien } from '../interface/bouton_lien';
 import { css } from '../dessin/couleurs';
 import { useAppui } from '../interface/appui';
 import { BoutonNeon, cliquer } from '../interface/bouton_neon';
@@ -12,7 +24,7 @@ import type { HoteEcrans } from './hote_ecrans';
 import { Ecart, Logo, Voile } from '../interface/logo';
 import { ReglagesSon } from './reglages_son';
 import { BITS_ETOILES } from '../jeu/etoiles';
-import { ligneCarte, ligneRecord, ligneVerrou, nomCarte } from './textes_ecrans';
+import { ligneCarte, ligneDefiMenu, ligneRecord, ligneVerrou, nomCarte } from './textes_ecrans';
 import './ecrans.css';
 
 export interface ProprietesEcran {
@@ -37,7 +49,26 @@ export function Menu({ hote }: ProprietesEcran) {
       <Ecart h={14} />
       <BoutonNeon libelle="Arène infinie" couleur={VIOLET} action={() => hote.jouer(null)} />
       <Ecart h={8} />
-      <div style={texte(GRIS, 13)}>{ligneRecord(hote.progression.recordInfini)}</div>
+      <div class="rangee menu-ligne">
+        <div style={texte(GRIS, 13)}>{ligneRecord(hote.progression.recordInfini)}</div>
+        {hote.revoirs.garde(MODE_INFINI, 'meilleur') && (
+          <BoutonLien
+            icone={Clapperboard}
+            libelle="Revoir"
+            nom="Revoir la meilleure partie de l’arène infinie"
+            couleur={VIOLET}
+            action={() =>
+              hote.revoirs.ouvrir({ genre: 'garde', mode: MODE_INFINI, place: 'meilleur' })
+            }
+          />
+        )}
+      </div>
+      <Ecart h={10} />
+      <BoutonNeon libelle="Défi du jour" couleur={JAUNE} action={() => hote.allerA(Ecran.defi)} />
+      <Ecart h={6} />
+      <div style={texte(GRIS, 13)}>
+        {ligneDefiMenu(hote.revoirs.defis.essaiDuJour, hote.revoirs.defis.serie)}
+      </div>
       <Ecart h={22} />
       <div class="rangee">
         <ReglagesSon />
@@ -49,8 +80,39 @@ export function Menu({ hote }: ProprietesEcran) {
         />
         <div style={{ width: '14px', flex: 'none' }} />
         <BoutonRond icone={Settings} libelle="Réglages" action={() => hote.ouvrirReglages()} />
+        <div style={{ width: '14px', flex: 'none' }} />
+        <OuvrirFichier hote={hote} />
       </div>
     </Voile>
+  );
+}
+
+/** Opens a shared replay's file: the system's file picker, then the viewer. */
+function OuvrirFichier({ hote }: ProprietesEcran) {
+  const champ = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <BoutonRond
+        icone={FolderOpen}
+        libelle="Ouvrir une partie"
+        action={() => champ.current?.click()}
+      />
+      <input
+        ref={champ}
+        class="lecteur-seul"
+        type="file"
+        // Phones' pickers know no such extension: any file may be picked, the viewer checks it.
+        accept=".zolvane,application/octet-stream"
+        tabIndex={-1}
+        aria-hidden="true"
+        onChange={(e) => {
+          const fichier = e.currentTarget.files?.[0];
+          // Emptied, so that the same file picked again is seen again.
+          e.currentTarget.value = '';
+          if (fichier) hote.revoirs.ouvrir({ genre: 'fichier', fichier });
+        }}
+      />
+    </>
   );
 }
 
@@ -77,7 +139,25 @@ export function EcranNiveaux({ hote }: ProprietesEcran) {
       <div class="niveaux-liste">
         {niveaux.map((_, index) => (
           // The focus starts on the furthest level open: the one to play next.
-          <CarteNiveau key={index} hote={hote} index={index} premier={index === dernierOuvert} />
+          <Fragment key={index}>
+            <CarteNiveau hote={hote} index={index} premier={index === dernierOuvert} />
+            {hote.revoirs.garde(modeNiveau(index), 'meilleur') && (
+              <div class="carte-revoir">
+                <BoutonLien
+                  icone={Clapperboard}
+                  libelle="Revoir la meilleure partie"
+                  nom={`Revoir la meilleure partie du niveau ${index + 1}`}
+                  action={() =>
+                    hote.revoirs.ouvrir({
+                      genre: 'garde',
+                      mode: modeNiveau(index),
+                      place: 'meilleur',
+                    })
+                  }
+                />
+              </div>
+            )}
+          </Fragment>
         ))}
       </div>
     </div>
