@@ -26,6 +26,13 @@ import './ecran_revoir.css';
 
 type ProprietesRevoir = { hote: Pick<Hote, 'revoirs' | 'gouverneur'>; geo: Geometrie };
 
+declare global {
+  interface Window {
+    /** The open viewer, for browser tests; only in development builds and the test build. */
+    __zolvaneRevoir?: Visionneuse;
+  }
+}
+
 export function EcranRevoir({ hote, geo }: ProprietesRevoir) {
   const [v] = useState(() => new Visionneuse(Sound.instance));
   const [, rebatir] = useReducer((n: number, _: undefined) => n + 1, 0);
@@ -35,6 +42,7 @@ export function EcranRevoir({ hote, geo }: ProprietesRevoir) {
   useEffect(() => {
     const source = hote.revoirs.source;
     if (source !== null) void v.charger(hote.revoirs.charger(source));
+    if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') window.__zolvaneRevoir = v;
     // What moves with the frames is written to the elements; the rest rebuilds on a change.
     const poser = () => {
       const k = v.phase === 'lecture' ? v.temps / Math.max(1e-9, v.duree) : v.verifie;

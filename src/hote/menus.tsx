@@ -99,12 +99,10 @@ function OuvrirFichier({ hote }: ProprietesEcran) {
       />
       <input
         ref={champ}
-        class="lecteur-seul"
+        hidden
         type="file"
         // Phones' pickers know no such extension: any file may be picked, the viewer checks it.
         accept=".zolvane,application/octet-stream"
-        tabIndex={-1}
-        aria-hidden="true"
         onChange={(e) => {
           const fichier = e.currentTarget.files?.[0];
           // Emptied, so that the same file picked again is seen again.
