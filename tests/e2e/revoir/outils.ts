@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { jouerPartie } from '../../../src/jeu/revoir/essai_revoir';
 import { encoderRevoir } from '../../../src/jeu/revoir/format';
 import type { ModePartie } from '../../../src/jeu/partie';
-import type { Revoir } from '../../../src/jeu/revoir/modele';
+import type { BilanRevoir, Revoir } from '../../../src/jeu/revoir/modele';
 import { doigt, taper } from '../app/outils';
 
 /** Touches through CDP, several at will, each its own finger. */
@@ -193,14 +193,38 @@ export function appels(page: Page): Promise<Appels> {
   return page.evaluate(() => (window as unknown as { __appels: Appels }).__appels);
 }
 
-/** A replay file of a run of `mode` played by the seeded player, made here in Node. */
+/**
+ * A replay file of a run of `mode` played by the seeded player, recorded in the page: engines
+ * round their mathematics apart (Node's and this Chromium's disagree in the last bit of sines,
+ * arctangents and powers), and a replay only plays back on an engine that computes as its own.
+ */
 export async function fichierRevoir(
+  page: Page,
   mode: ModePartie,
   graine: number,
   secondes: number,
-): Promise<{ revoir: Revoir; octets: Uint8Array }> {
-  const revoir = jouerPartie(mode, graine, { maxSecondes: secondes }).revoir!;
-  return { revoir, octets: await encoderRevoir(revoir) };
+): Promise<{ bilan: BilanRevoir; octets: Buffer }> {
+  const { bilan, octets } = await page.evaluate(
+    async ([m, g, s]) => {
+      const racine = location.origin;
+      const { jouerPartie } = await import(
+        /* @vite-ignore */ `${racine}/src/jeu/revoir/essai_revoir.ts`
+      );
+      const { encoderRevoir } = await import(
+        /* @vite-ignore */ `${racine}/src/jeu/revoir/format.ts`
+      );
+      const r = jouerPartie(m, g, { maxSecondes: s }).revoir!;
+      return { bilan: r.bilan, octets: Array.from(await encoderRevoir(r)) };
+    },
+    [mode, graine, secondes] as const,
+  );
+  return { bilan: bilan as BilanRevoir, octets: Buffer.from(octets as number[]) };
+}
+
+/** The same run recorded here, in Node: a replay from an engine that computes otherwise. */
+export async function fichierNode(mode: ModePartie, graine: number, secondes: number) {
+  const revoir: Revoir = jouerPartie(mode, graine, { maxSecondes: secondes }).revoir!;
+  return Buffer.from(await encoderRevoir(revoir));
 }
 
 /** The kept replays' slots, as the page's store lists them. */
