@@ -7,6 +7,7 @@ import { BLANC_CORPS, CYAN, GRIS, JAUNE, PANNEAU, VIOLET } from '../dessin/palet
 import { texteDefi, type EssaiDefi } from '../defis';
 import { modeDefi } from '../jeu/partie';
 import { BoutonLien } from '../interface/bouton_lien';
+import { GestePropre } from '../interface/geste_propre';
 import { BoutonNeon } from '../interface/bouton_neon';
 import { BoutonRond } from '../interface/bouton_rond';
 import { Ecart } from '../interface/logo';
@@ -97,12 +98,14 @@ function Aujourdhui({
             {detailResultat(resultat)}
           </div>
           <Ecart h={16} />
-          <BoutonNeon
-            libelle="Partager"
-            couleur={CYAN}
-            action={() => hote.revoirs.partagerTexte(texteDefi(essai!.date, resultat, serie))}
-            premier
-          />
+          <GestePropre>
+            <BoutonNeon
+              libelle="Partager"
+              couleur={CYAN}
+              action={() => hote.revoirs.partagerTexte(texteDefi(essai!.date, resultat, serie))}
+              premier
+            />
+          </GestePropre>
           {hote.revoirs.garde(mode, 'officiel') && (
             <>
               <Ecart h={12} />

@@ -10,6 +10,7 @@ import { css } from '../dessin/couleurs';
 import { ToileArene } from '../dessin/arene/toile_arene';
 import { CYAN, GRIS, ROUGE } from '../dessin/palette';
 import { useAppui } from '../interface/appui';
+import { GestePropre } from '../interface/geste_propre';
 import { BoutonNeon, cliquer } from '../interface/bouton_neon';
 import { BoutonRond } from '../interface/bouton_rond';
 import { Ecart, Voile } from '../interface/logo';
@@ -138,14 +139,16 @@ export function EcranRevoir({ hote, geo }: ProprietesRevoir) {
                 {revoir ? issueRevoir(revoir.mode, revoir.bilan) : 'Lecture de la partie…'}
               </div>
             </div>
-            <BoutonRond
-              icone={Share2}
-              libelle="Partager la partie"
-              action={() => {
-                if (v.octets && v.revoir)
-                  hote.revoirs.partagerFichier(v.octets, nomFichier(v.revoir));
-              }}
-            />
+            <GestePropre>
+              <BoutonRond
+                icone={Share2}
+                libelle="Partager la partie"
+                action={() => {
+                  if (v.octets && v.revoir)
+                    hote.revoirs.partagerFichier(v.octets, nomFichier(v.revoir));
+                }}
+              />
+            </GestePropre>
           </div>
           <BarreRevoir v={v} barre={barre} horloge={horloge} />
           <div class="revoir-rangee revoir-boutons">

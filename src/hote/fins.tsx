@@ -10,6 +10,7 @@ import { resultatDe, texteDefi } from '../defis';
 import { jourEnFrancais } from '../defis';
 import { bilanMonde } from '../jeu/revoir/enregistreur';
 import { BoutonLien } from '../interface/bouton_lien';
+import { GestePropre } from '../interface/geste_propre';
 import { BoutonNeon } from '../interface/bouton_neon';
 import { BoutonRond } from '../interface/bouton_rond';
 import { texte, titre } from '../interface/styles';
@@ -222,13 +223,15 @@ function FinDefi({ hote }: ProprietesEcran) {
         {bilanDefi(resultat, serie)}
       </div>
       <Ecart h={24} />
-      <BoutonNeon
-        libelle="Partager"
-        couleur={CYAN}
-        action={() =>
-          hote.revoirs.partagerTexte(texteDefi(defi.date, resultat, serie, !defi.officiel))
-        }
-      />
+      <GestePropre>
+        <BoutonNeon
+          libelle="Partager"
+          couleur={CYAN}
+          action={() =>
+            hote.revoirs.partagerTexte(texteDefi(defi.date, resultat, serie, !defi.officiel))
+          }
+        />
+      </GestePropre>
       <Ecart h={14} />
       <BoutonNeon libelle="S’entraîner" couleur={VIOLET} action={() => hote.jouerDefi()} />
       <Ecart h={14} />

@@ -15,6 +15,7 @@ import { MODE_INFINI, modeNiveau } from '../jeu/partie';
 import { BoutonLien } from '../interface/bouton_lien';
 import { css } from '../dessin/couleurs';
 import { useAppui } from '../interface/appui';
+import { GestePropre } from '../interface/geste_propre';
 import { BoutonNeon, cliquer } from '../interface/bouton_neon';
 import { texte, titre } from '../interface/styles';
 import { BLEU_NUIT, CYAN, GRIS, JAUNE, ROSE, VIOLET } from '../dessin/palette';
@@ -92,11 +93,13 @@ function OuvrirFichier({ hote }: ProprietesEcran) {
   const champ = useRef<HTMLInputElement>(null);
   return (
     <>
-      <BoutonRond
-        icone={FolderOpen}
-        libelle="Ouvrir une partie"
-        action={() => champ.current?.click()}
-      />
+      <GestePropre>
+        <BoutonRond
+          icone={FolderOpen}
+          libelle="Ouvrir une partie"
+          action={() => champ.current?.click()}
+        />
+      </GestePropre>
       <input
         ref={champ}
         hidden
