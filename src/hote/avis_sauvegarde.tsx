@@ -30,7 +30,7 @@ export function AvisSauvegarde() {
 }
 
 /** A notice near the top for a few seconds, that never takes a touch. */
-export function BulleAvis({ texte: contenu, couleur }: { texte: string; couleur: number }) {
+function BulleAvis({ texte: contenu, couleur }: { texte: string; couleur: number }) {
   return (
     <div class="avis-sauvegarde" role="status">
       <div

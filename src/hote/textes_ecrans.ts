@@ -153,7 +153,7 @@ export function jourLong(date: DateDefi): string {
 export function jourCourt(date: DateDefi): string {
   const d = lireDate(date);
   if (d === null) return date;
-  return `${JOURS_COURTS[jourDeSemaine(date)]} ${d.jour} ${MOIS_COURTS[d.mois - 1]}`;
+  return `${JOURS_COURTS[jourDeSemaine(date)]} ${d.jour === 1 ? '1er' : d.jour} ${MOIS_COURTS[d.mois - 1]}`;
 }
 
 /** A day's result in a line: "Vague 9 · 3 min 12 s · ❤️❤️🖤🖤🖤", "abandon" when left. */

@@ -38,7 +38,7 @@ export const PAS_PAR_MORCEAU = 4096;
  * 600 KB of text. Past it the saved run goes without, and a run resumed from it plays on
  * unrecorded.
  */
-export const LONGUEUR_MAX_EN_COURS = 450_000;
+const LONGUEUR_MAX_EN_COURS = 450_000;
 
 /** A chunk's text starts with how it is stored: compressed, or raw where nothing compresses. */
 const GZIP = 'z';

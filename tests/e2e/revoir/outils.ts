@@ -26,7 +26,7 @@ async function toucher(page: Page, points: { x: number; y: number }[]): Promise<
 }
 
 /** Rubs cell i of the open ticket with a finger, row after row, until it is revealed. */
-export async function gratterAuDoigt(page: Page, i: number): Promise<void> {
+async function gratterAuDoigt(page: Page, i: number): Promise<void> {
   const cellule = page.locator(`.ticket-case[data-index="${i}"]`);
   for (const y of [0.5, 0.25, 0.75, 0.1, 0.9, 0.4, 0.6]) {
     if ((await cellule.getAttribute('data-etat')) === 'revelee') return;
@@ -41,7 +41,7 @@ export async function gratterAuDoigt(page: Page, i: number): Promise<void> {
 }
 
 /** The open ticket taken by touch: three cells, then its return button. */
-export async function ticketAuDoigt(page: Page): Promise<void> {
+async function ticketAuDoigt(page: Page): Promise<void> {
   const panneau = page.locator('.ticket-panneau');
   await expect(panneau).toHaveCSS('transform', 'none');
   await expect(panneau).toHaveCSS('opacity', '1');
