@@ -17,7 +17,7 @@ export interface Mesures {
 }
 
 /** The host's part of the benchmark's saved run: an endless run, paused, no ticket. */
-const PARTIE = {
+export const PARTIE = {
   partie: 'banc',
   indexNiveau: null,
   essai: 0,

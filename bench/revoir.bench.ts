@@ -20,7 +20,7 @@ import { empreinteMonde } from '../src/jeu/revoir/empreinte';
 import { chromium, type Browser } from '@playwright/test';
 import { createServer } from 'vite';
 import { cheminChromium } from '../scripts/chromium.mjs';
-import { enregistrerLongtemps, stats } from './revoir_en_cours';
+import { enregistrerLongtemps, mesurerRecherches, stats } from './revoir_en_cours';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -266,16 +266,7 @@ async function main(): Promise<void> {
 
   // Seeking: 300 seeks to seeded places after the check, each then shown (one step played).
   const l = lecteur!;
-  const alea = hasardGraine(9);
-  const seeks: number[] = [];
-  for (let k = 0; k < 300; k++) {
-    const cible = Math.floor(alea() * l.total);
-    const t0 = performance.now();
-    l.chercher(cible);
-    seeks.push(performance.now() - t0);
-    if (l.pas !== cible) throw new Error('seek missed');
-  }
-  const sk = stats(seeks);
+  const sk = stats(mesurerRecherches(l));
 
   // The replay so far inside a saved run, after 5 and 30 minutes of play.
   const enCours = [await enCoursApres(300), await enCoursApres(1800)];

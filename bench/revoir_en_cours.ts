@@ -6,6 +6,8 @@ import { creerMonde, MODE_INFINI } from '../src/jeu/partie';
 import { RevoirEnCours } from '../src/jeu/revoir/en_cours';
 import { Enregistreur } from '../src/jeu/revoir/enregistreur';
 import { pilote } from '../src/jeu/revoir/essai_revoir';
+import { hasardGraine } from '../src/jeu/hasard';
+import type { LecteurRevoir } from '../src/jeu/revoir/lecteur';
 
 export async function enregistrerLongtemps(
   secondes: number,
@@ -40,4 +42,18 @@ export function stats(valeurs: number[]): { mediane: number; p95: number; max: n
     p95: t[Math.floor(t.length * 0.95)],
     max: t[t.length - 1],
   };
+}
+
+/** 300 seeks to seeded places of a checked replay, each timed (ms). */
+export function mesurerRecherches(l: LecteurRevoir): number[] {
+  const alea = hasardGraine(9);
+  const durees: number[] = [];
+  for (let k = 0; k < 300; k++) {
+    const cible = Math.floor(alea() * l.total);
+    const t0 = performance.now();
+    l.chercher(cible);
+    durees.push(performance.now() - t0);
+    if (l.pas !== cible) throw new Error('seek missed');
+  }
+  return durees;
 }

@@ -6,9 +6,9 @@ import { MODE_INFINI } from '../src/jeu/partie';
 import { jouerPartie } from '../src/jeu/revoir/essai_revoir';
 import { ecrireCorps } from '../src/jeu/revoir/format';
 import { LecteurRevoir } from '../src/jeu/revoir/lecteur';
-import { hasardGraine } from '../src/jeu/hasard';
 import { versBase64 } from '../src/jeu/nombres';
-import { enregistrerLongtemps, stats } from './revoir_en_cours';
+import { PARTIE } from './instantane_mesure';
+import { enregistrerLongtemps, mesurerRecherches, stats } from './revoir_en_cours';
 
 declare global {
   interface Window {
@@ -17,14 +17,6 @@ declare global {
   }
 }
 
-const PARTIE = {
-  partie: 'banc',
-  indexNiveau: null,
-  essai: 0,
-  enPause: true,
-  ticket: null,
-  defi: null,
-};
 const f = (x: number) => x.toFixed(3);
 
 async function sauvegardes(minutes: number): Promise<string> {
@@ -65,16 +57,7 @@ function recherches(): string {
   const erreur = l.verifier();
   const verification = performance.now() - t0;
   if (erreur !== null) throw erreur;
-  const alea = hasardGraine(9);
-  const durees: number[] = [];
-  for (let k = 0; k < 300; k++) {
-    const cible = Math.floor(alea() * l.total);
-    const t = performance.now();
-    l.chercher(cible);
-    durees.push(performance.now() - t);
-    if (l.pas !== cible) throw new Error('seek missed');
-  }
-  const s = stats(durees);
+  const s = stats(mesurerRecherches(l));
   return (
     `  5-minute replay (${l.total} steps, ${l.clefs} keyframes): verified in ${verification.toFixed(0)} ms; ` +
     `seek median ${s.mediane.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms over 300`

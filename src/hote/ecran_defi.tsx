@@ -1,7 +1,7 @@
 // The daily challenge's page: today's try (to play, or its official result to share and watch
 // again, and practice after it), the streak of days played in a row, and the last 30 days, each
 // with its result and its replay. Rebuilt from the day's record at each rebuild of the host.
-import { ArrowLeft, Clapperboard } from 'lucide-preact';
+import { Clapperboard } from 'lucide-preact';
 import { css } from '../dessin/couleurs';
 import { BLANC_CORPS, CYAN, GRIS, JAUNE, PANNEAU, VIOLET } from '../dessin/palette';
 import { texteDefi, type EssaiDefi } from '../defis';
@@ -12,8 +12,7 @@ import { BoutonNeon } from '../interface/bouton_neon';
 import { BoutonRond } from '../interface/bouton_rond';
 import { Ecart } from '../interface/logo';
 import { texte, titre } from '../interface/styles';
-import { Ecran } from './ecran';
-import type { ProprietesEcran } from './menus';
+import { EntetePage, type ProprietesEcran } from './menus';
 import { detailResultat, jourCourt, jourLong, ligneResultat, ligneSerie } from './textes_ecrans';
 import './ecran_defi.css';
 
@@ -23,20 +22,9 @@ export function EcranDefi({ hote }: ProprietesEcran) {
   const serie = defis.serie;
   return (
     <div class="niveaux" role="dialog" aria-label="Défi du jour" data-calque="">
-      <Ecart h={14} />
-      <div class="niveaux-entete">
-        <div style={{ width: '12px', flex: 'none' }} />
-        <BoutonRond icone={ArrowLeft} libelle="Retour" action={() => hote.allerA(Ecran.menu)} />
-        <div class="niveaux-titres">
-          <h1 class="titre-ecran" style={titre(19, { lueur: JAUNE })}>
-            DÉFI DU JOUR
-          </h1>
-          <Ecart h={4} />
-          <div style={texte(GRIS, 14)}>{jourLong(aujourdhui)}</div>
-        </div>
-        <div style={{ width: '56px', flex: 'none' }} />
-      </div>
-      <Ecart h={12} />
+      <EntetePage hote={hote} titre="DÉFI DU JOUR" lueur={JAUNE}>
+        <div style={texte(GRIS, 14)}>{jourLong(aujourdhui)}</div>
+      </EntetePage>
       <div class="niveaux-liste">
         <Aujourdhui hote={hote} essai={defis.essaiDuJour} serie={serie} />
         <div class="defi-serie" style={texte(serie > 0 ? JAUNE : GRIS, 14, { poids: 700 })}>

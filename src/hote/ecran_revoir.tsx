@@ -18,7 +18,7 @@ import { FAMILLE_TITRE, texte, titre } from '../interface/styles';
 import { ticker } from '../plateforme/ticker';
 import { Sound } from '../sound/sound';
 import { TicketAGratter } from '../ticket/ticket';
-import type { Geometrie } from './geometrie';
+import { placer, type Geometrie } from './geometrie';
 import type { Hote } from './hote';
 import { nomFichier } from './revoirs_hote';
 import { horodatage, issueRevoir, titreRevoir } from './textes_ecrans';
@@ -78,15 +78,7 @@ export function EcranRevoir({ hote, geo }: ProprietesRevoir) {
   const ticket = v.ticket;
   return (
     <div class="revoir" role="dialog" aria-label="Revoir la partie" data-calque="">
-      <div
-        class="boite-arene"
-        style={{
-          left: `${arene.x}px`,
-          top: `${arene.y}px`,
-          width: `${arene.largeur}px`,
-          height: `${arene.hauteur}px`,
-        }}
-      >
+      <div class="boite-arene" style={placer(arene)}>
         {monde && <ToileArene monde={monde} declencheur={v.repeint} gouverneur={hote.gouverneur} />}
       </div>
       {ticket && monde && (

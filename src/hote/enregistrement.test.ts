@@ -2,7 +2,7 @@
 // its end or its abandon, and a day's try is noted in that day's record with its replay.
 import 'fake-indexeddb/auto';
 import { createStore } from 'idb-keyval';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Defis } from '../defis';
 import { dateLocale } from '../jeu/defi';
 import { Etat, type Monde } from '../jeu/monde';
@@ -18,7 +18,6 @@ import { Revoirs, type Place } from '../revoirs';
 import { Sound } from '../sound/sound';
 import type { SoundBackend } from '../sound/sound_backend';
 import { Ecran } from './ecran';
-import { reglagesEnregistrement } from './enregistrement';
 import { Hote } from './hote';
 import { CLE_PARTIE } from './reprise';
 
@@ -126,10 +125,6 @@ async function garde(
   return r!;
 }
 
-afterEach(() => {
-  reglagesEnregistrement.pasParMorceau = 4096;
-});
-
 describe('every run the host plays', { timeout: LONG }, () => {
   it('is recorded from its start and kept at its end, with the figures the end screen shows', async () => {
     const a = appareil();
@@ -179,10 +174,10 @@ describe('a run resumed after the page was killed', { timeout: LONG }, () => {
     ['endless arena, its first steps in compressed chunks', MODE_INFINI, 300],
     ["today's challenge", modeDefi(AUJOURDHUI), 300],
   ] as const)('%s: its replay is whole', async (_, mode, pasParMorceau) => {
-    reglagesEnregistrement.pasParMorceau = pasParMorceau;
     const a = appareil();
     const premier = await ouvrir(a);
     const h1 = premier.hote;
+    h1.revoirs.enregistrement.pasParMorceau = pasParMorceau;
     if (mode.genre === 'defi') h1.jouerDefi();
     else h1.jouer(null);
     jouer(h1, () => h1.monde!.temps > 12, 0.7, 0.7);

@@ -10,14 +10,13 @@ import type { ModePartie } from '../jeu/partie';
 import type { Defis, TentativeDefi } from '../defis';
 import { cleRevoir, type Rangement, type Revoirs } from '../revoirs';
 
-/** Steps in each compressed chunk of a replay so far; tests set it smaller. */
-export const reglagesEnregistrement = { pasParMorceau: PAS_PAR_MORCEAU };
-
 export class EnregistrementPartie {
   private _enCours: RevoirEnCours | null = null;
   private _dernier: Revoir | null = null;
   /** Bumped at each run, so that a replay closing late is known for an older run's. */
   private _numero = 0;
+  /** Steps in each compressed chunk of a new run's replay so far; tests set it smaller. */
+  pasParMorceau = PAS_PAR_MORCEAU;
 
   /** A replay was closed (`dernier` changed) or kept: what shows replays reads them again. */
   surChangement: () => void = () => {};
@@ -41,7 +40,7 @@ export class EnregistrementPartie {
   commencer(mode: ModePartie, graine: number, monde: Monde, defi: TentativeDefi | null): void {
     const e = new Enregistreur(mode, graine);
     monde.journal = e;
-    this._suivre(new RevoirEnCours(e, reglagesEnregistrement.pasParMorceau), defi);
+    this._suivre(new RevoirEnCours(e, this.pasParMorceau), defi);
   }
 
   /**

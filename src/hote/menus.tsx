@@ -8,7 +8,7 @@ import {
   Settings,
   Star,
 } from 'lucide-preact';
-import { Fragment } from 'preact';
+import { Fragment, type ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { niveaux } from '../jeu/niveaux';
 import { MODE_INFINI, modeNiveau } from '../jeu/partie';
@@ -122,21 +122,9 @@ export function EcranNiveaux({ hote }: ProprietesEcran) {
   for (let i = 0; i < niveaux.length; i++) if (hote.progression.ouvert(i)) dernierOuvert = i;
   return (
     <div class="niveaux" role="dialog" aria-label="Niveaux" data-calque="">
-      <Ecart h={14} />
-      <div class="niveaux-entete">
-        <div style={{ width: '12px', flex: 'none' }} />
-        <BoutonRond icone={ArrowLeft} libelle="Retour" action={() => hote.allerA(Ecran.menu)} />
-        <div class="niveaux-titres">
-          <h1 class="titre-ecran" style={titre(19, { lueur: CYAN })}>
-            MONDE 1 · NÉON
-          </h1>
-          <Ecart h={4} />
-          <div style={texte(JAUNE, 14, { poids: 700 })}>★ {hote.progression.totalEtoiles} / 15</div>
-        </div>
-        {/* Balances the back button so that the titles stay centred on the screen. */}
-        <div style={{ width: '56px', flex: 'none' }} />
-      </div>
-      <Ecart h={12} />
+      <EntetePage hote={hote} titre="MONDE 1 · NÉON" lueur={CYAN}>
+        <div style={texte(JAUNE, 14, { poids: 700 })}>★ {hote.progression.totalEtoiles} / 15</div>
+      </EntetePage>
       <div class="niveaux-liste">
         {niveaux.map((_, index) => (
           // The focus starts on the furthest level open: the one to play next.
@@ -162,6 +150,37 @@ export function EcranNiveaux({ hote }: ProprietesEcran) {
         ))}
       </div>
     </div>
+  );
+}
+
+/**
+ * The header of a page of the menu (the level select, the day's page): the back arrow to the
+ * menu, then the title and what is under it, centred on the screen.
+ */
+export function EntetePage({
+  hote,
+  titre: libelle,
+  lueur,
+  children,
+}: ProprietesEcran & { titre: string; lueur: number; children: ComponentChildren }) {
+  return (
+    <>
+      <Ecart h={14} />
+      <div class="niveaux-entete">
+        <div style={{ width: '12px', flex: 'none' }} />
+        <BoutonRond icone={ArrowLeft} libelle="Retour" action={() => hote.allerA(Ecran.menu)} />
+        <div class="niveaux-titres">
+          <h1 class="titre-ecran" style={titre(19, { lueur })}>
+            {libelle}
+          </h1>
+          <Ecart h={4} />
+          {children}
+        </div>
+        {/* Balances the back button so that the titles stay centred on the screen. */}
+        <div style={{ width: '56px', flex: 'none' }} />
+      </div>
+      <Ecart h={12} />
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
 // Driving the whole app as a player would: touch through the browser's own input pipeline,
 // keys, the back action; the world is read (and, for long outcomes, set up) through the dev-only
 // `window.__zolvane` handle.
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** Collects page errors and console errors; the test asserts the list stays empty. */
 export function surveillerErreurs(page: Page): string[] {
@@ -130,4 +130,36 @@ export async function gagner(page: Page, vies: number, combos: number): Promise<
     },
     [vies, combos],
   );
+}
+
+/** Says the page is hidden, as a switch to another app does. */
+export async function cacher(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** The system kills the page: its renderer goes without unload, page hide or anything else. */
+export async function tuer(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const tuee = page.waitForEvent('crash');
+  // The command never answers: its page is gone.
+  void cdp.send('Page.crash').catch(() => {});
+  await tuee;
+}
+
+export async function rouvrir(contexte: BrowserContext): Promise<Page> {
+  const page = await contexte.newPage();
+  await page.goto('/');
+  await page.waitForFunction(() => window.__zolvane !== undefined);
+  return page;
+}
+
+/** The local date `jours` days from today on this machine, whose clock the page shares. */
+export function dateLocale(jours = 0): string {
+  const d = new Date(Date.now() + jours * 86_400_000);
+  const deux = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${deux(d.getMonth() + 1)}-${deux(d.getDate())}`;
 }

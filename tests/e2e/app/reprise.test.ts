@@ -2,46 +2,24 @@
 // its pause screen and goes on where it stood. The page is hidden (which saves), then its
 // renderer is killed so that no further event reaches it, and the game is opened again in a new
 // page of the same browser profile.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   attendreEcran,
   bouton,
+  cacher,
   doigt,
   ouvrir,
   perdre,
+  rouvrir,
   surveillerErreurs,
   taper,
+  tuer,
   TUTORIEL_VU,
 } from './outils';
 
 test.use({ hasTouch: true });
 
 const CLE = 'zolvane:partie';
-
-/** Says the page is hidden, as a switch to another app does. */
-async function cacher(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
-/** The system kills the page: its renderer goes without unload, page hide or anything else. */
-async function tuer(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const tuee = page.waitForEvent('crash');
-  // The command never answers: its page is gone.
-  void cdp.send('Page.crash').catch(() => {});
-  await tuee;
-}
-
-async function rouvrir(contexte: BrowserContext): Promise<Page> {
-  const page = await contexte.newPage();
-  await page.goto('/');
-  await page.waitForFunction(() => window.__zolvane !== undefined);
-  return page;
-}
 
 /** What the player sees of a run: lives, gauge, wave, tickets, try. */
 function bilan(page: Page) {

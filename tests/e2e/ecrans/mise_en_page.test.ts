@@ -1,20 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ConfigEcran } from '../pages/ecrans';
+import { dateLocale } from '../app/outils';
 import { monter, ouvrir } from './outils';
 
-/** Today by this machine's clock, which the page's is too. */
-const maintenant = new Date();
-const aujourdhui = [
-  maintenant.getFullYear(),
-  String(maintenant.getMonth() + 1).padStart(2, '0'),
-  String(maintenant.getDate()).padStart(2, '0'),
-].join('-');
-const hier = new Date(maintenant.getTime() - 86_400_000);
-const dateHier = [
-  hier.getFullYear(),
-  String(hier.getMonth() + 1).padStart(2, '0'),
-  String(hier.getDate()).padStart(2, '0'),
-].join('-');
+const aujourdhui = dateLocale();
+const dateHier = dateLocale(-1);
 /** A long day's run: the widest figures its lines can show. */
 const BILAN_DEFI = {
   issue: 'abandon',

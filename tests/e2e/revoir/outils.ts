@@ -233,3 +233,12 @@ export function gardes(page: Page): Promise<string[]> {
     (await window.__zolvane!.revoirs.revoirs.fiches()).map((f) => f.cle).sort(),
   );
 }
+
+/** A file handed to the menu's picker, as if the player had chosen it there. */
+export async function choisirFichier(page: Page, octets: Buffer, nom = 'partie.zolvane') {
+  await page.locator('input[type="file"]').setInputFiles({
+    name: nom,
+    mimeType: 'application/octet-stream',
+    buffer: octets,
+  });
+}

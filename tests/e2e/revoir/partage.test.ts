@@ -7,21 +7,18 @@ import { MODE_INFINI } from '../../../src/jeu/partie';
 import {
   attendreEcran,
   bouton,
+  dateLocale,
   ouvrir,
   surveillerErreurs,
   taper,
   TUTORIEL_VU,
 } from '../app/outils';
-import { appels, attendreLecture, fichierRevoir, remplacerPartage } from './outils';
+import { appels, attendreLecture, choisirFichier, fichierRevoir, remplacerPartage } from './outils';
 
 test.use({ hasTouch: true });
 
 const maintenant = new Date();
-const aujourdhui = [
-  maintenant.getFullYear(),
-  String(maintenant.getMonth() + 1).padStart(2, '0'),
-  String(maintenant.getDate()).padStart(2, '0'),
-].join('-');
+const aujourdhui = dateLocale();
 const MOIS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août'];
 const MOIS_FIN = ['septembre', 'octobre', 'novembre', 'décembre'];
 const jour = maintenant.getDate();
@@ -83,11 +80,7 @@ test.describe("a replay's file", () => {
     await remplacerPartage(page, { share: true, fichiers: true, clipboard: true });
     await ouvrir(page, TUTORIEL_VU);
     const { octets } = await fichierRevoir(page, MODE_INFINI, 3, 20);
-    await page.locator('input[type="file"]').setInputFiles({
-      name: 'ami.zolvane',
-      mimeType: 'application/octet-stream',
-      buffer: octets,
-    });
+    await choisirFichier(page, octets);
     await attendreEcran(page, 'revoir');
     const vu = await attendreLecture(page);
     await taper(page, page.getByRole('button', { name: 'Partager la partie' }));
@@ -106,11 +99,7 @@ test.describe("a replay's file", () => {
     await remplacerPartage(page, { share: true, fichiers: false, clipboard: true });
     await ouvrir(page, TUTORIEL_VU);
     const { octets, bilan } = await fichierRevoir(page, MODE_INFINI, 4, 25);
-    await page.locator('input[type="file"]').setInputFiles({
-      name: 'ami.zolvane',
-      mimeType: 'application/octet-stream',
-      buffer: octets,
-    });
+    await choisirFichier(page, octets);
     await attendreLecture(page);
     const telechargement = page.waitForEvent('download');
     await taper(page, page.getByRole('button', { name: 'Partager la partie' }));

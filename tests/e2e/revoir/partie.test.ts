@@ -1,7 +1,7 @@
 // A run played in the browser with real touches (steering and scratching) is replayed from its
 // end screen: the viewer checks it against every fingerprint and its final figures, plays it,
 // and at its end shows the world the run ended on; the kept copy plays back the same.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   attendreEcran,
   bouton,
@@ -15,6 +15,21 @@ import { attendreLecture, jouerAuDoigt } from './outils';
 test.use({ hasTouch: true });
 test.setTimeout(180_000);
 
+/** The figures of the run's world, or of the viewer's. */
+function chiffres(page: Page, de: 'partie' | 'revoir') {
+  return page.evaluate((d) => {
+    const m = d === 'partie' ? window.__zolvane!.monde! : window.__zolvaneRevoir!.monde!;
+    return {
+      vague: m.vague,
+      vaincus: m.vaincus,
+      etoiles: m.etoiles,
+      vies: m.joueur.vies,
+      tickets: m.tickets,
+      combos: m.combos,
+    };
+  }, de);
+}
+
 test('a level won by touch replays to the same fingerprints and final figures', async ({
   page,
 }) => {
@@ -25,19 +40,8 @@ test('a level won by touch replays to the same fingerprints and final figures', 
   await attendreEcran(page, 'jeu');
   await jouerAuDoigt(page, () => false, 150_000);
   await attendreEcran(page, 'gagne');
-  const fin = await page.evaluate(() => {
-    const m = window.__zolvane!.monde!;
-    return {
-      vague: m.vague,
-      vaincus: m.vaincus,
-      etoiles: m.etoiles,
-      vies: m.joueur.vies,
-      tickets: m.tickets,
-      combos: m.combos,
-      // The finished run goes on being stepped behind its end screen: its clock is not the end's.
-    };
-  });
-
+  // The finished run goes on being stepped behind its end screen: its clock is not the end's.
+  const fin = await chiffres(page, 'partie');
   // Its tickets were scratched by touch: their reveals are part of what is replayed.
   expect(fin.tickets).toBeGreaterThanOrEqual(1);
 
@@ -91,17 +95,7 @@ test('a level won by touch replays to the same fingerprints and final figures', 
   await taper(page, page.getByRole('slider'));
   await page.getByRole('slider').press('End');
   await expect.poll(() => page.evaluate(() => window.__zolvaneRevoir!.fini)).toBe(true);
-  const revu = await page.evaluate(() => {
-    const m = window.__zolvaneRevoir!.monde!;
-    return {
-      vague: m.vague,
-      vaincus: m.vaincus,
-      etoiles: m.etoiles,
-      vies: m.joueur.vies,
-      tickets: m.tickets,
-      combos: m.combos,
-    };
-  });
+  const revu = await chiffres(page, 'revoir');
   expect(revu).toEqual(fin);
 
   // The copy kept in the browser's database plays back as recorded too.

@@ -1,13 +1,16 @@
 // A run killed in the background and resumed at the next start keeps its whole replay: the
 // saved run carried the replay so far (its first steps in compressed chunks), and the replay of
 // the run, from its first step to its last, plays back as recorded.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   attendreEcran,
   bouton,
+  cacher,
   ouvrir,
+  rouvrir,
   surveillerErreurs,
   taper,
+  tuer,
   TUTORIEL_VU,
 } from '../app/outils';
 import { attendreLecture, jouerAuDoigt } from './outils';
@@ -15,29 +18,11 @@ import { attendreLecture, jouerAuDoigt } from './outils';
 test.use({ hasTouch: true });
 test.setTimeout(180_000);
 
-async function cacher(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
-async function tuer(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const tuee = page.waitForEvent('crash');
-  void cdp.send('Page.crash').catch(() => {});
-  await tuee;
-}
-
 test('a level run killed midway and resumed keeps its whole replay', async ({ page, context }) => {
   const erreurs = surveillerErreurs(page);
   await ouvrir(page, TUTORIEL_VU);
   // Small chunks, so that a short run has several compressed before it is killed.
-  await page.evaluate(async () => {
-    const m = await import(/* @vite-ignore */ `${location.origin}/src/hote/enregistrement.ts`);
-    m.reglagesEnregistrement.pasParMorceau = 120;
-  });
+  await page.evaluate(() => (window.__zolvane!.revoirs.enregistrement.pasParMorceau = 120));
   await taper(page, bouton(page, 'Niveaux'));
   await taper(page, page.locator('.carte').first());
   await attendreEcran(page, 'jeu');
@@ -60,10 +45,8 @@ test('a level run killed midway and resumed keeps its whole replay', async ({ pa
   expect(avant.morceaux).toBeGreaterThanOrEqual(2);
   await tuer(page);
 
-  const suite = await context.newPage();
+  const suite = await rouvrir(context);
   const erreursSuite = surveillerErreurs(suite);
-  await suite.goto('/');
-  await suite.waitForFunction(() => window.__zolvane !== undefined);
   await expect(bouton(suite, 'Reprendre')).toBeVisible();
   await taper(suite, bouton(suite, 'Reprendre'));
   await jouerAuDoigt(suite, () => false, 150_000);

@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { MODE_INFINI } from '../../../src/jeu/partie';
 import { attendreEcran, ouvrir, surveillerErreurs, TUTORIEL_VU } from '../app/outils';
-import { attendreLecture, fichierRevoir } from './outils';
+import { attendreLecture, choisirFichier, fichierRevoir } from './outils';
 
 for (const taille of [
   { width: 320, height: 568 },
@@ -16,11 +16,7 @@ for (const taille of [
     await page.setViewportSize(taille);
     await ouvrir(page, TUTORIEL_VU);
     const { octets } = await fichierRevoir(page, MODE_INFINI, 11, 60);
-    await page.locator('input[type="file"]').setInputFiles({
-      name: 'partie.zolvane',
-      mimeType: 'application/octet-stream',
-      buffer: octets,
-    });
+    await choisirFichier(page, octets);
     await attendreEcran(page, 'revoir');
     await attendreLecture(page);
     await page.evaluate(() => document.fonts.ready);
