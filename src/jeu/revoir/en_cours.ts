@@ -34,11 +34,11 @@ import { ErreurRevoir, VERSION_REGLES } from './modele';
 export const PAS_PAR_MORCEAU = 4096;
 /**
  * Longest replay so far a saved run carries, in characters: over half an hour of steady thumb
- * play. With the heaviest world a snapshot may hold (under 150 KB) the saved run stays within
- * 600 KB of text. Past it the saved run goes without, and a run resumed from it plays on
- * unrecorded.
+ * play (30 minutes of the benchmark's busy player take 425 000). With the heaviest world a
+ * snapshot may hold (150 000) the saved run stays under 600 000 characters. Past it the saved
+ * run goes without, and a run resumed from it plays on unrecorded.
  */
-const LONGUEUR_MAX_EN_COURS = 450_000;
+const LONGUEUR_MAX_EN_COURS = 440_000;
 
 /** A chunk's text starts with how it is stored: compressed, or raw where nothing compresses. */
 const GZIP = 'z';
