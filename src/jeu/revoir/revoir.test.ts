@@ -240,6 +240,19 @@ describe('the replay of a resumed run', { timeout: LONG }, () => {
     expect(rc.pasCompresses).toBeGreaterThanOrEqual(5 * 1024);
   });
 
+  it('is left out of the save past what a saved run may carry, and the run goes on recorded', () => {
+    const m = creerMonde(MODE_INFINI, 1);
+    const e = new Enregistreur(MODE_INFINI, 1);
+    m.journal = e;
+    for (let i = 0; i < 10; i++) m.avancer(0.5, 0, 1 / 60);
+    // Chunks enough for an hour of play: the tail alone would fit, the whole would not.
+    const morceaux = Array.from({ length: 2 }, () => 'z' + 'A'.repeat(230_000));
+    expect(new RevoirEnCours(e, 1024, morceaux.slice(0, 1)).instantane(m)).not.toBeNull();
+    expect(new RevoirEnCours(e, 1024, morceaux).instantane(m)).toBeNull();
+    m.avancer(0.5, 0, 1 / 60);
+    expect(e.nombrePas).toBe(11);
+  });
+
   it('is dropped when a chunk does not read, and the run still resumes', async () => {
     const cas: [string, (t: string) => string][] = [
       ['not base64', () => 'zé'],
