@@ -247,8 +247,8 @@ describe('the replay of a resumed run', { timeout: LONG }, () => {
     for (let i = 0; i < 10; i++) m.avancer(0.5, 0, 1 / 60);
     // Chunks enough for an hour of play: the tail alone would fit, the whole would not.
     const morceaux = Array.from({ length: 2 }, () => 'z' + 'A'.repeat(230_000));
-    expect(new RevoirEnCours(e, 1024, morceaux.slice(0, 1)).instantane(m)).not.toBeNull();
-    expect(new RevoirEnCours(e, 1024, morceaux).instantane(m)).toBeNull();
+    expect(new RevoirEnCours(e, 4, morceaux.slice(0, 1)).instantane(m)).not.toBeNull();
+    expect(new RevoirEnCours(e, 4, morceaux).instantane(m)).toBeNull();
     m.avancer(0.5, 0, 1 / 60);
     expect(e.nombrePas).toBe(11);
   });
