@@ -21,7 +21,15 @@ export interface Mesures {
 }
 
 /** The host's part of the benchmark's saved run: an endless run, paused, no ticket. */
-const PARTIE = { partie: 'banc', indexNiveau: null, essai: 0, enPause: true, ticket: null };
+export const PARTIE = {
+  partie: 'banc',
+  indexNiveau: null,
+  essai: 0,
+  enPause: true,
+  ticket: null,
+  defi: null,
+  revoir: null,
+};
 
 /** `n` saves of the stress world (after `chauffe` untimed ones), the world stepped in between. */
 export function mesurerSauvegardes(stockage: StockageEmplacement, n: number, chauffe: number) {

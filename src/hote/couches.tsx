@@ -21,9 +21,19 @@ const TICKET = new Chargement(() => import('../ticket/ticket'));
 const FINS = new Chargement(() => import('./fins'));
 // Opened from the menu or the pause screen, when the player asks.
 const REGLAGES = new Chargement(() => import('./ecran_reglages'));
+// Opened from the menu, the level select and the end screens.
+const DEFI = new Chargement(() => import('./ecran_defi'));
+const REVOIR = new Chargement(() => import('./ecran_revoir'));
 
 /** The way back from a layer that did not load: what the system back action does there. */
 const RETOUR = (hote: Hote) => ({ libelle: 'Retour', action: () => hote.retour() });
+
+/** The banner a run opens with: a level's try, or which of today's tries this is. */
+function bandeau(hote: Hote): string | null {
+  if (hote.essai > 0) return `ESSAI ${hote.essai}`;
+  if (hote.defi !== null) return hote.defi.officiel ? 'DÉFI DU JOUR' : 'ENTRAÎNEMENT';
+  return null;
+}
 
 export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   const enJeu = hote.enJeu;
@@ -35,10 +45,18 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
     void FINS.charger();
     void REGLAGES.charger();
   }, [enJeu]);
+  // Off play, what the screens there open is fetched ahead.
+  const horsJeu = !enJeu && ecran !== Ecran.tutoriel;
+  useEffect(() => {
+    if (!horsJeu) return;
+    void DEFI.charger();
+    void REVOIR.charger();
+  }, [horsJeu]);
+  const texteBandeau = enJeu && !hote.reprise ? bandeau(hote) : null;
   return (
     <>
       <CoucheArene hote={hote} geo={geo} />
-      {enJeu && hote.essai > 0 && !hote.reprise && (
+      {texteBandeau !== null && (
         <div
           // A new run restarts the fade, even on the same try number. Each layer's keys have
           // their own prefix: siblings must never share one.
@@ -46,7 +64,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
           class="bandeau-essai"
           style={{ ...STYLE_ESSAI, top: `${0.42 * geo.arene.hauteur}px` }}
         >
-          {`ESSAI ${hote.essai}`}
+          {texteBandeau}
         </div>
       )}
       {enJeu && !hote.ticketOuvert && !hote.enPause && (
@@ -54,7 +72,9 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
         <h1 class="lecteur-seul">
           {monde?.niveau
             ? `Niveau ${(hote.indexNiveau ?? 0) + 1} : ${monde.niveau.nom}`
-            : 'Arène infinie'}
+            : hote.defi !== null
+              ? 'Défi du jour'
+              : 'Arène infinie'}
         </h1>
       )}
       {/* Also over a ticket whose screen did not come: the player can still pause and leave. */}
@@ -67,6 +87,13 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       {ecran === Ecran.menu && !hote.reglagesOuverts && <Menu hote={hote} />}
       {ecran === Ecran.tutoriel && <Tutoriel surFin={() => hote.finirTutoriel()} />}
       {ecran === Ecran.niveaux && <EcranNiveaux hote={hote} />}
+      {ecran === Ecran.defi && (
+        <Paresseux
+          module={DEFI}
+          rendu={({ EcranDefi }) => <EcranDefi hote={hote} />}
+          sortie={RETOUR(hote)}
+        />
+      )}
       {hote.ticketOuvert && enJeu && monde && (
         <Paresseux
           module={TICKET}
@@ -102,6 +129,16 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
         <Paresseux
           module={REGLAGES}
           rendu={({ EcranReglages }) => <EcranReglages hote={hote} />}
+          sortie={RETOUR(hote)}
+        />
+      )}
+      {ecran === Ecran.revoir && hote.revoirs.source !== null && (
+        <Paresseux
+          module={REVOIR}
+          // Each replay opened starts the viewer afresh.
+          rendu={({ EcranRevoir }) => (
+            <EcranRevoir key={`revoir-${hote.revoirs.numero}`} hote={hote} geo={geo} />
+          )}
           sortie={RETOUR(hote)}
         />
       )}

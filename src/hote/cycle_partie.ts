@@ -1,15 +1,20 @@
-// The life of a run, from its start to its end: the world and its level, the try counted in the
-// saved progress, the snapshot written while it is in progress and taken back at the next start,
-// the outcome saved when it ends, and the snapshot forgotten then. Which screen shows it is the
-// screens' business (automate.ts); which tab may write or resume it, the owners' (possession.ts).
+// The life of a run, from its start to its end: the world and its level (or day), the try counted
+// in the saved progress, the snapshot written while it is in progress and taken back at the next
+// start, the outcome saved when it ends, and the snapshot forgotten then. Which screen shows it
+// is the screens' business (automate.ts); which tab may write or resume it, the owners'
+// (possession.ts); its replay is enregistrement.ts's, told here when the run starts, is saved,
+// resumed, ended or left.
+import type { TentativeDefi } from '../defis';
 import { hasardGraine } from '../jeu/hasard';
-import { Etat, Monde } from '../jeu/monde';
+import { Etat, type Monde } from '../jeu/monde';
 import { niveaux, type Niveau } from '../jeu/niveaux';
+import { creerMonde, graineNouvelle, MODE_INFINI, type ModePartie } from '../jeu/partie';
 import { demanderPersistance } from '../plateforme/persistance';
 import type { Progression } from '../progression';
 import type { EtatTicket } from '../ticket/etat_ticket';
 import { instantaneTicket, type InstantaneTicket } from '../ticket/instantane_ticket';
 import type { EtatEcrans } from './automate';
+import type { EnregistrementPartie } from './enregistrement';
 import type { PossessionPartie } from './possession';
 import { ecrirePartie, lirePartie, nouvelleIdentite, type PartieReprise } from './reprise';
 
@@ -24,6 +29,9 @@ export type TicketRepris = NonNullable<PartieReprise['ticket']>;
 
 export class CyclePartie {
   private _monde: Monde | null = null;
+  private _mode: ModePartie = MODE_INFINI;
+  /** The day's try of a challenge run; null for any other run. */
+  private _defi: TentativeDefi | null = null;
   private _indexNiveau: number | null = null;
   private _essai = 0;
   private _numero = 0;
@@ -42,6 +50,7 @@ export class CyclePartie {
     private readonly _progression: Progression,
     private readonly _sauvegarde: PossessionPartie,
     private readonly _ecrans: EtatEcrans,
+    private readonly _enregistrement: EnregistrementPartie,
   ) {}
 
   /** The current run, finished or not; null when none. */
@@ -50,6 +59,13 @@ export class CyclePartie {
   }
   get indexNiveau(): number | null {
     return this._indexNiveau;
+  }
+  /** What the current run is: a level, the endless arena or a day's challenge. */
+  get mode(): ModePartie {
+    return this._mode;
+  }
+  get defi(): TentativeDefi | null {
+    return this._defi;
   }
   get niveau(): Niveau | null {
     return this._indexNiveau === null ? null : niveaux[this._indexNiveau];
@@ -82,25 +98,39 @@ export class CyclePartie {
     this._graines = hasardGraine(graine);
   }
 
-  /** Starts a run of level `index`, or of the endless arena; counts the level's try. */
-  commencer(index: number | null): Monde {
+  /** Starts a run of `mode` (a day's with its try); counts a level's try. */
+  commencer(mode: ModePartie, defi: TentativeDefi | null = null): Monde {
+    this._abandonner();
     this.oublier();
+    const index = mode.genre === 'niveau' ? mode.index : null;
     const niveau = index === null ? null : niveaux[index];
-    const monde = new Monde(niveau, hasardGraine(Math.floor(this._graines() * 4294967296)));
+    const graine = graineNouvelle(mode, () => Math.floor(this._graines() * 4294967296));
+    const monde = creerMonde(mode, graine);
     this._monde = monde;
+    this._mode = mode;
+    this._defi = defi;
     this._indexNiveau = index;
     this._essai = niveau ? this._progression.nouvelEssai(niveau.id) : 0;
     this._numero++;
     this._identite = nouvelleIdentite();
     this._sauvegarde.posseder(this._identite);
     this._reprise = false;
+    this._enregistrement.commencer(mode, graine, monde, defi);
     return monde;
   }
 
   /** The run is dropped. */
   quitter(): void {
+    this._abandonner();
     this.oublier();
     this._monde = null;
+  }
+
+  /** A run in progress is left: its replay closes as it stands. */
+  private _abandonner(): void {
+    if (this._monde !== null && this._enCours) {
+      this._enregistrement.abandonner(this._monde, this._defi);
+    }
   }
 
   /**
@@ -116,6 +146,8 @@ export class CyclePartie {
       return null;
     }
     this._monde = p.monde;
+    this._mode = p.mode;
+    this._defi = p.defi;
     this._indexNiveau = p.indexNiveau;
     // The try was counted when the run first started.
     this._essai = p.essai;
@@ -125,6 +157,7 @@ export class CyclePartie {
     // The same run, now this tab's: the tab that played it before let it go.
     this._identite = p.partie;
     this._sauvegarde.posseder(p.partie);
+    this._enregistrement.reprendre(p.revoir, p.monde, p.mode, p.defi);
     return p;
   }
 
@@ -153,7 +186,7 @@ export class CyclePartie {
       else return false;
     }
     this._depuisSauvegarde = 0;
-    return this._sauvegarde.ecrire(this._identite, monde.temps, () =>
+    const ecrit = this._sauvegarde.ecrire(this._identite, monde.temps, () =>
       ecrirePartie({
         partie: this._identite,
         indexNiveau: this._indexNiveau,
@@ -161,8 +194,13 @@ export class CyclePartie {
         enPause: this._ecrans.enPause,
         monde,
         ticket,
+        defi: this._defi,
+        revoir: this._enregistrement.instantane(monde),
       }),
     );
+    // The chunks completed since the last save are compressed before the next one.
+    this._enregistrement.entretenir();
+    return ecrit;
   }
 
   /** `dt` seconds of play went by. */
@@ -210,8 +248,12 @@ export class CyclePartie {
     const niveau = this.niveau;
     // The finished run's snapshot goes first: on a nearly full store its room is the progress's.
     this.oublier();
+    this._enregistrement.terminer(monde, 'fini', this._defi);
     let pourcent: number | null = null;
-    if (niveau === null) {
+    if (this._defi !== null) {
+      // A day's challenge has its own record; the endless arena's is left alone.
+      this._nouveauRecord = false;
+    } else if (niveau === null) {
       this._nouveauRecord = this._progression.terminerInfini(monde.vague);
     } else {
       pourcent = Math.floor(monde.progression * 100);

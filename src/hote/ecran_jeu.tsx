@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Etat } from '../jeu/monde';
 import { ecouterArrierePlan } from '../plateforme/arriere_plan';
+import { ecouterDepots } from '../plateforme/depot';
 import { garderEveille } from '../plateforme/eveil';
 import { ticker } from '../plateforme/ticker';
 import { signalerMenu } from '../plateforme/mise_a_jour';
@@ -19,7 +20,7 @@ import {
   sensDeTouche,
   suivreModeClavier,
 } from '../interface/focus';
-import { AvisSauvegarde } from './avis_sauvegarde';
+import { AvisPartage, AvisSauvegarde } from './avis_sauvegarde';
 import { Couches } from './couches';
 import { Ecran } from './ecran';
 import { geometrie } from './geometrie';
@@ -130,6 +131,12 @@ export function EcranJeu({
       ecouterAutresOnglets((cle) => {
         if (cle === null || !estClePossession(cle)) hote.changements.augmenter();
       }),
+      // A replay's file dropped on the game opens in the viewer, except over a run in play.
+      ecouterDepots(
+        window,
+        () => !hote.enJeu,
+        (fichier) => hote.revoirs.ouvrir({ genre: 'fichier', fichier }),
+      ),
     ];
     arrets.push(
       ticker.abonner((ecoule) => {
@@ -193,6 +200,7 @@ export function EcranJeu({
       <div ref={colonne} class="hote-colonne" tabIndex={-1}>
         {taille && <Couches hote={hote} geo={geometrie(taille.l, taille.h)} />}
         <AvisSauvegarde avis={avis} />
+        <AvisPartage avis={hote.revoirs.avis} />
       </div>
       {/* The one polite live region: waves, tickets and the ends of runs, for screen readers. */}
       <div ref={annonce} class="lecteur-seul annonces" aria-live="polite" aria-atomic="true" />

@@ -337,6 +337,14 @@ describe('bad snapshots and storage', () => {
         return t + ' '.repeat(1_000_001 - t.length);
       },
     ],
+    [
+      "of a day's challenge on a level",
+      remplacer((d) => (d.defi = { date: '2026-12-21', officiel: true, debut: 1 })),
+    ],
+    [
+      "of a day's challenge that is no date",
+      remplacer((d) => (d.defi = { date: '2026-02-30', officiel: true, debut: 1 })),
+    ],
   ];
 
   it('the table starts from a snapshot that is read', async () => {

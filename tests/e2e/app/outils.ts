@@ -188,3 +188,19 @@ export const remplir = (page: Page, place: [string, string] | null) =>
     else localStorage.removeItem('bourre');
     return entre();
   }, place);
+
+/** The system kills the page: its renderer goes without unload, page hide or anything else. */
+export async function tuer(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const tuee = page.waitForEvent('crash');
+  // The command never answers: its page is gone.
+  void cdp.send('Page.crash').catch(() => {});
+  await tuee;
+}
+
+/** The local date `jours` days from today on this machine, whose clock the page shares. */
+export function dateLocale(jours = 0): string {
+  const d = new Date(Date.now() + jours * 86_400_000);
+  const deux = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${deux(d.getMonth() + 1)}-${deux(d.getDate())}`;
+}

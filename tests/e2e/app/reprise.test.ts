@@ -6,29 +6,21 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   attendreEcran,
   bouton,
+  cacher,
   doigt,
   ouvrir,
-  cacher,
   perdre,
   remplir,
   rouvrir,
   surveillerErreurs,
   taper,
+  tuer,
   TUTORIEL_VU,
 } from './outils';
 
 test.use({ hasTouch: true });
 
 const CLE = 'zolvane:partie';
-
-/** The system kills the page: its renderer goes without unload, page hide or anything else. */
-async function tuer(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const tuee = page.waitForEvent('crash');
-  // The command never answers: its page is gone.
-  void cdp.send('Page.crash').catch(() => {});
-  await tuee;
-}
 
 /** What the player sees of a run: lives, gauge, wave, tickets, try. */
 function bilan(page: Page) {
