@@ -1,23 +1,26 @@
-// The busy endless run in the real game, in headless Chromium at 390 × 844 CSS pixels and 2
-// device pixels per CSS pixel: for each renderer (the batched WebGL2 one, the Canvas 2D
-// fallback) at CPU 1× and 4× (CDP throttling), the host's tick (world step, sound drain, the
-// renderer's recording), the frame interval, the frames dropped against 60 Hz and the major
-// collections seen in a trace. Runs are interleaved (each variant twice, in alternating order)
-// after a warm-up that fills every cache. No GPU here: the WebGL2 raster is SwiftShader's.
+// The busy endless run in the real game, kept in play, in headless Chromium at 390 × 844 CSS
+// pixels and 2 device pixels per CSS pixel, quality pinned at full. Four renderers of the same
+// quads: the game's batched WebGL2 one and its Canvas 2D fallback, a raw WebGL2 floor and
+// PixiJS 8's particle path. At CPU 1× and 4× (CDP throttling): the host's tick (world step,
+// sound drain, render), the world step and the render alone, the frame interval, the frames
+// dropped against 60 Hz, the major collections in a trace; for the batched run, the atlas's
+// rebuilds and the worst tick. Runs are interleaved (each variant twice, in alternating order)
+// after a warm-up that fills every cache; each window checks that the world advanced by its
+// length. Then heap sampling of painting over 10 s of each game renderer, and the batched run
+// alone for two minutes (`ARENE_LONGUE=0` skips it). No GPU here: WebGL2 is SwiftShader's.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { cheminChromium } from '../scripts/chromium.mjs';
+import type { Fin, Variante } from './arene_page';
 
-const MESURE_MS = 8000;
+const MESURE_MS = Number(process.env.ARENE_MESURE_MS ?? 8000);
 const CHAUFFE_MS = 2500;
 const PERIODE = 1000 / 60;
+const TAS_MS = Number(process.env.ARENE_TAS_MS ?? 10_000);
+const LONGUE_MS = 120_000;
 
-type Rendu = 'batched' | 'canvas2d';
-interface Resultat {
-  ticks: number[];
-  intervalles: number[];
+interface Resultat extends Fin {
   gcMajeurs: number;
-  duree: number;
   niveaux: number[];
 }
 
@@ -25,6 +28,8 @@ function quantile(v: number[], q: number): number {
   const t = [...v].sort((a, b) => a - b);
   return t.length === 0 ? NaN : t[Math.min(t.length - 1, Math.floor(q * t.length))];
 }
+
+const PAGE = '/bench/arene_page.ts';
 
 async function ouvrir(navigateur: Browser, adresse: string): Promise<Page> {
   const contexte = await navigateur.newContext({
@@ -37,10 +42,12 @@ async function ouvrir(navigateur: Browser, adresse: string): Promise<Page> {
   await page.waitForFunction(() => window.__zolvane !== undefined);
   await page.getByRole('button', { name: /^Arène infinie$/i }).click();
   await page.waitForFunction(() => window.__zolvane?.enJeu === true);
-  await page.evaluate(async () => {
-    const b = await import(/* @vite-ignore */ `${location.origin}/bench/arene_page.ts`);
-    b.preparer(window.__zolvane!, 7);
-  });
+  if (!(await page.evaluate(() => crossOriginIsolated)))
+    console.log('(clock coarse: not isolated)');
+  await page.evaluate(async (p) => {
+    const b = await import(/* @vite-ignore */ `${location.origin}${p}`);
+    await b.preparer(window.__zolvane!, 7);
+  }, PAGE);
   return page;
 }
 
@@ -54,58 +61,163 @@ function majeurs(trace: Buffer): number {
   return n;
 }
 
+async function regler(page: Page, v: Variante): Promise<void> {
+  await page.evaluate(
+    async ([p, v]) => {
+      const b = await import(/* @vite-ignore */ `${location.origin}${p}`);
+      b.regler(v);
+    },
+    [PAGE, v] as const,
+  );
+}
+
+async function fenetre(page: Page, duree: number): Promise<Fin> {
+  await page.evaluate(async (p) => {
+    const b = await import(/* @vite-ignore */ `${location.origin}${p}`);
+    b.commencer();
+  }, PAGE);
+  await page.waitForTimeout(duree);
+  return page.evaluate(async (p) => {
+    const b = await import(/* @vite-ignore */ `${location.origin}${p}`);
+    return b.finir() as Fin;
+  }, PAGE);
+}
+
 async function mesurer(
   navigateur: Browser,
   page: Page,
-  rendu: Rendu,
+  v: Variante,
   ralenti: number,
 ): Promise<Resultat> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralenti });
-  await page.evaluate(async (gl) => {
-    const b = await import(/* @vite-ignore */ `${location.origin}/bench/arene_page.ts`);
-    b.regler(gl);
-    window.__zolvane!.gouverneur.reinitialiser();
-  }, rendu === 'batched');
+  await regler(page, v);
   await page.waitForTimeout(CHAUFFE_MS);
   await navigateur.startTracing(page, {
     categories: ['devtools.timeline', 'v8', 'disabled-by-default-v8.gc'],
   });
-  await page.evaluate(async () => {
-    const b = await import(/* @vite-ignore */ `${location.origin}/bench/arene_page.ts`);
-    b.commencer();
-  });
-  const t0 = Date.now();
-  const niveaux: number[] = [];
-  while (Date.now() - t0 < MESURE_MS) {
-    await page.waitForTimeout(500);
-    niveaux.push(await page.evaluate(() => window.__zolvane!.gouverneur.niveau.valeur));
-  }
-  const m = await page.evaluate(async () => {
-    const b = await import(/* @vite-ignore */ `${location.origin}/bench/arene_page.ts`);
-    return b.finir() as { ticks: number[]; intervalles: number[] };
-  });
-  const duree = Date.now() - t0;
+  const fin = await fenetre(page, MESURE_MS);
   const trace = await navigateur.stopTracing();
+  const niveaux = [await page.evaluate(() => window.__zolvane!.gouverneur.niveau.valeur)];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return { ...m, gcMajeurs: majeurs(trace), duree, niveaux };
+  return { ...fin, gcMajeurs: majeurs(trace), niveaux };
 }
 
 function fusion(a: Resultat | undefined, b: Resultat): Resultat {
   if (a === undefined) return b;
-  return {
-    ticks: a.ticks.concat(b.ticks),
-    intervalles: a.intervalles.concat(b.intervalles),
-    gcMajeurs: a.gcMajeurs + b.gcMajeurs,
-    duree: a.duree + b.duree,
-    niveaux: a.niveaux.concat(b.niveaux),
+  const r = { ...b };
+  for (const k of [
+    'ticks',
+    'pas',
+    'rendus',
+    'intervalles',
+    'quads',
+    'hudJauge',
+    'hudRien',
+    'gls',
+  ] as const)
+    r[k] = a[k].concat(b[k]);
+  for (const k of [
+    'gcMajeurs',
+    'duree',
+    'avance',
+    'horsJeu',
+    'ticketsFermes',
+    'rebuilds',
+    'pleins',
+    'imagesPeintes',
+  ] as const)
+    r[k] = a[k] + b[k];
+  r.niveaux = a.niveaux.concat(b.niveaux);
+  return r;
+}
+
+function ms(v: number): string {
+  return v.toFixed(2);
+}
+
+/** Frames that went by without a new picture, against 60 Hz. */
+function perdues(intervalles: number[]): number {
+  let attendues = 0;
+  for (const d of intervalles) attendues += Math.max(1, Math.round(d / PERIODE));
+  return attendues === 0 ? 0 : (100 * (attendues - intervalles.length)) / attendues;
+}
+
+function etatMonde(r: Resultat | Fin): string {
+  return (
+    `world ${r.etat}, advanced ${r.avance.toFixed(2)} s over ${(r.duree / 1000).toFixed(2)} s ` +
+    `(${((100 * r.avance * 1000) / r.duree).toFixed(1)} %), ${r.horsJeu} ticks out of play, ` +
+    `${r.ticketsFermes} tickets closed at once (${r.ticketsDepuisDebut} since set-up), ${r.ennemis} enemies, ${r.gemmes} gems`
+  );
+}
+
+/** Heap sampling of one game renderer: bytes allocated per frame under its painting. */
+async function tas(page: Page, v: Variante): Promise<string> {
+  await regler(page, v);
+  await page.waitForTimeout(CHAUFFE_MS);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 1024,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  const fin = await fenetre(page, TAS_MS);
+  const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as {
+    profile: { head: Noeud };
   };
+  await cdp.send('HeapProfiler.disable');
+  await cdp.detach();
+  // Painting: everything under the arena's repaint (the bench's wrapper of it).
+  const parFonction = new Map<string, number>();
+  let peinture = 0;
+  let total = 0;
+  const parcourir = (n: Noeud, dans: boolean) => {
+    const f = n.callFrame;
+    const ici = dans || (f.functionName === 'dessiner' && /toile_arene|arene_page/.test(f.url));
+    const octets = n.selfSize;
+    total += octets;
+    if (ici) {
+      peinture += octets;
+      const nom = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+      parFonction.set(nom, (parFonction.get(nom) ?? 0) + octets);
+    }
+    for (const c of n.children) parcourir(c, ici);
+  };
+  parcourir(profile.head, false);
+  const images = fin.ticks.length;
+  const tete = [...parFonction.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([nom, o]) => `${nom} ${(o / images / 1024).toFixed(2)} KB`)
+    .join('; ');
+  return (
+    `heap sampling, ${v}, CPU 1×, ${(fin.duree / 1000).toFixed(1)} s, ${images} frames: painting ` +
+    `${(peinture / images / 1024).toFixed(2)} KB a frame, everything ${(total / images / 1024).toFixed(2)} KB a frame ` +
+    `(${etatMonde({ ...fin })})\n  top: ${tete}`
+  );
+}
+
+interface Noeud {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: Noeud[];
 }
 
 async function main(): Promise<void> {
   const serveur = await createServer({
-    server: { port: 5293, strictPort: false, host: '127.0.0.1', hmr: false },
+    server: {
+      port: 5293,
+      strictPort: false,
+      host: '127.0.0.1',
+      hmr: false,
+      // Cross-origin isolated: the page's clock reads to 5 µs instead of 100 µs.
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
     logLevel: 'error',
   });
   await serveur.listen();
@@ -117,37 +229,63 @@ async function main(): Promise<void> {
   try {
     const page = await ouvrir(navigateur, adresse);
     const resultats = new Map<string, Resultat>();
-    const variantes: [Rendu, number][] = [
+    const variantes: [Variante, number][] = [
       ['batched', 1],
       ['canvas2d', 1],
+      ['floor', 1],
+      ['pixi', 1],
       ['batched', 4],
       ['canvas2d', 4],
+      ['floor', 4],
+      ['pixi', 4],
     ];
-    for (const tour of [variantes, [...variantes].reverse()]) {
-      for (const [rendu, ralenti] of tour) {
-        const cle = `${rendu}|${ralenti}`;
-        resultats.set(
-          cle,
-          fusion(resultats.get(cle), await mesurer(navigateur, page, rendu, ralenti)),
-        );
+    // `ARENE_TAS_SEUL=1` runs the heap sampling alone (when working on garbage).
+    const tours = process.env.ARENE_TAS_SEUL === '1' ? [] : [variantes, [...variantes].reverse()];
+    for (const tour of tours) {
+      for (const [v, ralenti] of tour) {
+        const cle = `${v}|${ralenti}`;
+        resultats.set(cle, fusion(resultats.get(cle), await mesurer(navigateur, page, v, ralenti)));
       }
     }
-    for (const [rendu, ralenti] of variantes) {
-      const r = resultats.get(`${rendu}|${ralenti}`)!;
-      const affiches = r.intervalles.length;
-      // Display frames that went by without a new picture.
-      let attendues = 0;
-      for (const d of r.intervalles) attendues += Math.max(1, Math.round(d / PERIODE));
-      const perdues = attendues === 0 ? 0 : (100 * (attendues - affiches)) / attendues;
+    for (const [v, ralenti] of tours.length === 0 ? [] : variantes) {
+      const r = resultats.get(`${v}|${ralenti}`)!;
       const parMinute = (r.gcMajeurs * 60000) / r.duree;
       console.log(
-        `busy run, ${rendu}, CPU ${ralenti}×: tick median ${quantile(r.ticks, 0.5).toFixed(2)} ms ` +
-          `p95 ${quantile(r.ticks, 0.95).toFixed(2)} ms, frame median ${quantile(r.intervalles, 0.5).toFixed(2)} ms, ` +
-          `dropped ${perdues.toFixed(1)} %, major GC ${parMinute.toFixed(1)}/min`,
+        `busy run, ${v}, CPU ${ralenti}×: tick median ${ms(quantile(r.ticks, 0.5))} ms ` +
+          `p95 ${ms(quantile(r.ticks, 0.95))} ms, world step ${ms(quantile(r.pas, 0.5))} ms, ` +
+          `render ${ms(quantile(r.rendus, 0.5))} ms, frame median ${ms(quantile(r.intervalles, 0.5))} ms, ` +
+          `dropped ${perdues(r.intervalles).toFixed(1)} %, major GC ${parMinute.toFixed(1)}/min`,
       );
+      if (v === 'batched') {
+        console.log(`  atlas rebuilds ${r.rebuilds}, worst tick ${ms(Math.max(...r.ticks))} ms`);
+        console.log(
+          `  of the render: upload and draw ${ms(quantile(r.gls, 0.5))} ms, the rest (scene and ` +
+            `display) ${ms(quantile(r.rendus, 0.5) - quantile(r.gls, 0.5))} ms by the medians`,
+        );
+        console.log(
+          `  HUD work: gauge-only frames ${r.hudJauge.length}, median ${(1000 * quantile(r.hudJauge, 0.5)).toFixed(0)} µs ` +
+            `p95 ${(1000 * quantile(r.hudJauge, 0.95)).toFixed(0)} µs; unchanged frames ${r.hudRien.length}, ` +
+            `median ${(1000 * quantile(r.hudRien, 0.5)).toFixed(0)} µs`,
+        );
+      }
       console.log(
-        `  (${r.ticks.length} ticks over ${(r.duree / 1000).toFixed(1)} s, ` +
-          `quality levels seen ${[...new Set(r.niveaux)].join(', ')}, last ${r.niveaux.at(-1)})`,
+        `  (${r.ticks.length} ticks, ${ms(quantile(r.quads, 0.5))} quads a frame, ${etatMonde(r)}; ` +
+          `quality level ${[...new Set(r.niveaux)].join(', ')})`,
+      );
+    }
+    await page.waitForTimeout(Number(process.env.ARENE_CHAUFFE_TAS_MS ?? 0));
+    console.log(await tas(page, 'batched'));
+    console.log(await tas(page, 'canvas2d'));
+    if (process.env.ARENE_LONGUE !== '0') {
+      await regler(page, 'batched');
+      await page.waitForTimeout(CHAUFFE_MS);
+      const r = await fenetre(page, LONGUE_MS);
+      const pires = [...r.ticks].sort((a, b) => b - a).slice(0, 5);
+      console.log(
+        `two minutes batched, CPU 1×: atlas rebuilds ${r.rebuilds} (full ${r.pleins}), ` +
+          `${r.imagesPeintes} images painted, ${r.images} held, ${(100 * r.occupation).toFixed(0)} % of its rows; ` +
+          `worst tick ${ms(pires[0])} ms (then ${pires.slice(1).map(ms).join(', ')}), ` +
+          `worst frame ${ms(Math.max(...r.intervalles))} ms, tick median ${ms(quantile(r.ticks, 0.5))} ms\n  (${etatMonde(r)})`,
       );
     }
   } finally {

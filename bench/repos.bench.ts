@@ -55,6 +55,8 @@ function partieSauvee(regler: (m: Monde) => void): string {
     enPause: true,
     monde,
     ticket: null,
+    defi: null,
+    revoir: null,
   });
 }
 

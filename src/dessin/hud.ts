@@ -22,7 +22,6 @@ import {
 import { LARGEUR_ARENE } from '../jeu/arene';
 
 const FOND_PUCE = PANNEAU;
-const ROUGE_BOMBE = ROSE;
 const COEUR_VIDE = avecOpacite(BLANC, 0.18);
 
 /** Fills one heart centred on the vertical line at x, in the top band. */
@@ -49,7 +48,7 @@ interface Puce {
 }
 
 /** The power chips, in display order. */
-export const PUCES: readonly Puce[] = [
+const PUCES: readonly Puce[] = [
   {
     id: 'bouclier',
     couleur: COULEURS_SYMBOLES.bouclier,
@@ -137,85 +136,199 @@ function rectArrondi(
   ctx.roundRect(x0, y0, x1 - x0, y1 - y0, r);
 }
 
-/** Bosses whose bars are compared one by one; past that many, every frame counts as new. */
-const BOSS_SUIVIS = 8;
-const VALEURS = 8 + PUCES.length + BOSS_SUIVIS;
+/**
+ * Everything the display shows, read from the world by `lireHud`: the painter draws from it
+ * alone, and the arena's canvas is repainted when two readings differ (the display changes a
+ * few times a second, the arena every frame). Numbers are kept as shown (a chip's whole
+ * seconds, the banner's opacity in steps finer than a colour channel's).
+ */
+export class DonneesHud {
+  vies = 0;
+  vague = 0;
+  /** The level's number of waves; -1 in the endless arena. */
+  vagues = -1;
+  /** Share of the level done; -1 in the endless arena. */
+  progression = -1;
+  jauge = 0;
+  /** Gems the next ticket costs, what the gauge fills towards. */
+  prix = 0;
+  /** Each chip's shown value, 0 while hidden, in `PUCES` order. */
+  readonly puces = new Float64Array(PUCES.length);
+  /** Bosses alive or listed, and the share of health each bar shows. */
+  bosses = 0;
+  barres = new Float64Array(4);
+  /** The banner's opacity, 0 without one (compared in 1/1024 steps). */
+  opaciteBanniere = 0;
+  titre = '';
+  /** The subtitle as shown (with the endless arena's prefix), '' for none. */
+  sousTitre = '';
+  /** The banner shown, so that a new banner with the same words is still a new picture. */
+  banniere: unknown = null;
+
+  /** Copies `d` (the previous reading, for comparing). */
+  copier(d: DonneesHud): void {
+    this.vies = d.vies;
+    this.vague = d.vague;
+    this.vagues = d.vagues;
+    this.progression = d.progression;
+    this.jauge = d.jauge;
+    this.prix = d.prix;
+    this.puces.set(d.puces);
+    this.bosses = d.bosses;
+    if (this.barres.length < d.barres.length) this.barres = new Float64Array(d.barres.length);
+    this.barres.set(d.barres);
+    this.opaciteBanniere = d.opaciteBanniere;
+    this.titre = d.titre;
+    this.sousTitre = d.sousTitre;
+    this.banniere = d.banniere;
+  }
+}
+
+/** Parts of the display: the gauge is repainted on its own, as gems come in. */
+export const PartieHud = { aucune: 0, jauge: 1, reste: 2 } as const;
+
+/** Reads what the display of `m` shows into `d`. */
+function lireHud(m: Monde, d: DonneesHud): DonneesHud {
+  const j = m.joueur;
+  d.vies = j.vies;
+  d.vague = m.vague;
+  d.vagues = m.niveau === null ? -1 : m.niveau.vagues.length;
+  d.progression = m.niveau === null ? -1 : m.progression;
+  d.jauge = m.jauge;
+  d.prix = Math.min(20, 10 + 2 * m.tickets);
+  for (let i = 0; i < PUCES.length; i++) {
+    const v = PUCES[i].valeur(m);
+    d.puces[i] = v > 0 ? Math.ceil(v) : 0;
+  }
+  let n = 0;
+  for (const e of m.ennemis) {
+    if (e.type !== 'boss') continue;
+    if (n >= d.barres.length) {
+      const plus = new Float64Array(2 * d.barres.length);
+      plus.set(d.barres);
+      d.barres = plus;
+    }
+    d.barres[n++] = e.vie > 0 ? e.vie / e.vieMax : 0;
+  }
+  d.bosses = n;
+  const b = m.banniere;
+  // With flashes off the banner comes in soft instead of as a white flash.
+  const o = b === null ? 0 : Math.min(1, 1.5 * b.vie) * reglages.forceEclairs;
+  d.opaciteBanniere = o > 0 ? o : 0;
+  d.banniere = b;
+  d.titre = b?.titre ?? '';
+  d.sousTitre =
+    b === null || b.sousTitre === ''
+      ? ''
+      : m.niveau === null
+        ? sousTitreArene(b.sousTitre)
+        : b.sousTitre;
+  return d;
+}
+
+/** Which parts of the display differ between two readings. */
+function partiesChangees(a: DonneesHud, b: DonneesHud): number {
+  let p: number = PartieHud.aucune;
+  if (a.jauge !== b.jauge || a.prix !== b.prix) p |= PartieHud.jauge;
+  let reste =
+    a.vies !== b.vies ||
+    a.vague !== b.vague ||
+    a.vagues !== b.vagues ||
+    a.progression !== b.progression ||
+    a.bosses !== b.bosses ||
+    // Steps finer than a colour channel's.
+    Math.round(1024 * a.opaciteBanniere) !== Math.round(1024 * b.opaciteBanniere) ||
+    a.titre !== b.titre ||
+    a.sousTitre !== b.sousTitre ||
+    a.banniere !== b.banniere;
+  for (let i = 0; i < a.puces.length && !reste; i++) reste = a.puces[i] !== b.puces[i];
+  for (let i = 0; i < a.bosses && !reste; i++) reste = a.barres[i] !== b.barres[i];
+  if (reste) p |= PartieHud.reste;
+  return p;
+}
 
 /**
- * Everything the display is drawn from, so that a canvas holding it is repainted only when it
- * would show something else: the display changes a few times a second, the arena every frame.
+ * What the display showed when last painted, so that a canvas holding it is repainted only
+ * where it would show something else.
  */
 export class EtatHud {
-  private _valeurs = new Float64Array(VALEURS);
-  private _nouvelles = new Float64Array(VALEURS);
-  private _niveau: unknown = undefined;
-  private _banniere: unknown = undefined;
-  private _titre = '';
-  private _sousTitre = '';
+  private readonly _avant = new DonneesHud();
+  /** The last reading (what the painter draws next). */
+  readonly donnees = new DonneesHud();
   private _valide = false;
 
-  /** The next `change` says true whatever it finds (a cleared or resized canvas). */
+  /** The next `change` says everything changed (a cleared or resized canvas). */
   oublier(): void {
     this._valide = false;
   }
 
-  /** Records what the display of `m` shows; true when it differs from the last recorded. */
-  change(m: Monde): boolean {
-    const v = this._nouvelles;
-    const b = m.banniere;
-    v[0] = m.joueur.vies;
-    v[1] = m.vague;
-    v[2] = m.niveau === null ? -1 : m.niveau.vagues.length;
-    v[3] = m.niveau === null ? -1 : m.progression;
-    v[4] = m.jauge;
-    v[5] = m.tickets;
-    // The banner's opacity, in steps finer than a colour channel's.
-    v[6] = b === null ? -1 : Math.round(1024 * Math.min(1, 1.5 * b.vie) * reglages.forceEclairs);
-    let i = 7;
-    for (const puce of PUCES) {
-      const x = puce.valeur(m);
-      v[i++] = x > 0 ? Math.ceil(x) : 0;
-    }
-    let bosses = 0;
-    for (const e of m.ennemis) {
-      if (e.type !== 'boss') continue;
-      if (bosses < BOSS_SUIVIS) v[i + 1 + bosses] = e.vie > 0 ? e.vie / e.vieMax : 0;
-      bosses++;
-    }
-    v[i] = bosses;
-    for (let j = i + 1 + Math.min(bosses, BOSS_SUIVIS); j < VALEURS; j++) v[j] = 0;
-    let change = !this._valide || bosses > BOSS_SUIVIS;
-    for (let j = 0; j < VALEURS && !change; j++) change = v[j] !== this._valeurs[j];
-    if (
-      m.niveau !== this._niveau ||
-      b !== this._banniere ||
-      (b !== null && (b.titre !== this._titre || b.sousTitre !== this._sousTitre))
-    ) {
-      change = true;
-      this._niveau = m.niveau;
-      this._banniere = b;
-      this._titre = b?.titre ?? '';
-      this._sousTitre = b?.sousTitre ?? '';
-    }
-    this._nouvelles = this._valeurs;
-    this._valeurs = v;
+  /**
+   * Reads the display of `m` and says which parts (`PartieHud`) differ from the last reading:
+   * `reste` for anything but the gauge, which means a whole repaint.
+   */
+  parties(m: Monde): number {
+    this._avant.copier(this.donnees);
+    lireHud(m, this.donnees);
+    const p = this._valide ? partiesChangees(this._avant, this.donnees) : PartieHud.reste;
     this._valide = true;
-    return change;
+    return p;
+  }
+
+  /** Whether the display of `m` differs from the last reading. */
+  change(m: Monde): boolean {
+    return this.parties(m) !== PartieHud.aucune;
   }
 }
 
+const _donnees = new DonneesHud();
+
 /** Draws the display for `monde`, in arena units. */
 export function dessinerHud(ctx: CanvasRenderingContext2D, monde: Monde): void {
+  peindreHud(ctx, lireHud(monde, _donnees));
+}
+
+/** Draws the display from a reading, in arena units. */
+export function peindreHud(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
   ctx.save();
   bandeau(ctx);
-  vies(ctx, monde);
-  vague(ctx, monde);
-  progression(ctx, monde);
-  barresBoss(ctx, monde);
-  jauge(ctx, monde);
+  vies(ctx, d);
+  vague(ctx, d);
+  progression(ctx, d);
+  barresBoss(ctx, d);
+  jaugeGemmes(ctx, d);
   signeTicket(ctx);
-  puces(ctx, monde);
-  banniere(ctx, monde);
+  puces(ctx, d);
+  banniere(ctx, d);
+  ctx.restore();
+}
+
+/** Where the gauge, its label and its diamond lie, clear of the ticket sign: (x0, y0, x1, y1). */
+export const BOITE_JAUGE = [270, 6, 353, 24] as const;
+
+const _jauge = new DonneesHud();
+
+/**
+ * The gauge at `jauge` gems of `prix` over the band, inside the box (x0, y0)–(x1, y1), which
+ * holds `BOITE_JAUGE`: nothing else of the display reaches there, so this is the display's
+ * picture in that box (the batched renderer draws it from its atlas).
+ */
+export function dessinerJauge(
+  ctx: CanvasRenderingContext2D,
+  jauge: number,
+  prix: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+): void {
+  _jauge.jauge = jauge;
+  _jauge.prix = prix;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x0, y0, x1 - x0, y1 - y0);
+  ctx.clip();
+  bandeau(ctx);
+  jaugeGemmes(ctx, _jauge);
   ctx.restore();
 }
 
@@ -226,32 +339,25 @@ function bandeau(ctx: CanvasRenderingContext2D): void {
 }
 
 /** Five hearts, red for the lives left. */
-function vies(ctx: CanvasRenderingContext2D, m: Monde): void {
+function vies(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
   for (let i = 0; i < 5; i++) {
-    dessinerCoeur(ctx, i < m.joueur.vies ? ROUGE_COEUR : COEUR_VIDE, 17 * i + 10);
+    dessinerCoeur(ctx, i < d.vies ? ROUGE_COEUR : COEUR_VIDE, 17 * i + 10);
   }
 }
 
 /** "Vague 7" in the endless arena, "Vague 2/3" in a level. */
-function vague(ctx: CanvasRenderingContext2D, m: Monde): void {
-  const niveau = m.niveau;
+function vague(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
   const vague =
-    niveau === null
-      ? libelle(K_VAGUE + m.vague, 'Vague ', m.vague, '')
-      : libelle(
-          K_VAGUE_NIVEAU + m.vague * 1000 + niveau.vagues.length,
-          'Vague ',
-          m.vague,
-          '/',
-          niveau.vagues.length,
-        );
+    d.vagues < 0
+      ? libelle(K_VAGUE + d.vague, 'Vague ', d.vague, '')
+      : libelle(K_VAGUE_NIVEAU + d.vague * 1000 + d.vagues, 'Vague ', d.vague, '/', d.vagues);
   texte(ctx, vague, 180, 15, BLANC, 700, 14);
 }
 
 /** The level's progress bar under the band and its percentage, in a level only. */
-function progression(ctx: CanvasRenderingContext2D, m: Monde): void {
-  if (m.niveau === null) return;
-  const p = m.progression;
+function progression(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
+  if (d.progression < 0) return;
+  const p = d.progression;
   ctx.fillStyle = css(NOIR, 0.6);
   ctx.fillRect(0, 30, LARGEUR_ARENE, 5);
   lueurRect(ctx, 0, 30, LARGEUR_ARENE * p, 5, 0, VERT, 1, 2);
@@ -263,27 +369,27 @@ function progression(ctx: CanvasRenderingContext2D, m: Monde): void {
 }
 
 /** The boss's health bar at the bottom, one per boss, each over the previous. */
-function barresBoss(ctx: CanvasRenderingContext2D, m: Monde): void {
-  for (const e of m.ennemis) {
-    if (e.type !== 'boss') continue;
+function barresBoss(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
+  for (let i = 0; i < d.bosses; i++) {
+    const f = d.barres[i];
     ctx.fillStyle = css(NOIR);
     rectArrondi(ctx, 40, 474, 320, 486, 4);
     ctx.fill();
     // A boss killed by a ticket's blast stays listed, below zero, until the ticket closes: an
     // empty bar then, not one flipped out to the left.
-    if (e.vie > 0) {
-      ctx.fillStyle = css(ROUGE_BOMBE);
-      rectArrondi(ctx, 42, 476, 42 + (276 * e.vie) / e.vieMax, 484, 3);
+    if (f > 0) {
+      ctx.fillStyle = css(ROSE);
+      rectArrondi(ctx, 42, 476, 42 + 276 * f, 484, 3);
       ctx.fill();
     }
-    texte(ctx, 'LE GROS BLOC', 180, 462, ROUGE_BOMBE, 900, 11, 1);
+    texte(ctx, 'LE GROS BLOC', 180, 462, ROSE, 900, 11, 1);
   }
 }
 
 /** The gem gauge at the right of the band, against the ticket's price. */
-function jauge(ctx: CanvasRenderingContext2D, m: Monde): void {
-  const n = Math.min(20, 10 + 2 * m.tickets);
-  const f = Math.min(1, Math.max(0, m.jauge / n));
+function jaugeGemmes(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
+  const n = d.prix;
+  const f = Math.min(1, Math.max(0, d.jauge / n));
   ctx.fillStyle = css(FOND_PUCE);
   rectArrondi(ctx, 286, 9, 350, 21, 4);
   ctx.fill();
@@ -298,7 +404,7 @@ function jauge(ctx: CanvasRenderingContext2D, m: Monde): void {
   ctx.stroke();
   texte(
     ctx,
-    libelle(K_JAUGE + m.jauge * 100 + n, '', m.jauge, '/', n),
+    libelle(K_JAUGE + d.jauge * 100 + n, '', d.jauge, '/', n),
     318,
     15,
     BLANC_CORPS,
@@ -325,12 +431,13 @@ function signeTicket(ctx: CanvasRenderingContext2D): void {
 }
 
 /** The chips of the active powers, six to a row, under the band (or the progress label). */
-function puces(ctx: CanvasRenderingContext2D, m: Monde): void {
-  const base = m.niveau === null ? 44 : 62;
+function puces(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
+  const base = d.vagues < 0 ? 44 : 62;
   let i = 0;
-  for (const puce of PUCES) {
-    const v = puce.valeur(m);
-    if (!(v > 0)) continue;
+  for (let p = 0; p < PUCES.length; p++) {
+    const puce = PUCES[p];
+    const c = d.puces[p];
+    if (!(c > 0)) continue;
     const gauche = 4 + 59 * (i % 6);
     const k = base + 26 * Math.floor(i / 6);
     ctx.fillStyle = css(FOND_PUCE);
@@ -342,7 +449,6 @@ function puces(ctx: CanvasRenderingContext2D, m: Monde): void {
     _p.x = gauche + 12;
     _p.y = k;
     dessinerIcone(ctx, puce.id, _p, puce.couleur, 15, SANS_HALO);
-    const c = Math.ceil(v);
     const t = puce.charges
       ? libelle(K_CHARGES + c, '×', c, '')
       : libelle(K_SECONDES + c, '', c, 's');
@@ -352,17 +458,11 @@ function puces(ctx: CanvasRenderingContext2D, m: Monde): void {
 }
 
 /** The wave's banner in the middle, fading out in its last 2/3 s. */
-function banniere(ctx: CanvasRenderingContext2D, m: Monde): void {
-  const b = m.banniere;
-  if (b === null) return;
-  // With flashes off the banner comes in soft instead of as a white flash.
-  const o = Math.min(1, 1.5 * b.vie) * reglages.forceEclairs;
+function banniere(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
+  const o = d.opaciteBanniere;
   if (!(o > 0)) return;
-  texte(ctx, b.titre, 180, 150, avecOpacite(BLANC_CORPS, o), 900, 34, o);
-  if (b.sousTitre !== '') {
-    const sous = m.niveau === null ? sousTitreArene(b.sousTitre) : b.sousTitre;
-    texte(ctx, sous, 180, 180, avecOpacite(BLANC, o), 700, 15, o);
-  }
+  texte(ctx, d.titre, 180, 150, avecOpacite(BLANC_CORPS, o), 900, 34, o);
+  if (d.sousTitre !== '') texte(ctx, d.sousTitre, 180, 180, avecOpacite(BLANC, o), 700, 15, o);
 }
 
 const SANS_HALO = { halo: false };

@@ -10,7 +10,7 @@ export const VIOLET = 0xff9d7bff;
 export const JAUNE = 0xffffe14d;
 /** Victory, progress bars, healing. */
 export const VERT = 0xff3bffb0;
-/** A boss level's accent, the bomb. */
+/** A boss level's accent; the bomb's circle, countdown and chip; the boss's health bar. */
 export const ROSE = 0xffff4d6d;
 /** Enemy bullets, bad symbols, a lost run. */
 export const ROUGE = 0xffff3b3b;

@@ -4,7 +4,7 @@ import type { TargetedPointerEvent } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
 import { ToileArene } from '../dessin/arene/toile_arene';
 import { Toile } from '../dessin/toile';
-import type { Geometrie } from './geometrie';
+import { placer, type Geometrie } from './geometrie';
 import type { Hote } from './hote';
 import { PeintrePouce, SuiviPouce } from './peintre_pouce';
 
@@ -78,15 +78,7 @@ export function CoucheArene({ hote, geo, couverte }: ProprietesCoucheArene) {
       onLostPointerCapture={lever}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <div
-        class="boite-arene"
-        style={{
-          left: `${arene.x}px`,
-          top: `${arene.y}px`,
-          width: `${arene.largeur}px`,
-          height: `${arene.hauteur}px`,
-        }}
-      >
+      <div class="boite-arene" style={placer(arene)}>
         {monde && (
           // Repainted on the counter after each world step, as the quality governor allows.
           <ToileArene monde={monde} declencheur={hote.repeint} gouverneur={hote.gouverneur} />

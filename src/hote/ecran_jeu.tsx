@@ -1,14 +1,15 @@
 // The game host component: owns the host state for the app's whole life, steps it on the app's
 // ticker, wires the keyboard and the system back action, and lays the layers out in a portrait
 // column.
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Etat } from '../jeu/monde';
 import { ecouterArrierePlan } from '../plateforme/arriere_plan';
+import { ecouterDepots } from '../plateforme/depot';
 import { garderEveille } from '../plateforme/eveil';
 import { ecouterReveils } from '../plateforme/reveils';
 import { ticker } from '../plateforme/ticker';
 import { signalerMenu } from '../plateforme/mise_a_jour';
-import { ecouterAutresOnglets } from '../plateforme/preferences';
+import { ecouterAutresOnglets, ecrituresRefusees } from '../plateforme/preferences';
 import { Retour } from '../plateforme/retour';
 import type { Progression } from '../progression';
 import { Sound } from '../sound/sound';
@@ -20,12 +21,12 @@ import {
   sensDeTouche,
   suivreModeClavier,
 } from '../interface/focus';
-import { AvisSauvegarde } from './avis_sauvegarde';
+import { AvisPartage, AvisSauvegarde } from './avis_sauvegarde';
 import { Couches } from './couches';
 import { Ecran } from './ecran';
 import { geometrie } from './geometrie';
 import { Hote } from './hote';
-import { CLE_PARTIE } from './reprise';
+import { estClePossession, type PossessionPartie } from './possession';
 import './ecran_jeu.css';
 
 declare global {
@@ -37,8 +38,22 @@ declare global {
 
 let _premierMenuMarque = false;
 
-export function EcranJeu({ progression }: { progression: Progression }) {
-  const [hote] = useState(() => new Hote(progression, Sound.instance));
+export function EcranJeu({
+  progression,
+  possession,
+}: {
+  progression: Progression;
+  /** The saved run, claimed for this tab before the first screen (or not, if another has it). */
+  possession: PossessionPartie;
+}) {
+  const [hote] = useState(() => new Hote(progression, Sound.instance, Math.random, possession));
+  const avis = useMemo(
+    () => [
+      { compteur: ecrituresRefusees, texte: 'Progression non enregistrée sur cet appareil' },
+      { compteur: possession.refusees, texte: 'Partie en cours non enregistrée sur cet appareil' },
+    ],
+    [possession],
+  );
   const [, setVersion] = useState(0);
   const rebatir = () => setVersion((v) => v + 1);
   const colonne = useRef<HTMLDivElement>(null);
@@ -117,11 +132,17 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       // Switching apps or locking the phone mid-run pauses it, as the pause button does, and
       // saves it: the system may kill a page in the background without another word.
       ecouterArrierePlan({ cache: () => hote.surArrierePlan(), visible: () => {} }),
-      // Another tab saved progress: the screens that show it read it again (its saved run
-      // changes nothing on screen here).
+      // Another tab saved progress: the screens that show it read it again (its saved run and
+      // its owners change nothing on screen here).
       ecouterAutresOnglets((cle) => {
-        if (cle !== CLE_PARTIE) hote.rafraichir();
+        if (cle === null || !estClePossession(cle)) hote.changements.augmenter();
       }),
+      // A replay's file dropped on the game opens in the viewer, except over a run in play.
+      ecouterDepots(
+        window,
+        () => !hote.enJeu,
+        (fichier) => hote.revoirs.ouvrir({ genre: 'fichier', fichier }),
+      ),
     ];
     // The frame loop rests when nothing moves: a new state (a screen, a run, the pause) and
     // every input or page event that may change the picture bring it back for one frame at
@@ -191,7 +212,8 @@ export function EcranJeu({ progression }: { progression: Progression }) {
     <div class="hote">
       <div ref={colonne} class="hote-colonne" tabIndex={-1}>
         {taille && <Couches hote={hote} geo={geometrie(taille.l, taille.h)} />}
-        <AvisSauvegarde />
+        <AvisSauvegarde avis={avis} />
+        <AvisPartage avis={hote.revoirs.avis} />
       </div>
       {/* The one polite live region: waves, tickets and the ends of runs, for screen readers. */}
       <div ref={annonce} class="lecteur-seul annonces" aria-live="polite" aria-atomic="true" />

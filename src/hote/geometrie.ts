@@ -31,3 +31,8 @@ export function geometrie(largeur: number, hauteur: number): Geometrie {
     pouce: { x: 0, y: h, largeur, hauteur: hauteur - h },
   };
 }
+
+/** Where a box lies in the host's layer, as CSS. */
+export function placer(r: Rect): { left: string; top: string; width: string; height: string } {
+  return { left: `${r.x}px`, top: `${r.y}px`, width: `${r.largeur}px`, height: `${r.hauteur}px` };
+}

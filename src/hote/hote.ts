@@ -1,16 +1,16 @@
-// The game host: wires the screens' state machine (automate.ts), the run's life (cycle_partie.ts)
-// and the gamepad (commandes_manette.ts) to the frame step, the player's inputs and the world's
-// three callbacks. Its getters pass their state through, documented where it lives. Plain
-// TypeScript so the rules run in Node; the Preact component draws it.
+// The game host: wires the screens' state machine (automate.ts), the run's life (cycle_partie.ts),
+// the replays and the day's challenge (revoirs_hote.ts) and the gamepad (commandes_manette.ts) to
+// the frame step, the inputs and the world's callbacks (rappels_monde.ts). Its getters pass their
+// state through, documented where it lives. Plain TypeScript, so the rules run in Node.
+import { Defis, type TentativeDefi } from '../defis';
 import { Gouverneur } from '../dessin/gouverneur';
-import { nombreEtoiles } from '../jeu/etoiles';
 import { Etat, type Monde } from '../jeu/monde';
-import { Emplacement } from '../plateforme/emplacement';
-import { haptique } from '../plateforme/haptique';
+import { MODE_INFINI, modeDefi, modeNiveau } from '../jeu/partie';
 import { Compteur } from '../plateforme/observable';
 import type { Progression } from '../progression';
+import { Revoirs } from '../revoirs';
 import type { EtatTicket } from '../ticket/etat_ticket';
-import { annonceDefaite, annonceTicket, annonceVictoire, Annonces } from './annonces';
+import { Annonces } from './annonces';
 import { AutomateEcrans } from './automate';
 import { Clavier } from './clavier';
 import { CommandesManette, manettesNavigateur } from './commandes_manette';
@@ -27,9 +27,11 @@ import {
 } from './joystick';
 import type { ListeManettes, Manette } from './manette';
 import { ImageArene } from './image_arene';
-import { CLE_PARTIE } from './reprise';
+import { PossessionPartie } from './possession';
 import { PasPartie } from './pas_partie';
-import { sonnerEtoiles, type SonHote } from './sons_partie';
+import { RevoirsHote } from './revoirs_hote';
+import { brancherMonde } from './rappels_monde';
+import type { SonHote } from './sons_partie';
 
 export class Hote implements HoteEcrans {
   /** Raised after every world step: the arena and thumb painters repaint on it. */
@@ -44,6 +46,8 @@ export class Hote implements HoteEcrans {
   readonly annonces = new Annonces();
   /** The gamepad: the component tells it where its keys go and when pads come and go. */
   readonly commandes: CommandesManette;
+  /** The kept replays, the viewer's replay, the day's challenge and sharing. */
+  readonly revoirs: RevoirsHote;
   private readonly _ecrans: AutomateEcrans;
   private readonly _partie: CyclePartie;
   private readonly _pas: PasPartie;
@@ -57,20 +61,33 @@ export class Hote implements HoteEcrans {
     readonly progression: Progression,
     private readonly _son: SonHote,
     alea: () => number = Math.random,
-    sauvegarde: Emplacement = Emplacement.ouvrir(CLE_PARTIE),
+    /** The saved run and which tab owns it; claimed (`PossessionPartie.ouvrir`) before the host. */
+    private readonly _possession = PossessionPartie.locale(),
     manettes: () => ListeManettes = manettesNavigateur,
+    revoirs: Revoirs = new Revoirs(),
+    defis: Defis = Defis.charger(),
   ) {
     this._ecrans = new AutomateEcrans(progression.tutorielVu, this.changements);
-    this._partie = new CyclePartie(progression, sauvegarde, this._ecrans);
+    this.revoirs = new RevoirsHote(revoirs, defis, this._ecrans, this.changements);
+    const enregistrement = this.revoirs.enregistrement;
+    this._partie = new CyclePartie(progression, _possession, this._ecrans, enregistrement);
     this.commandes = new CommandesManette(this, manettes);
     this._pas = new PasPartie(_son, alea, this._partie);
+    _possession.ailleurs.ecouter(() => this.changements.augmenter());
+    // Let go by the tab that held it: taken back here, as at start, if nothing else is on.
+    _possession.surLiberee = () =>
+      this.ecran === Ecran.menu && !this.reglagesOuverts && this._reprendre();
     // At start a saved run comes back in its pause screen.
+    this._reprendre();
+  }
+
+  private _reprendre(): boolean {
     const reprise = this._partie.restaurer();
-    if (reprise !== null) {
-      this._brancher(reprise.monde);
-      this._ecrans.reprendrePartie(reprise.indexNiveau !== null, reprise.ticket !== null);
-      this._partie.garderReprise();
-    }
+    if (reprise === null) return false;
+    this._brancher(reprise.monde);
+    this._ecrans.reprendrePartie(reprise.mode.genre, reprise.ticket !== null);
+    this._partie.garderReprise();
+    return true;
   }
 
   get ecran(): Ecran {
@@ -88,8 +105,15 @@ export class Hote implements HoteEcrans {
   get enJeu(): boolean {
     return this._ecrans.enJeu;
   }
+  get pausePossible(): boolean {
+    return this._ecrans.pausePossible;
+  }
   get pilotage(): boolean {
     return this._ecrans.pilotage;
+  }
+  /** The stored run is played in another open tab (this tab's menu says so). */
+  get partieAilleurs(): boolean {
+    return this._possession.ailleurs.valeur;
   }
   get retenirRetour(): boolean {
     return this._ecrans.retenirRetour;
@@ -106,6 +130,9 @@ export class Hote implements HoteEcrans {
   get nouveauRecord(): boolean {
     return this._partie.nouveauRecord;
   }
+  get defi(): TentativeDefi | null {
+    return this._partie.defi;
+  }
   get numeroPartie(): number {
     return this._partie.numero;
   }
@@ -121,15 +148,14 @@ export class Hote implements HoteEcrans {
   get manette(): Manette {
     return this.commandes.manette;
   }
-  /** Needs the next frame: a run in play (never rests), or a pad plugged in (read, not heard). */
+  /**
+   * Needs the next frame: a run in play (never rests; the viewer runs its own world), or a pad
+   * plugged in (read, not heard).
+   */
   get veutImages(): boolean {
     const m = this.monde;
-    return (m !== null && !this.enPause && m.etat === Etat.jeu) || this.commandes.sondage;
-  }
-
-  /** The stored progress changed under us (another tab): the screens read it again. */
-  rafraichir(): void {
-    this.changements.augmenter();
+    const enJeu = m !== null && !this.enPause && m.etat === Etat.jeu && this.ecran !== Ecran.revoir;
+    return enJeu || this.commandes.sondage;
   }
 
   semer(graine: number): void {
@@ -143,25 +169,34 @@ export class Hote implements HoteEcrans {
   // --- Screens and runs -------------------------------------------------------------------
 
   jouer(index: number | null): void {
+    this._commencer(() => this._partie.commencer(index === null ? MODE_INFINI : modeNiveau(index)));
+  }
+
+  /** Today's challenge: the official try if none was made today, else a practice one. */
+  jouerDefi(): void {
+    this._commencer(() => {
+      const tentative = this.revoirs.defis.commencer();
+      return this._partie.commencer(modeDefi(tentative.date), tentative);
+    });
+  }
+
+  private _commencer(creer: () => Monde): void {
     this._son.startMusic().catch(() => {});
-    this._brancher(this._partie.commencer(index));
+    this._brancher(creer());
     this.joystick.actif = false;
     this.annonces.nouvellePartie();
-    this._ecrans.commencer(index !== null);
+    this._ecrans.commencer(this._partie.mode.genre);
     this.prendreFocus();
   }
 
   private _brancher(monde: Monde): void {
-    // A dropped run is never stepped again, but its callbacks must not act on the next one.
-    monde.surTicket = () => {
-      if (monde === this.monde) this._surTicket();
-    };
-    monde.surDefaite = () => {
-      if (monde === this.monde) this._surDefaite(monde);
-    };
-    monde.surVictoire = () => {
-      if (monde === this.monde) this._surVictoire(monde);
-    };
+    brancherMonde(monde, {
+      joystick: this.joystick,
+      annonces: this.annonces,
+      ecrans: this._ecrans,
+      partie: this._partie,
+      son: this._son,
+    });
   }
 
   quitter(): void {
@@ -186,6 +221,7 @@ export class Hote implements HoteEcrans {
   /** The ticket screen drew its ticket (`montre`), or let go of it. */
   brancherTicket(etat: EtatTicket, montre: boolean): void {
     this._partie.brancherTicket(etat, montre);
+    this._ecrans.afficherTicket(this._partie.ticket !== null);
   }
 
   ouvrirReglages(): void {
@@ -221,31 +257,6 @@ export class Hote implements HoteEcrans {
     this.prendreFocus();
   }
 
-  // --- The world's callbacks --------------------------------------------------------------
-
-  private _surTicket(): void {
-    this.joystick.actif = false;
-    this._ecrans.ouvrirTicket();
-    this.annonces.dire(annonceTicket());
-  }
-
-  private _surDefaite(monde: Monde): void {
-    const pourcent = this._partie.perdre(monde);
-    haptique.fort();
-    this._ecrans.perdre();
-    this.annonces.dire(annonceDefaite(pourcent, monde.vague, this.nouveauRecord));
-  }
-
-  private _surVictoire(monde: Monde): void {
-    const niveau = this._partie.niveau;
-    if (niveau === null) return;
-    this._partie.gagner(monde, niveau);
-    this._ecrans.gagner();
-    const n = nombreEtoiles(monde.etoiles);
-    this.annonces.dire(annonceVictoire(niveau.nom, n));
-    sonnerEtoiles(this._son, n);
-  }
-
   // --- Frame step and inputs --------------------------------------------------------------
 
   /** One frame; `suite` when it follows the previous one straight. Returns `veutImages`. */
@@ -253,7 +264,8 @@ export class Hote implements HoteEcrans {
     const precedent = this._dernierTic;
     this._dernierTic = ecoule;
     this.commandes.sonder(ecoule);
-    const monde = this.enPause ? null : this.monde;
+    // The viewer plays its own world: the finished run behind it waits.
+    const monde = this.enPause || this.ecran === Ecran.revoir ? null : this.monde;
     // The governor judges the frames of play alone, and only intervals between two of them.
     if (suite && monde?.etat === Etat.jeu) this.gouverneur.image(ecoule * 1000);
     else this.gouverneur.interrompre();
@@ -276,8 +288,7 @@ export class Hote implements HoteEcrans {
 
   doigtPose(pointeur: number, x: number, y: number): void {
     const monde = this.monde;
-    if (!monde || monde.etat !== Etat.jeu) return;
-    if (this.joystick.actif || this.enPause) return;
+    if (!monde || monde.etat !== Etat.jeu || this.joystick.actif || this.enPause) return;
     poserDoigt(this.joystick, pointeur, x, y);
   }
 
@@ -292,8 +303,9 @@ export class Hote implements HoteEcrans {
   /** Escape: closes the settings sheet, else toggles the pause in play. Returns if handled. */
   toucheBas(cle: string, repetee: boolean): boolean {
     if (cle !== 'Escape' || repetee) return false;
-    // Over the settings sheet, Escape is the way back, as the system back action is.
+    // Over the settings sheet and in the viewer, Escape is the way back, as the back action is.
     if (this.reglagesOuverts) return this._ecrans.fermerReglages();
+    if (this.ecran === Ecran.revoir) return (this.revoirs.fermer(), true);
     return this._ecrans.basculerPause();
   }
 }

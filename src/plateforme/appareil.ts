@@ -57,10 +57,17 @@ function demanderPleinEcran(): void {
   }
 }
 
-/** Asks now, and once more on the first tap anywhere. */
+/**
+ * Marks a control that needs its tap's gesture for itself (a file picker, the share sheet): the
+ * full screen request would use the gesture up first, and the browser would then refuse it.
+ */
+export const GESTE_PROPRE = 'data-geste-propre';
+
+/** Asks now, and once more on the first tap anywhere but on a control that needs that tap. */
 export function installerPleinEcran(fenetre: Window = window): void {
   demanderPleinEcran();
-  const surTape = () => {
+  const surTape = (e: Event) => {
+    if (e.target instanceof Element && e.target.closest(`[${GESTE_PROPRE}]`)) return;
     fenetre.removeEventListener('pointerup', surTape, true);
     demanderPleinEcran();
   };

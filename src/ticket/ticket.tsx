@@ -3,6 +3,7 @@
 import type { Ref, RefObject, TargetedPointerEvent } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Monde } from '../jeu/monde';
+import type { TicketMonde } from '../jeu/monde/ticket';
 import { css } from '../dessin/couleurs';
 import { haptique } from '../plateforme/haptique';
 import { ticker } from '../plateforme/ticker';
@@ -42,6 +43,11 @@ export interface ProprietesTicket {
   reprise?: RepriseTicket | null;
   /** Told of the ticket's state once drawn (`montre`), and again when the screen goes. */
   surEtat?: (etat: EtatTicket, montre: boolean) => void;
+  /**
+   * A replay's ticket, as the replay plays it: shown without a finger, its cells revealed as the
+   * replay reveals them, and no return button (the replay closes it).
+   */
+  suivi?: TicketMonde | null;
 }
 
 function boite(el: Element | null): Rect | null {
@@ -87,12 +93,19 @@ function disposition(
 }
 
 /** The ticket's state for the screen's life, wired to the screen's boxes, frames and rebuilds. */
-function useEtatTicket({ monde, surFermeture, reprise, surEtat }: ProprietesTicket) {
+function useEtatTicket({ monde, surFermeture, reprise, surEtat, suivi }: ProprietesTicket) {
   const fermeture = useRef(surFermeture);
   fermeture.current = surFermeture;
   const [etat] = useState(
     () =>
-      new EtatTicket(monde, sortiesJeu, Math.random, () => fermeture.current(), reprise ?? null),
+      new EtatTicket(
+        monde,
+        sortiesJeu,
+        Math.random,
+        () => fermeture.current(),
+        reprise ?? null,
+        suivi ?? null,
+      ),
   );
   // In the same task as the draw, so that no save can fall between the two.
   useLayoutEffect(() => {
@@ -114,7 +127,11 @@ function useEtatTicket({ monde, surFermeture, reprise, surEtat }: ProprietesTick
   useEffect(() => {
     etat.disposition = disposition(repereEcran, reperePanneau, reperesCases);
     etat.surReconstruire = () => setVersion((v) => v + 1);
-    const arreterTic = ticker.abonner((s) => etat.tic(s));
+    const arreterTic = ticker.abonner((s) => {
+      // A replay's reveals can come at any frame until its third.
+      if (etat.spectateur) etat.suivre();
+      return etat.tic(s) || (etat.spectateur && !etat.termine);
+    });
     etat.ouvrir();
     return () => {
       arreterTic();
@@ -223,16 +240,18 @@ function BoutonRetour({ etat }: { etat: EtatTicket }) {
   // The ticket is over: a keyboard or gamepad player goes on from here.
   const boite = useRef<HTMLDivElement>(null);
   const termine = etat.termine;
+  // A replay's ticket keeps the button's room, so that it lies as it did, but no button.
+  const montre = termine && !etat.spectateur;
   useEffect(() => {
-    if (!termine || !modeClavier.valeur) return;
+    if (!montre || !modeClavier.valeur) return;
     boite.current?.querySelector<HTMLElement>('button')?.focus();
     etat.relacherCase();
-  }, [termine, etat]);
+  }, [montre, etat]);
   return (
     <div
       ref={boite}
-      style={{ marginTop: '14px', visibility: etat.termine ? 'visible' : 'hidden' }}
-      inert={!etat.termine}
+      style={{ marginTop: '14px', visibility: montre ? 'visible' : 'hidden' }}
+      inert={!montre}
     >
       <BoutonNeon
         libelle="Retour à l’arène"

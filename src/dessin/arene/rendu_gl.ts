@@ -1,6 +1,8 @@
-// The batched arena renderer's GPU side: one program, one atlas texture, the frame's quads in a
-// float texture refilled every frame and drawn with a single call, in the order they were written
-// (the painter's order), blended as the canvas does (premultiplied source-over).
+// The batched arena renderer's GPU side: one program, one atlas texture with its image table,
+// the frame's scene (its quads) in a float texture refilled every frame and drawn with a single
+// call, in the order the scene holds them, blended as the canvas does (premultiplied
+// source-over). An image quad names its image: the vertex stage reads the image's box and
+// texture rectangle from the table, so the scene never holds an atlas place.
 //
 // The vertex stage pulls its quad from that texture by vertex number instead of taking it as an
 // instanced attribute: a software rasteriser runs every instance as a draw of its own (0.25 ms
@@ -9,18 +11,22 @@
 // The context can be lost at any time (a GPU reset, too many contexts): `perdu` tells the host
 // to paint with the canvas painter meanwhile; when the browser restores it, everything is built
 // again and `perdu` clears, without a reload.
-import { Atlas } from './atlas';
-import { FLOTTANTS, type Lot } from './lot';
+import { Atlas, FLOTTANTS_IMAGE, IMAGES_MAX } from './atlas';
+import { FLOTTANTS, type Scene } from '../scene/scene';
 
 /** Texels per row of the quad texture; a quad takes FLOTTANTS / 4 of them. */
 const TEXELS_RANGEE = 1024;
 const TEXELS_QUAD = FLOTTANTS / 4;
 const QUADS_RANGEE = TEXELS_RANGEE / TEXELS_QUAD;
-/** Texture unit of the quads; 0 and 1 show the atlas. */
+/** Texture unit of the quads; 0 and 1 show the atlas, 3 holds its image table. */
 const UNITE_QUADS = 2;
+const UNITE_IMAGES = 3;
+/** Texels of one image in the table. */
+const TEXELS_IMAGE = FLOTTANTS_IMAGE / 4;
 
 const SOMMETS = `#version 300 es
 uniform highp sampler2D u_quads;
+uniform highp sampler2D u_images;
 uniform vec4 u_vue;      // arena units to clip space: scale x, y, offset x, y
 uniform vec2 u_secousse; // screen shake, arena units
 uniform float u_px;      // arena units per device pixel
@@ -38,19 +44,31 @@ void main() {
   int t = q * ${TEXELS_QUAD};
   ivec2 p = ivec2(t % ${TEXELS_RANGEE}, t / ${TEXELS_RANGEE});
   vec4 a_boite = texelFetch(u_quads, p, 0);                 // centre, half extents
-  vec4 a_tour = texelFetch(u_quads, p + ivec2(1, 0), 0);    // cos, sin, kind, -
-  vec4 a_param = texelFetch(u_quads, p + ivec2(2, 0), 0);   // atlas rectangle, or parameters
+  vec4 a_tour = texelFetch(u_quads, p + ivec2(1, 0), 0);    // cos, sin, kind, image
+  vec4 a_param = texelFetch(u_quads, p + ivec2(2, 0), 0);   // parameters
   vec4 a_couleur = texelFetch(u_quads, p + ivec2(3, 0), 0); // straight colour
   float sorte = a_tour.z;
-  // Shapes antialiased here get a pixel of room on every side.
-  vec2 h = a_boite.zw + (sorte > 0.5 && sorte < 3.5 ? vec2(u_px) : vec2(0.0));
-  vec2 l = coin * h;
+  bool estImage = sorte < 0.5 || sorte > 3.5;
+  vec2 c = coin * 0.5 + 0.5;
+  vec2 l;
+  if (estImage) {
+    // The image's box around its anchor, scaled along its axes; its texture rectangle.
+    int ti = int(a_tour.w + 0.5) * ${TEXELS_IMAGE};
+    ivec2 pi = ivec2(ti % ${TEXELS_RANGEE}, ti / ${TEXELS_RANGEE});
+    vec4 uv = texelFetch(u_images, pi, 0);
+    vec4 boite = texelFetch(u_images, pi + ivec2(1, 0), 0);
+    l = mix(boite.xy, boite.zw, c) * a_boite.zw;
+    v_uv = mix(uv.xy, uv.zw, c);
+  } else {
+    // Shapes antialiased here get a pixel of room on every side.
+    l = coin * (a_boite.zw + (sorte < 3.5 ? vec2(u_px) : vec2(0.0)));
+    v_uv = vec2(0.0);
+  }
   vec2 w = a_boite.xy + vec2(a_tour.x * l.x - a_tour.y * l.y, a_tour.y * l.x + a_tour.x * l.y);
   v_monde = w;
   w += u_secousse;
   gl_Position = vec4(w * u_vue.xy + u_vue.zw, 0.0, 1.0);
   v_local = l;
-  v_uv = mix(a_param.xy, a_param.zw, coin * 0.5 + 0.5);
   v_param = a_param;
   v_couleur = a_couleur;
   v_sorte = vec3(sorte, a_boite.zw);
@@ -161,6 +179,8 @@ interface Ressources {
   quads: WebGLTexture | null;
   /** Rows the quads' texture holds. */
   rangees: number;
+  /** The atlas's image table. */
+  images: WebGLTexture;
   texture: WebGLTexture;
   echantillons: WebGLSampler[];
   vue: WebGLUniformLocation | null;
@@ -263,6 +283,7 @@ export class RenduGL {
       gl.deleteTexture(r.texture);
       for (const e of r.echantillons) gl.deleteSampler(e);
       gl.deleteTexture(r.quads);
+      gl.deleteTexture(r.images);
       gl.deleteVertexArray(r.vao);
       gl.deleteProgram(r.programme);
     }
@@ -311,6 +332,23 @@ export class RenduGL {
     gl.uniform1i(gl.getUniformLocation(programme, 'u_atlas'), 0);
     gl.uniform1i(gl.getUniformLocation(programme, 'u_atlasNet'), 1);
     gl.uniform1i(gl.getUniformLocation(programme, 'u_quads'), UNITE_QUADS);
+    gl.uniform1i(gl.getUniformLocation(programme, 'u_images'), UNITE_IMAGES);
+    const images = gl.createTexture();
+    gl.activeTexture(gl.TEXTURE0 + UNITE_IMAGES);
+    gl.bindTexture(gl.TEXTURE_2D, images);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
+    gl.texStorage2D(
+      gl.TEXTURE_2D,
+      1,
+      gl.RGBA32F,
+      TEXELS_RANGEE,
+      (IMAGES_MAX * TEXELS_IMAGE) / TEXELS_RANGEE,
+    );
+    gl.activeTexture(gl.TEXTURE0);
+    // The whole table is sent again after a rebuild.
+    this.atlas.premierChange = 0;
+    this.atlas.dernierChange = IMAGES_MAX - 1;
     gl.enable(gl.BLEND);
     gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
     gl.disable(gl.DEPTH_TEST);
@@ -319,6 +357,7 @@ export class RenduGL {
       vao,
       quads: null,
       rangees: 0,
+      images,
       texture,
       echantillons,
       vue: gl.getUniformLocation(programme, 'u_vue'),
@@ -327,8 +366,8 @@ export class RenduGL {
     };
   }
 
-  /** Clears the canvas and draws `lot`; k is device pixels per arena unit. */
-  dessiner(lot: Lot, k: number, secousseX: number, secousseY: number): void {
+  /** Clears the canvas and draws `scene`; k is device pixels per arena unit. */
+  dessiner(scene: Scene, k: number, secousseX: number, secousseY: number): void {
     const r = this._r;
     const gl = this.gl;
     if (r === null || gl.isContextLost()) return;
@@ -337,20 +376,50 @@ export class RenduGL {
     gl.viewport(0, 0, l, h);
     gl.clearColor(0, 0, 0, 0);
     gl.clear(gl.COLOR_BUFFER_BIT);
-    if (lot.n === 0 || l === 0 || h === 0 || k <= 0) return;
+    if (scene.n === 0 || l === 0 || h === 0 || k <= 0) return;
     gl.useProgram(r.programme);
     // Arena (0, 0) is the top-left corner; one unit is k device pixels.
     gl.uniform4f(r.vue, (2 * k) / l, (-2 * k) / h, -1, 1);
     gl.uniform2f(r.secousse, secousseX, secousseY);
     gl.uniform1f(r.px, 1 / k);
-    this._envoyer(r, lot);
+    this._envoyerImages(r);
+    this._envoyer(r, scene);
     gl.bindVertexArray(r.vao);
-    gl.drawArrays(gl.TRIANGLES, 0, 6 * lot.n);
+    gl.drawArrays(gl.TRIANGLES, 0, 6 * scene.n);
     gl.bindVertexArray(null);
   }
 
-  /** Copies the frame's quads into their texture, grown (rarely) to the lot's capacity. */
-  private _envoyer(r: Ressources, lot: Lot): void {
+  /** Sends the rows of the image table that changed since the last frame. */
+  private _envoyerImages(r: Ressources): void {
+    const a = this.atlas;
+    if (a.dernierChange < a.premierChange) return;
+    const gl = this.gl;
+    const parRangee = TEXELS_RANGEE / TEXELS_IMAGE;
+    const r0 = Math.floor(a.premierChange / parRangee);
+    const r1 = Math.floor(a.dernierChange / parRangee) + 1;
+    gl.activeTexture(gl.TEXTURE0 + UNITE_IMAGES);
+    gl.bindTexture(gl.TEXTURE_2D, r.images);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+    gl.texSubImage2D(
+      gl.TEXTURE_2D,
+      0,
+      0,
+      r0,
+      TEXELS_RANGEE,
+      r1 - r0,
+      gl.RGBA,
+      gl.FLOAT,
+      a.table,
+      r0 * TEXELS_RANGEE * 4,
+    );
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+    gl.activeTexture(gl.TEXTURE0);
+    a.premierChange = IMAGES_MAX;
+    a.dernierChange = -1;
+  }
+
+  /** Copies the frame's quads into their texture, grown (rarely) to the scene's capacity. */
+  private _envoyer(r: Ressources, lot: Scene): void {
     const gl = this.gl;
     const rangees = Math.ceil(lot.n / QUADS_RANGEE);
     gl.activeTexture(gl.TEXTURE0 + UNITE_QUADS);
@@ -365,7 +434,7 @@ export class RenduGL {
       gl.texStorage2D(gl.TEXTURE_2D, 1, gl.RGBA32F, TEXELS_RANGEE, r.rangees);
     }
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
-    // The lot's capacity is whole rows, so the last row's tail reads inside the array.
+    // The scene's capacity is whole rows, so the last row's tail reads inside the array.
     gl.texSubImage2D(
       gl.TEXTURE_2D,
       0,

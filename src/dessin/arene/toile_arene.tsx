@@ -1,21 +1,23 @@
 // The arena on screen: three stacked canvases. At the bottom the floor, painted once per size;
-// in the middle the batched WebGL2 renderer with every moving thing and the floating texts; on
-// top the canvas with the heads-up display, repainted only when it changes. Without WebGL2, or
-// while its context is lost, the top canvas paints the whole arena with the canvas painter
-// instead, and the batched renderer takes over again as soon as the context comes back. The quality governor, when given, sets the backing
-// store's scale, the glows' resolution and whether a frame is painted at all.
+// in the middle the batched WebGL2 renderer drawing the frame's scene (every moving thing and
+// the floating texts); on top the canvas with the heads-up display, repainted only where it
+// changes. Without WebGL2, or while its context is lost, the top canvas paints the whole arena
+// with the canvas painter instead (the same scene through the canvas back-end), and the batched
+// renderer takes over again as soon as the context comes back. The quality governor, when
+// given, sets the backing store's scale, the glows' resolution and whether a frame is painted.
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { LARGEUR_ARENE } from '../../jeu/arene';
 import type { Monde } from '../../jeu/monde';
+import { Chargement } from '../../plateforme/chargement';
 import type { Declencheur } from '../../plateforme/observable';
 import type { Gouverneur } from '../gouverneur';
-import { EtatHud } from '../hud';
+import { EtatHud, PartieHud } from '../hud';
 import { reglerModeLueur } from '../lueur/lueur';
 import { PeintreArene } from '../peintre';
 import type { Point } from '../personnages';
 import { tailleToile } from '../toile';
-import type { Lot } from './lot';
-import type { PeintreGL } from './peintre_gl';
+import { construireScene } from '../scene/construire';
+import { Scene } from '../scene/scene';
 import type { RenduGL } from './rendu_gl';
 
 /**
@@ -27,18 +29,8 @@ export const reglagesRendu: { webgl: 'auto' | boolean } = { webgl: 'auto' };
 
 export type Rendu = 'gl' | 'toile';
 
-type MoteurGL = typeof import('./moteur_gl');
-let _moteur: MoteurGL | null = null;
-let _chargement: Promise<MoteurGL | null> | null = null;
-
-/** The batched renderer's code, asked for once; null until it is here (or if it never came). */
-function chargerMoteur(): Promise<MoteurGL | null> {
-  _chargement ??= import('./moteur_gl').then(
-    (m) => (_moteur = m),
-    () => null,
-  );
-  return _chargement;
-}
+/** The batched renderer's code: tried again after a growing delay when the network drops it. */
+const MOTEUR = new Chargement(() => import('./moteur_gl'));
 
 function contexte2d(toile: HTMLCanvasElement): CanvasRenderingContext2D | null {
   try {
@@ -53,9 +45,10 @@ export class CouchesArene {
   private _rendu: RenduGL | null = null;
   /** The choice the batched renderer was last tried under; tried again when it changes. */
   private _essaiGL: 'auto' | boolean | null = null;
-  private _lot: Lot | null = null;
-  private _peintreGL: PeintreGL | null = null;
+  /** The batched renderer's last frame (the benchmark counts its quads). */
+  readonly scene = new Scene();
   private _detruit = false;
+  private _moteurDemande = false;
   private readonly _hud = new EtatHud();
   private readonly _secousse: Point = { x: 0, y: 0 };
   private _l = 0;
@@ -111,17 +104,18 @@ export class CouchesArene {
   private _renduGL(): RenduGL | null {
     const choix = reglagesRendu.webgl;
     if (choix === false) return null;
-    const moteur = _moteur;
+    const moteur = MOTEUR.pret;
     if (moteur === null) {
       // Painted by the canvas painter meanwhile, and again by the batched one on arrival.
-      void chargerMoteur().then((m) => m !== null && !this._detruit && this.dessiner(true));
+      if (!this._moteurDemande) {
+        this._moteurDemande = true;
+        void MOTEUR.charger().then((m) => m !== null && !this._detruit && this.dessiner(true));
+      }
       return null;
     }
     if (this._essaiGL !== choix && this._rendu === null) {
       this._essaiGL = choix;
       this._rendu = moteur.RenduGL.creer(this._gl, () => this.dessiner(true), choix === true);
-      this._lot ??= new moteur.Lot();
-      this._peintreGL ??= new moteur.PeintreGL();
     }
     const r = this._rendu;
     if (r === null || r.perdu || (choix === 'auto' && r.logiciel)) return null;
@@ -131,9 +125,7 @@ export class CouchesArene {
   private _peindreGL(rendu: RenduGL, force: boolean): boolean {
     const haut = contexte2d(this._haut);
     const sol = contexte2d(this._sol);
-    const lot = this._lot;
-    const peintreGL = this._peintreGL;
-    if (haut === null || sol === null || lot === null || peintreGL === null) return false;
+    if (haut === null || sol === null) return false;
     const e = this._echelle;
     if (this._dernier !== 'gl' || !this._solPeint) {
       sol.setTransform(1, 0, 0, 1, 0, 0);
@@ -146,20 +138,25 @@ export class CouchesArene {
     // The drawing buffer can be smaller than asked for on a huge canvas.
     const k =
       ((e * this._l) / LARGEUR_ARENE) * (gl.drawingBufferWidth / Math.max(1, this._gl.width));
-    rendu.lierAtlas();
+    // The atlas stays bound on the first texture units from the renderer's set-up on.
     rendu.atlas.regler(k);
     const m: Monde = this.peintre.monde;
     const s = this.peintre.secousse(this._secousse);
-    peintreGL.remplir(lot, rendu.atlas, m, this._gouverneur?.lueursReduites ?? false, s.x, s.y);
-    rendu.dessiner(lot, k, s.x, s.y);
+    const reduites = this._gouverneur?.lueursReduites ?? false;
+    // The display is read first: its gauge, which moves with every gem, is the scene's last
+    // quad, so that a frame where only the gauge moves leaves the display's canvas alone.
+    const parties = this._hud.parties(m);
+    construireScene(this.scene, rendu.atlas, m, reduites, s.x, s.y, this._hud.donnees);
+    rendu.dessiner(this.scene, k, s.x, s.y);
     if (rendu.perdu) return false;
-    // A canvas left alone costs nothing to show again: the display is repainted when it changes.
-    const change = this._hud.change(m);
-    if (change || force || this._dernier !== 'gl') {
+    // A canvas left alone costs nothing to show again: the display is repainted when it
+    // changes, but for the gauge's box.
+    if (parties & PartieHud.reste || force || this._dernier !== 'gl') {
       haut.setTransform(1, 0, 0, 1, 0, 0);
       haut.clearRect(0, 0, this._haut.width, this._haut.height);
       haut.setTransform(e, 0, 0, e, 0, 0);
-      this.peintre.peindreHud(haut, this._l);
+      this.peintre.peindreHud(haut, this._l, this._hud.donnees);
+      this.peintre.viderJauge(haut, this._l, e);
     }
     return true;
   }

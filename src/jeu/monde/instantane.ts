@@ -38,7 +38,7 @@ import { maxMines } from './pouvoirs';
 import { maxCaisses } from './vagues';
 
 /** Numbers per record, in the order the fields are written. */
-export const champsParRecord = {
+const champsParRecord = {
   ennemis: 19,
   balles: 5,
   tirsEnnemis: 5,

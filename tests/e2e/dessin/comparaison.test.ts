@@ -62,3 +62,38 @@ for (const mode of ['sprites', 'reference', 'gl'] as const) {
     expect(r.max).toBe(0);
   });
 }
+
+// Both renderers draw one scene: at the height of the player's blink, and while the fog thickens
+// or clears, the batched picture is the canvas's (its images resampled at the edges), and the
+// eyes it shows closed are open half a second later.
+for (const [cas, temps, brouillard] of [
+  ['at the height of a blink', 3 * 3.7 + 0.06, 0],
+  ['at a blink while the fog thickens', 3 * 3.7 + 0.06, 6.3],
+  ['while the fog clears', 3 * 3.7 + 1, 0.3],
+] as const) {
+  test(`the batched renderer draws the canvas's picture ${cas}`, async ({ page }) => {
+    await page.goto('/tests/e2e/pages/dessin_arene.html');
+    await page.waitForFunction(() => window.pret);
+    const r = await page.evaluate(([t, f]) => window.arene.clinEtBrouillard(t, f), [
+      temps,
+      brouillard,
+    ] as const);
+    console.log(`${cas}: batched vs canvas ${JSON.stringify(r)}`);
+    expect(r.ecart.moyenne).toBeLessThan(0.3);
+    expect(r.ecart.p999).toBeLessThanOrEqual(40);
+    if (temps % 3.7 < 0.12) {
+      // The eyes closed alike in both, and open again half a second later.
+      expect(r.yeuxEntreRendus).toBeLessThan(20);
+      expect(r.yeuxOuverts).toBeGreaterThan(200);
+    }
+    // Half the fog's 0.93 over the floor, far from the player: about (5, 7, 15) on (5, 6, 13).
+    if (brouillard > 0) {
+      const fond = [5, 6, 13];
+      const voile = [10, 13, 28];
+      for (let i = 0; i < 3; i++) {
+        const attendu = fond[i] + 0.465 * (voile[i] - fond[i]);
+        expect(Math.abs(r.loin[i] - attendu)).toBeLessThanOrEqual(2);
+      }
+    }
+  });
+}

@@ -54,3 +54,12 @@ for (const nom of CHANGEMENTS) {
     expect(r.changees).toBeGreaterThan(0);
   });
 }
+
+// The batched renderer draws the gauge from its atlas, in a box the display's canvas leaves
+// clear: there and in the band round it, the picture is the canvas's, to a rounding.
+for (const nom of ['seven gems of twelve', 'an empty gauge', 'a full price'] as const) {
+  test(`the batched gauge is the canvas's gauge: ${nom}`, async ({ page }) => {
+    const r = await page.evaluate((n) => window.arene.jaugeSeule(n), nom);
+    expect(r.max).toBeLessThanOrEqual(1);
+  });
+}

@@ -14,10 +14,9 @@ import {
   dessinerCanon,
   dessinerOmbre,
   dessinerCube,
-  dessinerEnnemi,
-  dessinerJoueur,
   humeurs,
 } from '../../../src/dessin/personnages';
+import { dessinerEnnemi, dessinerJoueur } from '../../../src/dessin/scene/toile_scene';
 import {
   lueurCercle,
   lueurChemin,
@@ -27,9 +26,9 @@ import {
   type ModeLueur,
 } from '../../../src/dessin/lueur/lueur';
 import { sceneChargee } from '../../../bench/scene_arene';
-import { Lot } from '../../../src/dessin/arene/lot';
-import { PeintreGL } from '../../../src/dessin/arene/peintre_gl';
 import { RenduGL } from '../../../src/dessin/arene/rendu_gl';
+import { construireScene } from '../../../src/dessin/scene/construire';
+import { Scene } from '../../../src/dessin/scene/scene';
 import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../../../src/jeu/arene';
 
 const toile = document.getElementById('toile') as HTMLCanvasElement;
@@ -75,9 +74,14 @@ const toileGL = document.createElement('canvas');
 toileGL.width = toile.width;
 toileGL.height = toile.height;
 let rendu: RenduGL | null = null;
-const lot = new Lot();
-const peintreGL = new PeintreGL();
+const scene = new Scene();
 const _secousse = { x: 0, y: 0 };
+
+// The display's own canvas, over the batched one, with the gauge's box left to the scene.
+const toileHud = document.createElement('canvas');
+toileHud.width = toile.width;
+toileHud.height = toile.height;
+const etatHud = new EtatHud();
 
 function peindreGL(lueursReduites = false): boolean {
   rendu ??= RenduGL.creer(toileGL);
@@ -90,12 +94,27 @@ function peindreGL(lueursReduites = false): boolean {
   rendu.lierAtlas();
   rendu.atlas.regler(2);
   peintre.secousse(_secousse);
-  peintreGL.remplir(lot, rendu.atlas, monde, lueursReduites, _secousse.x, _secousse.y);
-  rendu.dessiner(lot, 2, _secousse.x, _secousse.y);
+  etatHud.parties(monde);
+  construireScene(
+    scene,
+    rendu.atlas,
+    monde,
+    lueursReduites,
+    _secousse.x,
+    _secousse.y,
+    etatHud.donnees,
+  );
+  rendu.dessiner(scene, 2, _secousse.x, _secousse.y);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(toileGL, 0, 0);
+  const hud = toileHud.getContext('2d')!;
+  hud.setTransform(1, 0, 0, 1, 0, 0);
+  hud.clearRect(0, 0, toileHud.width, toileHud.height);
+  hud.setTransform(1, 0, 0, 1, 0, 0);
+  peintre.peindreHud(hud, 720, etatHud.donnees);
+  peintre.viderJauge(hud, 720, 1);
+  ctx.drawImage(toileHud, 0, 0);
   ctx.setTransform(2, 0, 0, 2, 0, 0);
-  peintre.peindreHud(ctx, 360);
   return true;
 }
 
@@ -199,6 +218,69 @@ function suivreChangement(nom: keyof typeof CHANGEMENTS_HUD) {
   } finally {
     reglages.eclairs.valeur = true;
   }
+}
+
+/**
+ * The gauge, which the batched renderer draws from its atlas in a box the display's canvas
+ * leaves clear, against the canvas's own display: the case sets it. The largest channel
+ * difference within the gauge's box and in the band around it.
+ */
+const CHANGEMENTS_JAUGE = {
+  'seven gems of twelve': (m: Monde) => ((m.jauge = 7), (m.tickets = 1)),
+  'an empty gauge': (m: Monde) => (m.jauge = 0),
+  'a full price': (m: Monde) => ((m.jauge = 19), (m.tickets = 6)),
+};
+
+function jaugeSeule(nom: keyof typeof CHANGEMENTS_JAUGE) {
+  // Nothing under the band but the floor: the two renderers draw that alike.
+  const m = vide();
+  CHANGEMENTS_JAUGE[nom](m);
+  const boite = (mode: ModeLueur | 'gl') => {
+    peindre(mode);
+    // The band from the ticket sign to the arena's edge, rows 4 to 26.
+    return ctx.getImageData(2 * 250, 2 * 4, 2 * 110, 2 * 22).data;
+  };
+  const a = boite('sprites');
+  const b = boite('gl');
+  let max = 0;
+  for (let i = 0; i < a.length; i++) max = Math.max(max, Math.abs(a[i] - b[i]));
+  return { max };
+}
+
+/**
+ * A calm player and a walker, a tank and a boss at `temps`, with `brouillard` seconds of fog:
+ * the batched renderer and the canvas against each other, and each over the player's eyes.
+ */
+function clinEtBrouillard(temps: number, brouillard: number) {
+  const m = vide(0);
+  m.ennemis.push(new Ennemi('marcheur', 90, 200), new Ennemi('tank', 270, 330));
+  m.ennemis.push(new Ennemi('boss', 120, 390));
+  m.joueur.brouillard = brouillard;
+  m.temps = temps;
+  const yeux = (mode: ModeLueur | 'gl') => {
+    peindre(mode);
+    // The eyes' rows on the idle body: 2 units above the player, 0.08 of its side higher.
+    return [...ctx.getImageData(2 * 168, 2 * 241, 2 * 24, 2 * 10).data];
+  };
+  const ecart = (a: number[], b: number[]) => {
+    let n = 0;
+    for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 40) n++;
+    return n;
+  };
+  const gl = yeux('gl');
+  const toileYeux = yeux('sprites');
+  m.temps = temps + 0.5;
+  const ouverts = yeux('gl');
+  m.temps = temps;
+  return {
+    ecart: comparer('sprites', 'gl'),
+    /** Channels of the eyes that differ by more than 40 between the two renderers. */
+    yeuxEntreRendus: ecart(gl, toileYeux),
+    /** The same between the batched renderer now and half a second later. */
+    yeuxOuverts: ecart(gl, ouverts),
+    /** The fog far from the player, on the canvas. */
+    loin: pixel(330, 60),
+  };
 }
 
 /** Per-channel absolute differences between two paints of the current world. */
@@ -352,7 +434,7 @@ const arene = {
   get rendu() {
     return rendu;
   },
-  lot,
+  scene,
   get atlas() {
     return rendu?.atlas ?? null;
   },
@@ -362,6 +444,8 @@ const arene = {
   comparer,
   suivreHud,
   suivreChangement,
+  jaugeSeule,
+  clinEtBrouillard,
   changementsHud: Object.keys(CHANGEMENTS_HUD) as (keyof typeof CHANGEMENTS_HUD)[],
   libelles,
   routinesQuiFuient,

@@ -137,6 +137,10 @@ async function empreinteFichier(version: keyof typeof versions): Promise<string>
 }
 
 /** Serves the second version and has the page look for it, as the hourly check does. */
+// The new worker installs the whole precache before it takes over: on a loaded machine that
+// outlasts the default five seconds.
+const RECHARGE = { timeout: 30_000 };
+
 async function publierV2(page: Page): Promise<void> {
   servie = 'v2';
   await expect
@@ -161,7 +165,7 @@ test('the sound changed by an update is fetched, and played from then on', async
   const depuis = journal.length;
   await publierV2(page);
   // On the menu, the new version takes over and the page reloads onto it.
-  await expect.poll(() => marquee(page).catch(() => false)).toBe(false);
+  await expect.poll(() => marquee(page).catch(() => false), RECHARGE).toBe(false);
   await page.waitForFunction(() => window.__zolvane !== undefined);
   expect(await empreinteSon(page)).toBe(await empreinteFichier('v2'));
   // The worker fetched the changed sound, and only that one.
@@ -189,7 +193,7 @@ test('a tab in a run keeps its run through an update until it reaches its own me
   await expect(partie.locator('.ticket-case')).toHaveCount(9);
 
   await publierV2(menu);
-  await expect.poll(() => marquee(menu).catch(() => false)).toBe(false);
+  await expect.poll(() => marquee(menu).catch(() => false), RECHARGE).toBe(false);
   // The new version now controls the playing tab too; the run stays for seconds after (its
   // untouched ticket moves nothing meanwhile, so the page rests: the seconds are the clock's).
   await expect.poll(() => relaiPris(partie)).toBe(true);
@@ -208,7 +212,7 @@ test('a tab in a run keeps its run through an update until it reaches its own me
   await attendreEcran(partie, 'niveaux');
   expect(await marquee(partie)).toBe(true);
   await taper(partie, bouton(partie, 'Retour'));
-  await expect.poll(() => marquee(partie).catch(() => false)).toBe(false);
+  await expect.poll(() => marquee(partie).catch(() => false), RECHARGE).toBe(false);
   await partie.waitForFunction(() => window.__zolvane !== undefined);
   expect(await empreinteSon(partie)).toBe(await empreinteFichier('v2'));
 });
