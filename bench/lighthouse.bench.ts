@@ -15,7 +15,7 @@ import { servirSite } from './site';
 
 const PORT = Number(process.env.PORT_LIGHTHOUSE ?? 4392);
 /** The browser's debugging port, on which Lighthouse drives it. */
-const PORT_DEBOGAGE = Number(process.env.PORT_LIGHTHOUSE_DEBOGAGE ?? PORT + 1);
+const PORT_DEBOGAGE = Number(process.env.PORT_LIGHTHOUSE_DEBOGAGE ?? PORT + 2);
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 type Visite = 'premiere' | 'retour';

@@ -75,6 +75,11 @@ export class CommandesManette {
     this._sonder = true;
   }
 
+  /** No pad is read until `signaler`: the page reads them first once it has loaded. */
+  attendre(): void {
+    this._sonder = false;
+  }
+
   constructor(
     private readonly _hote: HoteManette,
     private readonly _manettes: () => ListeManettes = manettesNavigateur,

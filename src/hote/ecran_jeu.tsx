@@ -7,6 +7,7 @@ import { ecouterArrierePlan } from '../plateforme/arriere_plan';
 import { ecouterDepots } from '../plateforme/depot';
 import { garderEveille } from '../plateforme/eveil';
 import { ecouterReveils } from '../plateforme/reveils';
+import { apresChargement } from '../plateforme/taches';
 import { ticker } from '../plateforme/ticker';
 import { signalerMenu } from '../plateforme/mise_a_jour';
 import { ecouterAutresOnglets, ecrituresRefusees } from '../plateforme/preferences';
@@ -147,12 +148,28 @@ export function EcranJeu({
     // The frame loop rests when nothing moves: a new state (a screen, a run, the pause) and
     // every input or page event that may change the picture bring it back for one frame at
     // least, in which each subscriber says whether it needs more.
-    const surManettes = () => hote.commandes.signaler();
-    window.addEventListener('gamepadconnected', surManettes);
-    window.addEventListener('gamepaddisconnected', surManettes);
+    // The first listener for pads, and the first read of them, start the browser's gamepad
+    // service, a wait of a good part of a frame: both come once the page has loaded, outside
+    // the first screen's task, and that read finds a pad already plugged in.
+    const surManettes = () => {
+      hote.commandes.signaler();
+      ticker.reveiller();
+    };
+    let manettesEcoutees = false;
+    hote.commandes.attendre();
+    const annulerManettes = apresChargement(() => {
+      manettesEcoutees = true;
+      window.addEventListener('gamepadconnected', surManettes);
+      window.addEventListener('gamepaddisconnected', surManettes);
+      surManettes();
+    });
     arrets.push(
-      () => window.removeEventListener('gamepadconnected', surManettes),
-      () => window.removeEventListener('gamepaddisconnected', surManettes),
+      () => {
+        annulerManettes();
+        if (!manettesEcoutees) return;
+        window.removeEventListener('gamepadconnected', surManettes);
+        window.removeEventListener('gamepaddisconnected', surManettes);
+      },
       hote.changements.ecouter(() => ticker.reveiller()),
       ecouterReveils(() => ticker.reveiller()),
       ticker.abonner((ecoule) => hote.tic(ecoule, ticker.suite)),

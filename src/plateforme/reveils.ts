@@ -1,8 +1,9 @@
 // What wakes the app's frame ticker from its rest: every way the picture can change without a
 // frame asked for first. A touch, a click or a key (the screen answers it), a wheel, a resize or
-// a turn of the phone, another tab's save (the screens that show progress read it again), a
-// gamepad plugged in or out, the page coming back on screen (or out of a frozen tab). One frame then tells whether
-// anything still moves.
+// a turn of the phone, another tab's save (the screens that show progress read it again), the
+// page coming back on screen (or out of a frozen tab). One frame then tells whether anything
+// still moves. Pads plugged in or out wake it from the host, which listens for them once the
+// page has loaded (the first such listener starts the browser's gamepad service).
 
 /** Window events that wake the ticker. Pointer moves only count with a finger or button down. */
 const FENETRE = [
@@ -17,8 +18,6 @@ const FENETRE = [
   'storage',
   'focus',
   'pageshow',
-  'gamepadconnected',
-  'gamepaddisconnected',
 ] as const;
 
 export interface CiblesReveil {

@@ -6,11 +6,22 @@ export function tacheSuivante(): Promise<void> {
   return new Promise((fin) => setTimeout(fin, 0));
 }
 
-/** Runs `f` in a task of its own once the page has loaded (soon, when it already has). */
-export function apresChargement(f: () => void): void {
+/**
+ * Runs `f` in a task of its own once the page has loaded (soon, when it already has). Returns
+ * the function that cancels it, if it has not run yet.
+ */
+export function apresChargement(f: () => void): () => void {
+  let id: ReturnType<typeof setTimeout> | undefined;
+  const lancer = () => {
+    id = setTimeout(f, 0);
+  };
   if (typeof document === 'undefined' || document.readyState === 'complete') {
-    setTimeout(f, 0);
-    return;
+    lancer();
+    return () => clearTimeout(id);
   }
-  window.addEventListener('load', () => setTimeout(f, 0), { once: true });
+  window.addEventListener('load', lancer, { once: true });
+  return () => {
+    window.removeEventListener('load', lancer);
+    clearTimeout(id);
+  };
 }
