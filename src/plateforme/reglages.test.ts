@@ -42,6 +42,33 @@ describe('Reglages', () => {
     expect(r.forceEclairs).toBeGreaterThan(0);
   });
 
+  it('follows the system’s reduced-motion wish as it changes, without touching the switches', () => {
+    const ecouteurs = new Set<() => void>();
+    const requete = {
+      matches: false,
+      addEventListener: (_: string, f: () => void) => ecouteurs.add(f),
+      removeEventListener: (_: string, f: () => void) => ecouteurs.delete(f),
+    };
+    vi.stubGlobal('matchMedia', () => requete);
+    try {
+      const r = new Reglages();
+      r.init(null);
+      const arreter = r.suivreSysteme();
+      expect(r.mouvementReduit.valeur).toBe(false);
+      requete.matches = true;
+      for (const f of ecouteurs) f();
+      expect([r.mouvementReduit.valeur, r.secousses.valeur, r.eclairs.valeur]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      arreter();
+      expect(ecouteurs.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('tells the listeners of a switch when it flips', () => {
     const r = new Reglages();
     r.init(null, false);

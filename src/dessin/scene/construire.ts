@@ -1,6 +1,7 @@
 // The world as a scene, each frame: every quad both arena renderers draw, in the canvas
 // painter's order (blocks, gems and mines, the characters in depth order and the clone, bullets,
-// the bomb's circle, rings and sparks, the fog, the floating texts and the bomb's countdown).
+// the bomb's circle, rings and sparks, the fog, the floating texts and the bomb's countdown, a
+// lost life's edge glow).
 // Every look, posture, blink, fade and colour is worked out here, once; the back-ends only draw
 // what the quads say. Reads the world, never changes it, allocates nothing per entity: each
 // image the frame shows is looked up by an integer key (once per kind where a kind has one
@@ -49,6 +50,7 @@ import {
 import type { Repertoire } from './images';
 import { cle, CLINS, indiceHumeur, indiceRegard, Motif, PHASES, ROUGE_BALLE } from './motifs';
 import { Remplissage, type Scene } from './scene';
+import { ajouterLueurTouche } from './touche';
 
 /** Seconds the fog takes to thicken and to clear. */
 const FONDU = 0.6;
@@ -348,6 +350,7 @@ export function construireScene(
     effets(c, m);
     brouillard(c, m);
     textes(c, m);
+    ajouterLueurTouche(sc, im, m, secousseX, secousseY);
     if (jauge !== undefined) ajouterJauge(sc, im, jauge.jauge, jauge.prix, secousseX, secousseY);
     if (im.generation === generation) return;
   }

@@ -458,6 +458,7 @@ const arene = {
   Bloc,
   Ennemi,
   TexteFlottant,
+  reglages,
 };
 
 declare global {
