@@ -208,6 +208,11 @@ const CHANGEMENTS_HUD = {
     (m.banniere = new Banniere(m.banniere?.titre ?? 'Vague 7', m.banniere?.sousTitre ?? '')),
   'other wave': (m: Monde) => m.vague++,
   shield: (m: Monde) => (m.joueur.boucliers = (m.joueur.boucliers + 1) % 4),
+  // A life lost as the world loses it: its heart pops.
+  hit: (m: Monde) => {
+    m.joueur.vies = m.joueur.vies > 1 ? m.joueur.vies - 1 : 5;
+    m.tempsTouche = m.temps;
+  },
 };
 
 /** `suivreHud` over the busy arena, with one of `CHANGEMENTS_HUD` every 7 frames. */
@@ -281,6 +286,106 @@ function clinEtBrouillard(temps: number, brouillard: number) {
     /** The fog far from the player, on the canvas. */
     loin: pixel(330, 60),
   };
+}
+
+/** The settings a hit is drawn under, as the settings sheet and the system set them. */
+interface ReglagesTouche {
+  eclairs: boolean;
+  mouvementReduit: boolean;
+}
+
+/** The band's pixels around heart `i`, wide enough for it at twice its size, as RGBA. */
+function boiteCoeur(i: number): Uint8ClampedArray {
+  return ctx.getImageData(2 * (17 * i + 10 - 14), 0, LARGEUR_BOITE_COEUR, 2 * 30).data;
+}
+const LARGEUR_BOITE_COEUR = 2 * 28;
+
+/**
+ * What turned red round heart `i` between two pictures of its box: the width in arena units of
+ * the columns where a pixel gained more red than green, and the most it gained.
+ */
+function coeurRougi(avant: Uint8ClampedArray, apres: Uint8ClampedArray) {
+  let min = Infinity;
+  let max = -Infinity;
+  let rouge = 0;
+  for (let k = 0; k < apres.length; k += 4) {
+    const gain = apres[k] - apres[k + 1] - (avant[k] - avant[k + 1]);
+    if (gain < 40) continue;
+    const c = (k / 4) % LARGEUR_BOITE_COEUR;
+    min = Math.min(min, c);
+    max = Math.max(max, c);
+    rouge = Math.max(rouge, gain);
+  }
+  return { largeur: max < min ? 0 : (max - min + 1) / 2, rouge };
+}
+
+/**
+ * A hit `depuis` seconds ago on a calm arena (three lives left, so heart 3 is the lost one),
+ * painted by `mode` under `r`, against the same arena without a hit: the red added along the
+ * edges (at the middle of the left and right sides, and of the bottom), the change at the
+ * centre, what turned red round the lost heart, and the largest channel difference over the
+ * whole picture.
+ */
+function touche(depuis: number, mode: ModeLueur | 'gl', r: ReglagesTouche) {
+  reglages.eclairs.valeur = r.eclairs;
+  reglages.mouvementReduit.valeur = r.mouvementReduit;
+  try {
+    const m = vide(0);
+    m.temps = 5;
+    m.joueur.vies = 3;
+    const rouges = () => [pixel(3, 250)[0], pixel(357, 250)[0], pixel(180, 497)[0]];
+    m.tempsTouche = -1;
+    peindre(mode);
+    const avantBords = rouges();
+    const avantCentre = pixel(180, 330);
+    const avantCoeur = boiteCoeur(3);
+    const avant = image();
+    m.tempsTouche = m.temps - depuis;
+    peindre(mode);
+    const apres = image();
+    let ecart = 0;
+    for (let i = 0; i < avant.length; i++) ecart = Math.max(ecart, Math.abs(avant[i] - apres[i]));
+    const bords = rouges().map((v, i) => v - avantBords[i]);
+    const centre = pixel(180, 330).map((v, i) => Math.abs(v - avantCentre[i]));
+    const coeur = coeurRougi(avantCoeur, boiteCoeur(3));
+    return { bords, centre: Math.max(...centre), coeur, ecart };
+  } finally {
+    reglages.eclairs.valeur = true;
+    reglages.mouvementReduit.valeur = false;
+  }
+}
+
+/**
+ * The display's change detection through a hit: a calm world stepped 60 times a second, a life
+ * lost at frame 10. The frames whose reading said the display changed, and those whose picture
+ * changed unseen.
+ */
+function suivreTouche(images: number) {
+  reglages.mouvementReduit.valeur = false;
+  const m = vide(0);
+  m.joueur.invulnerable = 0;
+  const etat = new EtatHud();
+  const peintre = new PeintreArene(m, hasardGraine(3));
+  const repeintes: number[] = [];
+  const manquees: number[] = [];
+  let avant: Uint8ClampedArray | null = null;
+  for (let i = 0; i < images; i++) {
+    m.avancer(0, 0, 1 / 60);
+    if (i === 10) {
+      m.joueur.vies -= 1;
+      m.tempsTouche = m.temps;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, toile.width, toile.height);
+    ctx.setTransform(2, 0, 0, 2, 0, 0);
+    peintre.peindreHud(ctx, LARGEUR_ARENE);
+    const apres = image();
+    const change = etat.change(m);
+    if (change) repeintes.push(i);
+    if (avant !== null && !change && apres.some((v, j) => v !== avant![j])) manquees.push(i);
+    avant = apres;
+  }
+  return { repeintes, manquees };
 }
 
 /** Per-channel absolute differences between two paints of the current world. */
@@ -446,6 +551,8 @@ const arene = {
   suivreChangement,
   jaugeSeule,
   clinEtBrouillard,
+  touche,
+  suivreTouche,
   changementsHud: Object.keys(CHANGEMENTS_HUD) as (keyof typeof CHANGEMENTS_HUD)[],
   libelles,
   routinesQuiFuient,
