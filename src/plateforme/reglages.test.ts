@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { haptique } from './haptique';
+import { haptique, vibrationPossible } from './haptique';
 import { reglages, Reglages, type NomReglage } from './reglages';
 import { stockageFaux } from './stockage_faux';
 
@@ -84,6 +84,15 @@ describe('haptique', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     reglages.init(null, false);
+  });
+
+  it('knows whether the browser can vibrate at all', () => {
+    vi.stubGlobal('navigator', { vibrate: () => true });
+    expect(vibrationPossible()).toBe(true);
+    vi.stubGlobal('navigator', {});
+    expect(vibrationPossible()).toBe(false);
+    // Nothing to ask, nothing thrown.
+    haptique.fort();
   });
 
   it('vibrates only while the switch is on', () => {
