@@ -10,16 +10,16 @@ import { lueurRect } from './lueur/lueur';
 import { ROUGE_COEUR } from './palette';
 
 /** Seconds the edge glow lasts. */
-export const DUREE_LUEUR_TOUCHE = 0.25;
+const DUREE_LUEUR_TOUCHE = 0.25;
 /** Seconds the lost heart pops for. */
 export const DUREE_POP_COEUR = 0.4;
 /** When the heart is largest, as a share of the pop. */
-export const SOMMET_POP = 0.25;
+const SOMMET_POP = 0.25;
 /** How much larger the heart is at that moment. */
 const AMPLEUR_POP = 0.8;
 
 /** The glow's colour, the hearts' red, and its look at full strength. */
-export const COULEUR_LUEUR_TOUCHE = ROUGE_COEUR;
+const COULEUR_LUEUR_TOUCHE = ROUGE_COEUR;
 const OPACITE_LUEUR = 0.85;
 /** Blur and stroke of the glow along the arena's border: it reaches about 50 units in. */
 const SIGMA_LUEUR = 16;

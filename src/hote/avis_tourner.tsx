@@ -6,7 +6,7 @@ import { css } from '../dessin/couleurs';
 import { BLANC_CORPS, CYAN } from '../dessin/palette';
 import { texte } from '../interface/styles';
 
-export const TEXTE_TOURNER = 'Tourne ton téléphone';
+const TEXTE_TOURNER = 'Tourne ton téléphone';
 
 const STYLE = texte(BLANC_CORPS, 15, { poids: 600 });
 
