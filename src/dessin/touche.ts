@@ -65,12 +65,9 @@ export function rougePop(m: Monde): number {
   return u < 0 ? 0 : 1 - u * u;
 }
 
-/** Where the glow's image lies, in arena units: the arena itself. */
-export const BOITE_LUEUR_TOUCHE = [0, 0, LARGEUR_ARENE, HAUTEUR_ARENE] as const;
-
 /**
- * The edge glow at full strength over the arena box whose top-left corner is (x, y), at
- * `alpha`: the arena's border stroked red and blurred, so that it glows inwards. Through the
+ * The edge glow at full strength over the arena box whose top-left corner is (x, y) (its image's
+ * anchor), at `alpha`: the arena's border stroked red and blurred, so that it glows inwards. Through the
  * glow helper: painted once (the atlas, the canvas's sprites), never blurred per frame.
  */
 export function dessinerLueurTouche(

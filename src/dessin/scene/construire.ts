@@ -10,6 +10,7 @@ import { avecOpacite, melanger } from '../couleurs';
 import { centreBorne } from '../etiquettes';
 import { BOITE_JAUGE, type DonneesHud } from '../hud';
 import { policesChargees } from '../texte_toile';
+import { forceLueurTouche } from '../touche';
 import {
   allure,
   clignement,
@@ -50,7 +51,6 @@ import {
 import type { Repertoire } from './images';
 import { cle, CLINS, indiceHumeur, indiceRegard, Motif, PHASES, ROUGE_BALLE } from './motifs';
 import { Remplissage, type Scene } from './scene';
-import { ajouterLueurTouche } from './touche';
 
 /** Seconds the fog takes to thicken and to clear. */
 const FONDU = 0.6;
@@ -350,7 +350,7 @@ export function construireScene(
     effets(c, m);
     brouillard(c, m);
     textes(c, m);
-    ajouterLueurTouche(sc, im, m, secousseX, secousseY);
+    lueurTouche(c, m);
     if (jauge !== undefined) ajouterJauge(sc, im, jauge.jauge, jauge.prix, secousseX, secousseY);
     if (im.generation === generation) return;
   }
@@ -919,6 +919,24 @@ function textes(c: Cadre, m: Monde): void {
     R[OPACITE] = 1;
     etiquette(c, COMPTES[Math.max(0, Math.min(3, n))], I_ROUGE_BOMBE, 1, polices, false);
   }
+}
+
+const CLE_LUEUR_TOUCHE = cle(Motif.lueurTouche);
+
+/**
+ * A lost life's red glow along the edges while it lasts: one image of the whole arena (painted
+ * once, at a quarter of the resolution a blur this wide never shows, and sampled smooth), faded
+ * by the quad and held against the shake, over everything of the world and under the display.
+ */
+function lueurTouche(c: Cadre, m: Monde): void {
+  const force = forceLueurTouche(m);
+  if (!(force > 0)) return;
+  let i = c.im.chercher(CLE_LUEUR_TOUCHE);
+  if (i < 0) i = decrire(c.im, CLE_LUEUR_TOUCHE, Motif.lueurTouche);
+  R[X] = -c.secousseX;
+  R[Y] = -c.secousseY;
+  R[OPACITE] = force;
+  image(c.sc, Remplissage.image, i);
 }
 
 const COMPTES = ['0', '1', '2', '3'];

@@ -20,7 +20,8 @@ import {
   type Point,
 } from '../personnages';
 import { entrer, sortir } from '../repere';
-import { BOITE_LUEUR_TOUCHE, dessinerLueurTouche } from '../touche';
+import { dessinerLueurTouche } from '../touche';
+import { HAUTEUR_ARENE, LARGEUR_ARENE } from '../../jeu/arene';
 import {
   BLANC,
   BLEU_NUIT,
@@ -281,10 +282,9 @@ export function boiteMotif(d: Description, b: Boite): Boite {
       return poser(b, -d.demi - 4, -d.corps, d.demi + 6, d.corps, 1, true);
     case Motif.jauge:
       return poser(b, 0, 0, d.x1 - d.x0, d.y1 - d.y0);
-    case Motif.lueurTouche: {
-      const [x0, y0, x1, y1] = BOITE_LUEUR_TOUCHE;
-      return poser(b, x0, y0, x1, y1, RESOLUTION_LUEUR_TOUCHE);
-    }
+    case Motif.lueurTouche:
+      // The arena itself, its top-left corner the anchor.
+      return poser(b, 0, 0, LARGEUR_ARENE, HAUTEUR_ARENE, RESOLUTION_LUEUR_TOUCHE);
   }
 }
 

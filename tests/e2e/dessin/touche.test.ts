@@ -96,8 +96,8 @@ test('the display is marked changed on every frame of the pop and on none once i
   expect(r.manquees).toEqual([]);
   // The first reading, then each frame from the hit (frame 10) for 0.4 s: 24 or 25 frames, then
   // none until the next wave (1.5 s into the empty arena).
-  expect(r.repeintes[0]).toBe(0);
-  const pendant = r.repeintes.slice(1);
+  expect(r.vues[0]).toBe(0);
+  const pendant = r.vues.slice(1);
   expect(pendant[0]).toBe(10);
   expect(pendant.length).toBeGreaterThanOrEqual(24);
   expect(pendant.length).toBeLessThanOrEqual(26);

@@ -167,7 +167,8 @@ function image(): Uint8ClampedArray {
  * The display's picture against what `EtatHud` says of it, frame after frame: steps the world
  * (steering round in a slow circle), applies `changer` every `tous` frames, paints the display
  * alone and compares its pixels with the last frame's. Returns the frames whose picture changed
- * though the state said it had not, how many pictures changed and how many repaints it asked.
+ * though the state said it had not, how many pictures changed, how many repaints it asked and
+ * on which frames.
  */
 function suivreHud(images: number, tous = 0, changer?: (m: Monde, i: number) => void) {
   const etat = new EtatHud();
@@ -176,6 +177,7 @@ function suivreHud(images: number, tous = 0, changer?: (m: Monde, i: number) => 
   const manquees: number[] = [];
   let changees = 0;
   let repeintes = 0;
+  const vues: number[] = [];
   for (let i = 0; i < images; i++) {
     monde.avancer(Math.cos(i / 40), Math.sin(i / 40), 1 / 60);
     if (changer !== undefined && tous > 0 && i % tous === tous - 1) changer(monde, i);
@@ -185,14 +187,17 @@ function suivreHud(images: number, tous = 0, changer?: (m: Monde, i: number) => 
     peintre.peindreHud(ctx, LARGEUR_ARENE);
     const apres = image();
     const change = etat.change(monde);
-    if (change) repeintes++;
+    if (change) {
+      repeintes++;
+      vues.push(i);
+    }
     if (avant !== null && apres.some((v, j) => v !== avant![j])) {
       changees++;
       if (!change) manquees.push(i);
     }
     avant = apres;
   }
-  return { manquees, changees, repeintes };
+  return { manquees, changees, repeintes, vues };
 }
 
 /** Inputs of the display that play rarely moves, for `suivreHud`. */
@@ -356,36 +361,17 @@ function touche(depuis: number, mode: ModeLueur | 'gl', r: ReglagesTouche) {
 }
 
 /**
- * The display's change detection through a hit: a calm world stepped 60 times a second, a life
- * lost at frame 10. The frames whose reading said the display changed, and those whose picture
- * changed unseen.
+ * The display's change detection through a hit: a calm world, a life lost at frame 10 (`suivreHud`
+ * with that one change).
  */
 function suivreTouche(images: number) {
   reglages.mouvementReduit.valeur = false;
-  const m = vide(0);
-  m.joueur.invulnerable = 0;
-  const etat = new EtatHud();
-  const peintre = new PeintreArene(m, hasardGraine(3));
-  const repeintes: number[] = [];
-  const manquees: number[] = [];
-  let avant: Uint8ClampedArray | null = null;
-  for (let i = 0; i < images; i++) {
-    m.avancer(0, 0, 1 / 60);
-    if (i === 10) {
-      m.joueur.vies -= 1;
-      m.tempsTouche = m.temps;
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, toile.width, toile.height);
-    ctx.setTransform(2, 0, 0, 2, 0, 0);
-    peintre.peindreHud(ctx, LARGEUR_ARENE);
-    const apres = image();
-    const change = etat.change(m);
-    if (change) repeintes.push(i);
-    if (avant !== null && !change && apres.some((v, j) => v !== avant![j])) manquees.push(i);
-    avant = apres;
-  }
-  return { repeintes, manquees };
+  vide(0).joueur.invulnerable = 0;
+  return suivreHud(images, 11, (m, i) => {
+    if (i !== 10) return;
+    m.joueur.vies -= 1;
+    m.tempsTouche = m.temps;
+  });
 }
 
 /** Per-channel absolute differences between two paints of the current world. */
