@@ -7,7 +7,9 @@
 // the CPU the browser's threads spent per frame (the page's main thread, its compositor, the GPU
 // process, where SwiftShader runs WebGL2 and the software compositor on this machine). Windows
 // are interleaved (every variant twice, in alternating order) after a warm-up, and each checks
-// that the world stayed in play and advanced by its length.
+// that the world stayed in play and advanced by its length. Then, the game paused, the glow's
+// drawing alone, with and without it in turn and each frame read back: the canvas back-end's
+// drawing of its image, and the batched renderer's busy scene with and without its quad.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { cheminChromium } from '../scripts/chromium.mjs';
@@ -16,6 +18,7 @@ import type { FaconTouche } from './touche_page';
 
 const MESURE_MS = Number(process.env.TOUCHE_MESURE_MS ?? 6000);
 const CHAUFFE_MS = 2000;
+const DESSINS = 300;
 
 function quantile(v: number[], q: number): number {
   const t = [...v].sort((a, b) => a - b);
@@ -175,7 +178,10 @@ async function main(): Promise<void> {
         variantes.push([rendu, facon]);
     }
     const resultats = new Map<string, Resultat>();
-    for (const tour of [variantes, [...variantes].reverse()]) {
+    // `TOUCHE_DESSIN_SEUL=1` measures the drawing alone.
+    const tours =
+      process.env.TOUCHE_DESSIN_SEUL === '1' ? [] : [variantes, [...variantes].reverse()];
+    for (const tour of tours) {
       for (const [rendu, facon] of tour) {
         const cle = `${rendu}|${facon}`;
         resultats.set(
@@ -184,7 +190,30 @@ async function main(): Promise<void> {
         );
       }
     }
-    for (const [rendu, facon] of variantes) {
+    // The drawing alone, the game paused (the world still, the same busy scene every frame).
+    await page.evaluate(() => window.__zolvane!.mettreEnPause());
+    const d = (await page.evaluate(
+      async ([t, n]) => {
+        const touche = await import(/* @vite-ignore */ `${location.origin}${t}`);
+        return touche.mesurerDessin(window.__zolvane!, n);
+      },
+      [TOUCHE, DESSINS] as const,
+    )) as {
+      toile: { avec: number[]; sans: number[] };
+      gl: { avec: number[]; sans: number[] };
+      quads: number;
+    };
+    const ligne = (nom: string, t: { avec: number[]; sans: number[] }) =>
+      `${nom}: with the glow median ${ms(quantile(t.avec, 0.5))} ms p95 ${ms(quantile(t.avec, 0.95))}, ` +
+      `without ${ms(quantile(t.sans, 0.5))} ms p95 ${ms(quantile(t.sans, 0.95))}, ` +
+      `the glow ${ms(quantile(t.avec, 0.5) - quantile(t.sans, 0.5))} ms by the medians`;
+    console.log(
+      `the glow's drawing alone, ${DESSINS} frames each way in turn, each read back (world paused, ` +
+        `${d.quads} quads in the batched scene with it):`,
+    );
+    console.log(`  ${ligne('canvas back-end, its image in place', d.toile)}`);
+    console.log(`  ${ligne('batched renderer, the busy scene', d.gl)}`);
+    for (const [rendu, facon] of tours.length === 0 ? [] : variantes) {
       const r = resultats.get(`${rendu}|${facon}`)!;
       const parImage = (nom: string) => (r.fils.get(nom) ?? 0) / r.images;
       let total = 0;

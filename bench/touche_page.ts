@@ -8,7 +8,12 @@
 // 'touche': the game's own hit, glow and pop, begun again every 0.4 s as in play.
 import type { Hote } from '../src/hote/hote';
 import { reglages } from '../src/plateforme/reglages';
-import { DUREE_POP_COEUR } from '../src/dessin/touche';
+import { DUREE_POP_COEUR, dessinerLueurTouche } from '../src/dessin/touche';
+import { LARGEUR_ARENE } from '../src/jeu/arene';
+import { RenduGL } from '../src/dessin/arene/rendu_gl';
+import { reglerModeLueur } from '../src/dessin/lueur/lueur';
+import { construireScene } from '../src/dessin/scene/construire';
+import { Scene } from '../src/dessin/scene/scene';
 
 export type FaconTouche = 'rien' | 'quad' | 'css' | 'touche';
 
@@ -64,4 +69,64 @@ export function brancherTouche(hote: Hote): void {
 export function reglerTouche(f: FaconTouche): void {
   _facon = f;
   if (f !== 'css' && _couche !== null) _couche.style.opacity = '0';
+}
+
+interface Temps {
+  avec: number[];
+  sans: number[];
+}
+
+/**
+ * The glow's drawing alone, on canvases the size of the arena's: `n` frames with it and `n`
+ * without, in turn, each finished (one pixel read back, so that the canvas or the GPU has done
+ * the work). The canvas back-end draws the glow's four strips in place (its sprite, in slices);
+ * the batched renderer draws the busy run's scene with and without the glow's quad.
+ */
+export function mesurerDessin(hote: Hote, n: number): { toile: Temps; gl: Temps; quads: number } {
+  const m = hote.monde!;
+  const haut = [...document.querySelectorAll<HTMLCanvasElement>('.boite-arene canvas')][2];
+  const l = haut.width;
+  const h = haut.height;
+  const k = l / LARGEUR_ARENE;
+
+  const c = document.createElement('canvas');
+  c.width = l;
+  c.height = h;
+  const ctx = c.getContext('2d')!;
+  reglerModeLueur('sprites');
+  const toile: Temps = { avec: [], sans: [] };
+  for (let i = 0; i < 2 * n; i++) {
+    const avec = i % 2 === 0;
+    const t0 = performance.now();
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    ctx.fillStyle = '#05060d';
+    ctx.fillRect(0, 0, 1, 1);
+    if (avec) for (let b = 0; b < 4; b++) dessinerLueurTouche(ctx, 0, 0, 0.9, b);
+    ctx.getImageData(0, 0, 1, 1);
+    (avec ? toile.avec : toile.sans).push(performance.now() - t0);
+  }
+
+  const g = document.createElement('canvas');
+  g.width = l;
+  g.height = h;
+  const rendu = RenduGL.creer(g)!;
+  rendu.atlas.regler(k);
+  const scene = new Scene();
+  const pixel = new Uint8Array(4);
+  const gl: Temps = { avec: [], sans: [] };
+  let quads = 0;
+  const touche = m.tempsTouche;
+  for (let i = 0; i < 2 * n; i++) {
+    const avec = i % 2 === 0;
+    m.tempsTouche = avec ? m.temps - 0.05 : -1;
+    const t0 = performance.now();
+    construireScene(scene, rendu.atlas, m);
+    rendu.dessiner(scene, k, 0, 0);
+    rendu.gl.readPixels(0, 0, 1, 1, rendu.gl.RGBA, rendu.gl.UNSIGNED_BYTE, pixel);
+    (avec ? gl.avec : gl.sans).push(performance.now() - t0);
+    if (avec) quads = scene.n;
+  }
+  m.tempsTouche = touche;
+  rendu.detruire();
+  return { toile, gl, quads };
 }

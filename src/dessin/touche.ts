@@ -65,19 +65,39 @@ export function rougePop(m: Monde): number {
   return u < 0 ? 0 : 1 - u * u;
 }
 
+/** How far in from the border the glow reaches: three blurs past the stroke's inner half. */
+const PORTEE_LUEUR = 3 * SIGMA_LUEUR + TRAIT_LUEUR / 2;
+
 /**
- * The edge glow at full strength over the arena box whose top-left corner is (x, y) (its image's
- * anchor), at `alpha`: the arena's border stroked red and blurred, so that it glows inwards. Through the
- * glow helper: painted once (the atlas, the canvas's sprites), never blurred per frame.
+ * The four strips along the edges that hold the whole glow, (x0, y0, x1, y1) in arena units: top
+ * and bottom the arena's width, left and right between them. Nothing is drawn over the middle.
+ */
+export const BANDES_LUEUR_TOUCHE: readonly (readonly [number, number, number, number])[] = [
+  [0, 0, LARGEUR_ARENE, PORTEE_LUEUR],
+  [0, HAUTEUR_ARENE - PORTEE_LUEUR, LARGEUR_ARENE, HAUTEUR_ARENE],
+  [0, PORTEE_LUEUR, PORTEE_LUEUR, HAUTEUR_ARENE - PORTEE_LUEUR],
+  [LARGEUR_ARENE - PORTEE_LUEUR, PORTEE_LUEUR, LARGEUR_ARENE, HAUTEUR_ARENE - PORTEE_LUEUR],
+];
+
+/**
+ * Strip `bande` of the edge glow at full strength, for the arena whose top-left corner is (x, y),
+ * at `alpha`: the arena's border stroked red and blurred, so that it glows inwards, clipped to
+ * the strip. Through the glow helper: painted once (the atlas, the canvas's sprites), never
+ * blurred per frame.
  */
 export function dessinerLueurTouche(
   ctx: CanvasRenderingContext2D,
   x: number,
   y: number,
   alpha: number,
+  bande: number,
 ): void {
-  const a = ctx.globalAlpha;
-  ctx.globalAlpha = a * alpha;
+  const [x0, y0, x1, y1] = BANDES_LUEUR_TOUCHE[bande];
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x + x0, y + y0, x1 - x0, y1 - y0);
+  ctx.clip();
+  ctx.globalAlpha *= alpha;
   lueurRect(
     ctx,
     x,
@@ -90,5 +110,5 @@ export function dessinerLueurTouche(
     SIGMA_LUEUR,
     TRAIT_LUEUR,
   );
-  ctx.globalAlpha = a;
+  ctx.restore();
 }

@@ -921,22 +921,31 @@ function textes(c: Cadre, m: Monde): void {
   }
 }
 
-const CLE_LUEUR_TOUCHE = cle(Motif.lueurTouche);
+const CLES_LUEUR_TOUCHE = [0, 1, 2, 3].map((bande) => cle(Motif.lueurTouche, bande));
 
 /**
- * A lost life's red glow along the edges while it lasts: one image of the whole arena (painted
- * once, at a quarter of the resolution a blur this wide never shows, and sampled smooth), faded
- * by the quad and held against the shake, over everything of the world and under the display.
+ * A lost life's red glow along the edges while it lasts: four strips along the border, each an
+ * image painted once (at a quarter of the resolution a blur this wide never shows, and sampled
+ * smooth), faded by its quad and held against the shake, over everything of the world and under
+ * the display. The middle of the arena, where the glow is nothing, gets no quad.
  */
 function lueurTouche(c: Cadre, m: Monde): void {
   const force = forceLueurTouche(m);
   if (!(force > 0)) return;
-  let i = c.im.chercher(CLE_LUEUR_TOUCHE);
-  if (i < 0) i = decrire(c.im, CLE_LUEUR_TOUCHE, Motif.lueurTouche);
-  R[X] = -c.secousseX;
-  R[Y] = -c.secousseY;
-  R[OPACITE] = force;
-  image(c.sc, Remplissage.image, i);
+  for (let bande = 0; bande < 4; bande++) {
+    const k = CLES_LUEUR_TOUCHE[bande];
+    let i = c.im.chercher(k);
+    if (i < 0) {
+      const d = c.im.brouillon();
+      d.motif = Motif.lueurTouche;
+      d.rang = bande;
+      i = c.im.ajouter(k, d);
+    }
+    R[X] = -c.secousseX;
+    R[Y] = -c.secousseY;
+    R[OPACITE] = force;
+    image(c.sc, Remplissage.image, i);
+  }
 }
 
 const COMPTES = ['0', '1', '2', '3'];

@@ -89,6 +89,36 @@ for (const mode of ['sprites', 'gl'] as const) {
   });
 }
 
+test('the two renderers draw the glow alike, its four strips joined without a seam', async ({
+  page,
+}) => {
+  const ecart = await page.evaluate(() => {
+    const m = window.arene.vide(0);
+    m.temps = 5;
+    m.tempsTouche = 5;
+    return window.arene.comparer('sprites', 'gl');
+  });
+  await details(`the glow at its peak, canvas against batched: ${JSON.stringify(ecart)}`);
+  expect(ecart.moyenne).toBeLessThan(0.5);
+  expect(ecart.p99).toBeLessThanOrEqual(4);
+  // Where the side strips meet the top and bottom ones (56 units in), the batched red runs on
+  // from one device row to the next as it does across any other row.
+  const sauts = await page.evaluate(() => {
+    const a = window.arene;
+    a.peindre('gl');
+    const saut = (x: number, y: number) => Math.abs(a.pixel(x, y - 0.5)[0] - a.pixel(x, y)[0]);
+    const joints: number[] = [];
+    const ailleurs: number[] = [];
+    for (const x of [2, 8, 16, 30, 340, 352, 357]) {
+      joints.push(saut(x, 56), saut(x, 444));
+      ailleurs.push(saut(x, 100), saut(x, 250), saut(x, 400));
+    }
+    return { joints: Math.max(...joints), ailleurs: Math.max(...ailleurs) };
+  });
+  await details(`red steps between device rows: ${JSON.stringify(sauts)}`);
+  expect(sauts.joints).toBeLessThanOrEqual(sauts.ailleurs + 3);
+});
+
 test('the display is marked changed on every frame of the pop and on none once it is over', async ({
   page,
 }) => {
