@@ -35,6 +35,7 @@ async function demarrer(): Promise<void> {
   // The browser offers installation once, early: caught before anything is awaited.
   installation.brancher(window);
   reglages.init();
+  reglages.suivreSysteme();
   // iOS Safari still zooms on a pinch whatever the page says; its gesture events can stop it.
   document.addEventListener('gesturestart', (e) => e.preventDefault());
   await Sound.instance.init();
