@@ -3,6 +3,8 @@
 // that every control lies inside the window and is what a tap at its centre reaches; on a phone
 // held sideways, the run pauses under a line asking to turn it back.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { MODE_INFINI } from '../../../src/jeu/partie';
+import { choisirFichier, fichierRevoir } from '../revoir/outils';
 import { reveler } from '../ticket/outils';
 import { attendreEcran, bouton, gagner, ouvrir, perdre, surveillerErreurs, taper } from './outils';
 
@@ -162,8 +164,43 @@ for (const [largeur, hauteur] of [
     await attendreEcran(page, 'jeu');
     await perdre(page);
     await attendreEcran(page, 'fin');
-    await verifier(page, 'endless defeat', ['Rejouer', 'Menu']);
+    await verifier(page, 'endless defeat', ['Rejouer', 'Menu', 'Revoir la partie']);
+    // Its replay is refused (the test ended the run by hand): the refusal's way back fits too.
+    await appuyer(page, bouton(page, 'Revoir la partie'));
+    await attendreEcran(page, 'revoir');
+    await expect(page.getByRole('alert')).toBeVisible();
+    await verifier(page, 'replay refused', ['Retour']);
+    await appuyer(page, bouton(page, 'Retour'));
+    await attendreEcran(page, 'fin');
     await appuyer(page, bouton(page, 'Menu'));
+    await attendreEcran(page, 'menu');
+    // A played replay opened from a file, with its controls under the arena.
+    const { octets } = await fichierRevoir(page, MODE_INFINI, 9, 15);
+    await choisirFichier(page, octets);
+    await attendreEcran(page, 'revoir');
+    await expect(page.getByRole('slider', { name: 'Position dans la partie' })).toBeVisible();
+    await verifier(page, 'replay', [
+      'Quitter le revoir',
+      'Revenir au début',
+      'Vitesse ×1',
+      'Vitesse ×4',
+    ]);
+    await appuyer(page, bouton(page, 'Quitter le revoir'));
+    await attendreEcran(page, 'menu');
+
+    // The day's page before and after today's try.
+    await appuyer(page, bouton(page, 'Défi du jour'));
+    await attendreEcran(page, 'defi');
+    await verifier(page, "day's page", ['Jouer', 'Retour']);
+    await appuyer(page, bouton(page, 'Jouer'));
+    await attendreEcran(page, 'jeu');
+    await perdre(page);
+    await attendreEcran(page, 'fin');
+    await verifier(page, "day's defeat", ['Partager', 'S’entraîner', 'Défi du jour']);
+    await appuyer(page, bouton(page, 'Défi du jour'));
+    await attendreEcran(page, 'defi');
+    await verifier(page, "day's page after its try", ['Partager', 'Revoir la partie', 'Retour']);
+    await appuyer(page, bouton(page, 'Retour'));
     await attendreEcran(page, 'menu');
     // Nothing scrolled anywhere on the way.
     expect(
