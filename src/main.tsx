@@ -36,6 +36,7 @@ async function demarrer(): Promise<void> {
   // The browser offers installation once, early: caught before anything is awaited.
   installation.brancher(window);
   reglages.init();
+  reglages.suivreSysteme();
   // iOS Safari still zooms on a pinch whatever the page says; its gesture events can stop it.
   document.addEventListener('gesturestart', (e) => e.preventDefault());
   // The script's evaluation was one task; the start-up and the first screen are the next ones.

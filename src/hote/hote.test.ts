@@ -165,6 +165,24 @@ describe('frame step', () => {
     expect(hote.repeint.valeur).toBe(repeint + 3);
   });
 
+  it('the hit that ends a run plays its glow and pop out, painted at each step, then rests', async () => {
+    const { hote } = await monter();
+    hote.jouer(null);
+    const m = monde(hote);
+    preparerDefaite(m);
+    tics(hote, 0.01);
+    expect([m.etat, m.tempsTouche >= 0]).toEqual([Etat.fini, true]);
+    const repeint = hote.repeint.valeur;
+    const reponses = tics(hote, ...Array.from({ length: 14 }, (_, i) => 0.06 + 0.05 * i));
+    const n = reponses.indexOf(false);
+    // The pop lasts 0.4 s of the world's clock: frames until then, none after.
+    expect(n).toBeGreaterThanOrEqual(6);
+    expect(reponses.slice(n).every((r) => !r)).toBe(true);
+    expect(m.temps - m.tempsTouche).toBeGreaterThanOrEqual(0.4);
+    // Each step of it painted, and the one that ends it, then the arena is left alone.
+    expect(hote.repeint.valeur - repeint).toBe(n + 1);
+  });
+
   it('the governor judges the frames of play only, never the gap after a rest', async () => {
     const { hote } = await monter();
     const vus: number[] = [];

@@ -4,6 +4,7 @@
 // state through, documented where it lives. Plain TypeScript, so the rules run in Node.
 import { Defis, type TentativeDefi } from '../defis';
 import { Gouverneur } from '../dessin/gouverneur';
+import { toucheEnCours } from '../dessin/touche';
 import { Etat, type Monde } from '../jeu/monde';
 import { MODE_INFINI, modeDefi, modeNiveau } from '../jeu/partie';
 import { Compteur } from '../plateforme/observable';
@@ -154,8 +155,9 @@ export class Hote implements HoteEcrans {
    */
   get veutImages(): boolean {
     const m = this.monde;
-    const enJeu = m !== null && !this.enPause && m.etat === Etat.jeu && this.ecran !== Ecran.revoir;
-    return enJeu || this.commandes.sondage;
+    if (m === null || this.enPause || this.ecran === Ecran.revoir) return this.commandes.sondage;
+    // A lost life's glow and pop play out with the clock, even once the hit ended the run.
+    return m.etat === Etat.jeu || toucheEnCours(m) || this.commandes.sondage;
   }
 
   semer(graine: number): void {

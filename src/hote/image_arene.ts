@@ -3,7 +3,9 @@
 // the world's clock, which the painters read for the idle motion alone (blinks, bobbing, pulses,
 // the shake of a run that ended shaking) under a veil of 84 % black: the arena is then painted
 // once and left, until something other than the clock changes it (a ticket's reveal, a run
-// taken back). Its fingerprint without the clock tells.
+// taken back). Its fingerprint without the clock tells. A lost life's glow and pop move with the
+// clock alone: painted at every step while they show, even on the hit that ends a run.
+import { toucheEnCours } from '../dessin/touche';
 import { Etat, type Monde } from '../jeu/monde';
 import { empreinteMonde } from '../jeu/revoir/empreinte';
 
@@ -14,7 +16,7 @@ export class ImageArene {
 
   /** After a step of `monde`: whether its picture changed since it was last painted. */
   changee(monde: Monde): boolean {
-    if (monde.etat === Etat.jeu) {
+    if (monde.etat === Etat.jeu || toucheEnCours(monde)) {
       this._empreinte = null;
       return true;
     }

@@ -73,3 +73,27 @@ export function installerPleinEcran(fenetre: Window = window): void {
   };
   fenetre.addEventListener('pointerup', surTape, true);
 }
+
+function requetePointeur(): MediaQueryList | null {
+  try {
+    return typeof matchMedia === 'function' ? matchMedia('(pointer: coarse)') : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Tells `f` whether the main pointer is a finger (a phone or a tablet) now and whenever that
+ * changes (a tablet's keyboard cover); returns the function that stops.
+ */
+export function suivrePointeurTactile(f: (tactile: boolean) => void): () => void {
+  const requete = requetePointeur();
+  if (requete === null) {
+    f(false);
+    return () => {};
+  }
+  const g = () => f(requete.matches);
+  g();
+  requete.addEventListener?.('change', g);
+  return () => requete.removeEventListener?.('change', g);
+}

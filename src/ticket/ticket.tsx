@@ -66,6 +66,13 @@ function transformation(panneau: HTMLElement | null): { angle: number; echelle: 
   return { angle: Math.atan2(m.b, m.a), echelle: Math.hypot(m.a, m.b) };
 }
 
+/** Viewport pixels per pixel of the overlay's layout: the game's column may be drawn scaled. */
+function echelleEcran(el: HTMLElement | null): number {
+  if (el === null || !el.isConnected || el.offsetWidth <= 0) return 1;
+  const l = el.getBoundingClientRect().width;
+  return l > 0 ? l / el.offsetWidth : 1;
+}
+
 /** The on-screen boxes the ticket's rules ask for, read from the laid-out elements. */
 function disposition(
   ecran: RefObject<HTMLDivElement | null>,
@@ -86,9 +93,10 @@ function disposition(
         largeur: el.offsetWidth,
         hauteur: el.offsetHeight,
         angle,
-        echelle,
+        echelle: echelle * echelleEcran(ecran.current),
       };
     },
+    echelle: () => echelleEcran(ecran.current),
   };
 }
 

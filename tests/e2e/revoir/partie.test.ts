@@ -81,12 +81,13 @@ test('a level won by touch replays to the same fingerprints and final figures', 
     }).observe(document.body, { subtree: true, attributeFilter: ['data-etat'] });
   });
   await expect(page.locator('.revoir-ticket .ticket-panneau')).toBeVisible();
-  await expect(page.locator('.revoir-ticket [data-etat="revelee"]')).toHaveCount(3, {
-    timeout: 20_000,
-  });
-  expect(await page.evaluate(() => (window as unknown as { __ordre: number[] }).__ordre)).toEqual([
-    0, 4, 8,
-  ]);
+  // Watched through the observer: the last reveal shows only as long as the finger took to tap
+  // the return button, shorter than a poll's interval.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __ordre: number[] }).__ordre), {
+      timeout: 20_000,
+    })
+    .toEqual([0, 4, 8]);
   // No return button on a replay's ticket: it closes when the player closed it.
   await expect(page.getByRole('button', { name: 'Retour à l’arène' })).toHaveCount(0);
   await expect(page.locator('.revoir-ticket')).toHaveCount(0, { timeout: 20_000 });

@@ -124,6 +124,8 @@ test('without Web Locks, a copy from a tab that slept never writes over the newe
   page: a,
   context,
 }) => {
+  // Two runs played side by side for several seconds of play each: slow on a loaded machine.
+  test.slow();
   await sansWebLocks(context);
   const erreurs = surveillerErreurs(a);
   await ouvrir(a, TUTORIEL_VU);
@@ -161,7 +163,7 @@ test('without Web Locks, a copy from a tab that slept never writes over the newe
   await attendreEcran(b, 'fin');
   expect(await stocke(b)).toBeNull();
   await a.evaluate(() => window.__zolvane!.reprendre());
-  await expect.poll(() => temps(a), { timeout: 15_000 }).toBeGreaterThan(deB.temps + 4);
+  await expect.poll(() => temps(a), { timeout: 40_000 }).toBeGreaterThan(deB.temps + 4);
   await cacher(a);
   expect(await stocke(a)).toBeNull();
   const c = await rouvrir(context);

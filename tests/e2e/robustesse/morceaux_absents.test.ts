@@ -74,9 +74,10 @@ test('a ticket whose chunk does not come: pause, back and "Réessayer" work, the
   page,
 }) => {
   const erreurs = erreursHorsBlocage(page);
+  // Blocked from the start: the menu fetches the replay viewer ahead, and it draws tickets too.
+  const debloquer = await bloquer(page, '/src/ticket/ticket.tsx');
   await ouvrir(page, TUTORIEL_VU);
   await sansReessais(page);
-  const debloquer = await bloquer(page, '/src/ticket/ticket.tsx');
   await lancerInfini(page);
   await page.evaluate(() => {
     const m = window.__zolvane!.monde!;
