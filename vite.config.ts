@@ -43,8 +43,9 @@ function politiqueDeSecurite(): Plugin {
         const lien = /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/.exec(html);
         const feuille = lien && bundle?.[lien[1]];
         if (bundle && lien && feuille?.type === 'asset') {
-          // Its urls are relative to assets/, the page's to the site's root.
-          const texte = String(feuille.source).replace(/url\(\.\//g, 'url(./assets/');
+          // Its urls (quoted or not, as the minifier leaves them) are relative to assets/, the
+          // page's to the site's root.
+          const texte = String(feuille.source).replace(/url\((['"]?)\.\//g, 'url($1./assets/');
           const empreinte = createHash('sha256').update(texte).digest('base64');
           politique = politique.replace(
             "style-src 'self'",
