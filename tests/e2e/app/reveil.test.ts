@@ -39,6 +39,17 @@ async function brancher(page: Page): Promise<void> {
 
 const boucle = (page: Page) => page.evaluate(() => window.__boucle!());
 
+/** An endless run in play, its player out of harm's way, with the loop's handle set. */
+async function partieInfinie(page: Page): Promise<void> {
+  await ouvrir(page, TUTORIEL_VU);
+  await brancher(page);
+  await taper(page, bouton(page, 'Arène infinie'));
+  await attendreEcran(page, 'jeu');
+  await page.evaluate(() => {
+    window.__zolvane!.monde!.joueur.invulnerable = 1e9;
+  });
+}
+
 /**
  * Waits until the loop rests: no frame asked for, and none delivered over a few display frames
  * of the page's own (which ask nothing of the app's ticker).
@@ -183,14 +194,10 @@ test('a run in play never rests; its pause, its end screen and the menu over it 
   page,
 }) => {
   const erreurs = surveillerErreurs(page);
-  await ouvrir(page, TUTORIEL_VU);
-  await brancher(page);
-  await taper(page, bouton(page, 'Arène infinie'));
-  await attendreEcran(page, 'jeu');
+  await partieInfinie(page);
   // Nothing to fight and no finger: the run in play still takes every frame.
   await page.evaluate(() => {
     const m = window.__zolvane!.monde!;
-    m.joueur.invulnerable = 1e9;
     m.ennemis.length = 0;
     m.fileApparition.length = 0;
   });
@@ -236,13 +243,9 @@ test('an untouched ticket rests once in; a scratch wakes it, and the arena behin
   page,
 }) => {
   const erreurs = surveillerErreurs(page);
-  await ouvrir(page, TUTORIEL_VU);
-  await brancher(page);
-  await taper(page, bouton(page, 'Arène infinie'));
-  await attendreEcran(page, 'jeu');
+  await partieInfinie(page);
   await page.evaluate(() => {
     const m = window.__zolvane!.monde!;
-    m.joueur.invulnerable = 1e9;
     m.jauge = m.prixTicket;
   });
   await expect(page.locator('.ticket-case')).toHaveCount(9);
