@@ -39,9 +39,9 @@ afterEach(() => {
 describe('the tutorial cards’ cadence', () => {
   it.each([
     ['pleine', 60, 60],
-    ['demi', 30, 60],
+    ['demi', 30, 30],
     ['scenes', 60, 60],
-    ['scenesDemi', 30, 60],
+    ['scenesDemi', 30, 30],
   ] as const)('a moving scene in %s: %i pictures and %i frames a second', (mode, p, i) => {
     const { peintes, images } = derouler(mode, 0, 0, 4);
     expect(peintes.length / 4).toBeCloseTo(p, -0.5);

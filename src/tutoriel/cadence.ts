@@ -3,7 +3,7 @@
 // moves and the tutorial rests through the spans where nothing does (the ticket between two
 // fingers, the level bar full between its stars). While a scene moves, its cards are painted at
 // every other display frame (30 a second on a 60 Hz screen), each picture the scene at that
-// frame's time.
+// frame's time, and the tutorial asks for no frame in between.
 import type { Page } from './contenu';
 
 /**
@@ -14,6 +14,13 @@ import type { Page } from './contenu';
 export type ModeCadence = 'pleine' | 'demi' | 'scenes' | 'scenesDemi';
 
 export const reglagesCadence: { mode: ModeCadence } = { mode: 'scenesDemi' };
+
+/**
+ * Seconds of rest after a picture at half cadence: a frame and a half of a 60 Hz display, so
+ * the wake-up falls between the next frame and the one after, which it takes (30 pictures a
+ * second on 60 Hz and on 120 Hz screens alike).
+ */
+const REPOS_DEMI = 1.5 / 60;
 
 export interface ImageCartes {
   /** The cards in view are painted at this frame's time. */
@@ -57,6 +64,9 @@ export class CadenceTutoriel {
     const demi = mode === 'demi' || mode === 'scenesDemi';
     sur.peindre = !demi || !suite || !this._peinte;
     this._peinte = sur.peindre;
+    // At half cadence the frame after a picture would paint nothing: the tutorial rests through
+    // it (no frame asked for, so the page commits nothing either) and wakes for the one after.
+    if (demi && sur.peindre) sur.prochaine = t + REPOS_DEMI;
     return sur;
   }
 }
