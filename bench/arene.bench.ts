@@ -321,16 +321,20 @@ async function main(): Promise<void> {
   try {
     const page = await ouvrir(navigateur, adresse);
     const resultats = new Map<string, Resultat>();
-    const variantes: [Variante, number][] = [
-      ['batched', 1],
-      ['canvas2d', 1],
-      ['floor', 1],
-      ['pixi', 1],
-      ['batched', 4],
-      ['canvas2d', 4],
-      ['floor', 4],
-      ['pixi', 4],
-    ];
+    // `ARENE_VARIANTES=batched,floor` keeps some (when working on one renderer).
+    const retenues = process.env.ARENE_VARIANTES?.split(',');
+    const variantes = (
+      [
+        ['batched', 1],
+        ['canvas2d', 1],
+        ['floor', 1],
+        ['pixi', 1],
+        ['batched', 4],
+        ['canvas2d', 4],
+        ['floor', 4],
+        ['pixi', 4],
+      ] as [Variante, number][]
+    ).filter(([v]) => retenues === undefined || retenues.includes(v));
     // `ARENE_TAS_SEUL=1` runs the heap sampling alone (when working on garbage).
     const tours = process.env.ARENE_TAS_SEUL === '1' ? [] : [variantes, [...variantes].reverse()];
     for (const tour of tours) {
