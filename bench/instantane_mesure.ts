@@ -1,12 +1,16 @@
 // Cost of saving a run on the stress world: building the snapshot text, then writing it to a
 // Web Storage. Shared by the Node run and the browser page of the snapshot benchmark.
+import { PossessionPartie } from '../src/hote/possession';
 import { ecrirePartie, lirePartie } from '../src/hote/reprise';
 import { Emplacement, type StockageEmplacement } from '../src/plateforme/emplacement';
+import { RegistreVerrous } from '../src/plateforme/verrous';
 import { mondeAuBudget, mondeLourdALire, mondeStress, remplir } from './mondes';
 
 export interface Mesures {
   texte: number[];
   ecriture: number[];
+  /** The same write through the run's owner: the stored snapshot's header and the ended runs read first. */
+  ecritureProprietaire: number[];
   total: number[];
   lecture: number[];
   lectureLourde: number[];
@@ -17,7 +21,15 @@ export interface Mesures {
 }
 
 /** The host's part of the benchmark's saved run: an endless run, paused, no ticket. */
-const PARTIE = { partie: 'banc', indexNiveau: null, essai: 0, enPause: true, ticket: null };
+export const PARTIE = {
+  partie: 'banc',
+  indexNiveau: null,
+  essai: 0,
+  enPause: true,
+  ticket: null,
+  defi: null,
+  revoir: null,
+};
 
 /** `n` saves of the stress world (after `chauffe` untimed ones), the world stepped in between. */
 export function mesurerSauvegardes(stockage: StockageEmplacement, n: number, chauffe: number) {
@@ -25,6 +37,7 @@ export function mesurerSauvegardes(stockage: StockageEmplacement, n: number, cha
   const m: Mesures = {
     texte: [],
     ecriture: [],
+    ecritureProprietaire: [],
     total: [],
     lecture: [],
     lectureLourde: [],
@@ -32,10 +45,15 @@ export function mesurerSauvegardes(stockage: StockageEmplacement, n: number, cha
     octetsLus: { lecture: 0, lectureLourde: 0 },
     premiere: { lecture: 0, lectureLourde: 0 },
   };
+  const possession = new PossessionPartie(emplacement, new RegistreVerrous().verrous());
   let monde = mondeStress(1);
   for (let i = 0; i < chauffe + n; i++) {
-    // A fresh crowd now and then, so that the enemies do not all gather on the player.
-    if (i % 100 === 0) monde = mondeStress(i + 1);
+    // A fresh crowd now and then, so that the enemies do not all gather on the player (a new
+    // run each: its clock starts again).
+    if (i % 100 === 0) {
+      monde = mondeStress(i + 1);
+      possession.posseder(`banc${i}`);
+    }
     for (let k = 0; k < 3; k++) {
       remplir(monde);
       monde.avancer(Math.cos(i / 9), Math.sin(i / 7), 1 / 60);
@@ -44,12 +62,26 @@ export function mesurerSauvegardes(stockage: StockageEmplacement, n: number, cha
     const t0 = performance.now();
     const texte = ecrirePartie({ ...PARTIE, monde });
     const t1 = performance.now();
-    emplacement.ecrire(texte);
-    const t2 = performance.now();
+    // The plain write and the owner's, interleaved, each first on every other save.
+    const proprietaire = () => {
+      const d = performance.now();
+      if (!possession.ecrire(`banc${i - (i % 100)}`, monde.temps, () => texte)) {
+        throw new Error('the owner skipped a write of its own run');
+      }
+      return performance.now() - d;
+    };
+    const brute = () => {
+      const d = performance.now();
+      emplacement.ecrire(texte);
+      return performance.now() - d;
+    };
+    const [ecriture, ecritureProprietaire] =
+      i % 2 === 0 ? [brute(), proprietaire()] : [proprietaire(), brute()].reverse();
     if (i < chauffe) continue;
     m.texte.push(t1 - t0);
-    m.ecriture.push(t2 - t1);
-    m.total.push(t2 - t0);
+    m.ecriture.push(ecriture);
+    m.ecritureProprietaire.push(ecritureProprietaire);
+    m.total.push(t1 - t0 + ecritureProprietaire);
     m.octets = texte.length;
   }
   // Reading back happens once, at start; timed apart so its garbage does not land on the saves.
@@ -89,7 +121,8 @@ export function rapport(lieu: string, m: Mesures): string[] {
     `${lieu}: ${m.total.length} saves of the stress world, ${(m.octets / 1024).toFixed(1)} KiB of text`,
     ligne('snapshot to text', m.texte),
     ligne('write to storage', m.ecriture),
-    ligne('save (text + write)', m.total),
+    ligne("write, after the owner's checks", m.ecritureProprietaire),
+    ligne("save (text + owner's write)", m.total),
     ligne(
       `read back, stress cut to budget (${ko(m.octetsLus.lecture)})`,
       m.lecture,

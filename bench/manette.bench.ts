@@ -10,6 +10,8 @@ import { Progression } from '../src/progression';
 import { Sound } from '../src/sound/sound';
 import type { SoundBackend } from '../src/sound/sound_backend';
 import { Emplacement } from '../src/plateforme/emplacement';
+import { PossessionPartie } from '../src/hote/possession';
+import { RegistreVerrous } from '../src/plateforme/verrous';
 import { stockageFaux } from '../src/plateforme/stockage_faux';
 
 function rapport(nom: string, temps: number[]): void {
@@ -90,7 +92,10 @@ async function hote(source: () => (ManetteBrute | null)[]): Promise<Hote> {
     progression,
     son,
     Math.random,
-    Emplacement.ouvrir('partie', stockageFaux().stockage),
+    new PossessionPartie(
+      Emplacement.ouvrir('partie', stockageFaux().stockage),
+      new RegistreVerrous().verrous(),
+    ),
     source,
   );
   h.jouer(null);

@@ -1,30 +1,29 @@
 // Replays of a 5-minute endless run played by the seeded player: the file's size, what
 // recording costs a frame (the recorder's calls around each step, fingerprint frames
 // included), a full check of the replay (re-simulation, fingerprints, ending, keyframes), and a
-// seek to anywhere in it.
+// seek to anywhere in it. Then the replay so far in a saved run after 5 and 30 minutes, in Node
+// and, with the save into localStorage, in Chromium; seeks in Chromium; and a real 3-minute run
+// played in the game in Chromium, whose kept replay is weighed.
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Etat, type JournalMonde, type Monde } from '../src/jeu/monde';
 import { MODE_INFINI } from '../src/jeu/partie';
-import { Enregistreur, instantaneEnregistreur } from '../src/jeu/revoir/enregistreur';
+import { instantaneMonde } from '../src/jeu/monde/instantane';
+import { versBase64 } from '../src/jeu/nombres';
+import { Enregistreur } from '../src/jeu/revoir/enregistreur';
 import { jouerPartie } from '../src/jeu/revoir/essai_revoir';
-import { decoderRevoir, encoderRevoir } from '../src/jeu/revoir/format';
+import { decoderRevoir, ecrireCorps, encoderRevoir } from '../src/jeu/revoir/format';
 import { LecteurRevoir } from '../src/jeu/revoir/lecteur';
 import { hasardGraine } from '../src/jeu/hasard';
 import { empreinteMonde } from '../src/jeu/revoir/empreinte';
+import { chromium, type Browser } from '@playwright/test';
+import { createServer } from 'vite';
+import { cheminChromium } from '../scripts/chromium.mjs';
+import { enregistrerLongtemps, mesurerRecherches, stats } from './revoir_en_cours';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
-
-function stats(valeurs: number[]): { mediane: number; p95: number; max: number } {
-  const t = [...valeurs].sort((a, b) => a - b);
-  return {
-    mediane: t[Math.floor(t.length / 2)],
-    p95: t[Math.floor(t.length * 0.95)],
-    max: t[t.length - 1],
-  };
-}
 
 /** A recorder whose calls are timed, frame by frame: before, after and any ticket event. */
 class Chrono implements JournalMonde {
@@ -57,6 +56,135 @@ class Chrono implements JournalMonde {
     this.e.ticketFerme();
     this._courant += performance.now() - t0;
   }
+}
+
+/**
+ * The replay so far written as a save writes it, after `secondes` of play, against the whole
+ * body written raw at each save (interleaved), with the world's own snapshot beside it.
+ */
+async function enCoursApres(secondes: number): Promise<string> {
+  const { monde, enCours: rc } = await enregistrerLongtemps(secondes);
+  const morceaux: number[] = [];
+  const entier: number[] = [];
+  let texte = '';
+  let texteEntier = '';
+  for (let k = 0; k < 60; k++) {
+    let t0 = performance.now();
+    texte = rc.instantane(monde) ?? '';
+    morceaux.push(performance.now() - t0);
+    t0 = performance.now();
+    texteEntier = JSON.stringify({ corps: versBase64(ecrireCorps(rc.enregistreur.corps())) });
+    entier.push(performance.now() - t0);
+  }
+  const m = stats(morceaux.slice(10));
+  const e = stats(entier.slice(10));
+  const mondeTexte = JSON.stringify(instantaneMonde(monde)).length;
+  return (
+    `  replay so far in a saved run after ${secondes / 60} minutes (${rc.enregistreur.nombrePas} steps, ` +
+    `wave ${monde.vague}, ${rc.pasCompresses} steps in chunks): ${(texte.length / 1024).toFixed(1)} KB ` +
+    `of text, written in ${m.mediane.toFixed(3)} ms (p95 ${m.p95.toFixed(3)} ms); the whole body ` +
+    `raw instead: ${(texteEntier.length / 1024).toFixed(1)} KB in ${e.mediane.toFixed(3)} ms ` +
+    `(p95 ${e.p95.toFixed(3)} ms); the world beside it: ${(mondeTexte / 1024).toFixed(1)} KB`
+  );
+}
+
+/**
+ * A real run: the game in Chromium, its frames from the browser, steered through the host's own
+ * finger handlers by the seeded player (the finger at a third of a pixel, as a phone reports it),
+ * its tickets taken through the ticket screen's state; left after 3 minutes of world time, then
+ * its kept replay weighed and checked.
+ */
+async function partieReelle(navigateur: Browser, adresse: string): Promise<string> {
+  const page = await navigateur.newPage({ viewport: { width: 390, height: 844 } });
+  await page.addInitScript(() => localStorage.setItem('zolvane:tutoriel:vu', 'true'));
+  await page.goto(adresse);
+  await page.waitForFunction(() => window.__zolvane !== undefined, null, { timeout: 60_000 });
+  // No named function inside page code: the script runner wraps those in a helper the page lacks.
+  await page.evaluate(async () => {
+    const racine = location.origin;
+    const { pilote } = await import(/* @vite-ignore */ `${racine}/src/jeu/revoir/essai_revoir.ts`);
+    const { ticker } = await import(/* @vite-ignore */ `${racine}/src/plateforme/ticker.ts`);
+    const h = window.__zolvane!;
+    h.jouer(null);
+    const p = pilote(3);
+    const d = { dx: 0, dy: 0 };
+    let attente = 0;
+    let pose = false;
+    ticker.abonner(() => {
+      const m = h.monde;
+      if (m === null || h.ecran !== 'jeu') return false;
+      if (h.ticketOuvert) {
+        pose = false;
+        const t = h.ticket;
+        if (t !== null && attente-- <= 0) {
+          attente = 12 + Math.floor(Math.random() * 20);
+          const c = t.cases.find((x) => !x.revelee && !t.verrouillee(x));
+          if (!t.termine && c) t.reveler(c);
+          else if (t.termine) t.retour();
+        }
+        return true;
+      }
+      p.diriger(m, d);
+      if (!pose) {
+        h.doigtPose(1, 195, 700);
+        pose = h.joystick.actif;
+      }
+      // A phone reports the finger at a third of a pixel.
+      h.doigtBouge(1, Math.round((195 + d.dx * 26) * 3) / 3, Math.round((700 + d.dy * 26) * 3) / 3);
+      return true;
+    });
+  });
+  await page.waitForFunction(
+    () => {
+      const m = window.__zolvane!.monde;
+      return m === null || m.temps >= 180 || window.__zolvane!.ecran !== 'jeu';
+    },
+    null,
+    { timeout: 600_000, polling: 500 },
+  );
+  const r = await page.evaluate(async () => {
+    const racine = location.origin;
+    const { LecteurRevoir } = await import(
+      /* @vite-ignore */ `${racine}/src/jeu/revoir/lecteur.ts`
+    );
+    const { MODE_INFINI } = await import(/* @vite-ignore */ `${racine}/src/jeu/partie.ts`);
+    const h = window.__zolvane!;
+    const m = h.monde!;
+    const etat = {
+      temps: m.temps,
+      vague: m.vague,
+      vaincus: m.vaincus,
+      tickets: m.tickets,
+      vies: m.joueur.vies,
+    };
+    if (h.ecran === 'jeu') {
+      h.mettreEnPause();
+      h.quitter();
+    }
+    let octets: Uint8Array | null = null;
+    for (let k = 0; k < 100 && octets === null; k++) {
+      await new Promise((fin) => setTimeout(fin, 50));
+      octets = await h.revoirs.revoirs.octets(MODE_INFINI, 'dernier');
+    }
+    const revoir = await h.revoirs.revoirs.lire(MODE_INFINI, 'dernier');
+    const l = new LecteurRevoir(revoir!);
+    const erreur = l.verifier()?.message ?? null;
+    return {
+      etat,
+      taille: octets!.length,
+      pas: l.total,
+      duree: l.duree,
+      erreur,
+      issue: revoir!.bilan.issue,
+    };
+  });
+  await page.close();
+  if (r.erreur !== null) throw new Error('the real run did not play back: ' + r.erreur);
+  return (
+    `  real 3-minute run in Chromium (endless arena, ${r.duree.toFixed(1)} s of world time, wave ` +
+    `${r.etat.vague}, ${r.etat.vaincus} kills, ${r.etat.tickets} tickets, ${r.etat.vies} lives, ` +
+    `${r.pas} steps, ended "${r.issue}", checked): its kept replay ${(r.taille / 1024).toFixed(1)} KB`
+  );
 }
 
 async function main(): Promise<void> {
@@ -138,27 +266,10 @@ async function main(): Promise<void> {
 
   // Seeking: 300 seeks to seeded places after the check, each then shown (one step played).
   const l = lecteur!;
-  const alea = hasardGraine(9);
-  const seeks: number[] = [];
-  for (let k = 0; k < 300; k++) {
-    const cible = Math.floor(alea() * l.total);
-    const t0 = performance.now();
-    l.chercher(cible);
-    seeks.push(performance.now() - t0);
-    if (l.pas !== cible) throw new Error('seek missed');
-  }
-  const sk = stats(seeks);
+  const sk = stats(mesurerRecherches(l));
 
-  // The replay so far inside a saved run, taken at the end of the run as a save would.
-  const ecritures: number[] = [];
-  let texte = '';
-  for (let k = 0; k < 50; k++) {
-    const t0 = performance.now();
-    texte = JSON.stringify(instantaneEnregistreur(partie.enregistreur, m));
-    ecritures.push(performance.now() - t0);
-  }
-  const ecr = stats(ecritures);
-
+  // The replay so far inside a saved run, after 5 and 30 minutes of play.
+  const enCours = [await enCoursApres(300), await enCoursApres(1800)];
   console.log(
     `replay, 5-minute endless: ${(fichier.length / 1024).toFixed(1)} KB compressed, ` +
       `record ${enr.mediane.toFixed(4)} ms/frame, verify ${ver.mediane.toFixed(0)} ms, ` +
@@ -178,10 +289,29 @@ async function main(): Promise<void> {
       `(${l.clefs} keyframes); seek: median ${sk.mediane.toFixed(1)} ms, p95 ${sk.p95.toFixed(1)} ms, ` +
       `max ${sk.max.toFixed(1)} ms over 300 seeks`,
   );
-  console.log(
-    `  replay so far in a saved run after 5 minutes: ${(texte.length / 1024).toFixed(1)} KB of ` +
-      `text, made in ${ecr.mediane.toFixed(2)} ms (median of 50, p95 ${ecr.p95.toFixed(2)} ms)`,
-  );
+  for (const ligne of enCours) console.log(ligne);
+
+  const serveur = await createServer({
+    server: { port: 5294, strictPort: false, host: '127.0.0.1', hmr: false },
+    logLevel: 'error',
+  });
+  await serveur.listen();
+  const adresse = serveur.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5294/';
+  const navigateur = await chromium.launch({
+    executablePath: cheminChromium() ?? undefined,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await navigateur.newPage();
+    await page.goto(`${adresse}bench/revoir.html`);
+    await page.waitForFunction(() => window.pret, null, { timeout: 60_000 });
+    for (const ligne of await page.evaluate(() => window.mesurerRevoirs())) console.log(ligne);
+    await page.close();
+    console.log(await partieReelle(navigateur, adresse));
+  } finally {
+    await navigateur.close();
+    await serveur.close();
+  }
 }
 
 await main();

@@ -3,6 +3,7 @@ import { render } from 'preact';
 import './polices';
 import './style.css';
 import { EcranJeu } from './hote/ecran_jeu';
+import { CLE_FINIES, PossessionPartie } from './hote/possession';
 import { CLE_PARTIE } from './hote/reprise';
 import { installerPleinEcran } from './plateforme/appareil';
 import { ecouterArrierePlan } from './plateforme/arriere_plan';
@@ -14,19 +15,27 @@ import { Progression } from './progression';
 import { Sound } from './sound/sound';
 
 /** The root of the app: its one screen is the game host. */
-export function Zolvane({ progression }: { progression: Progression }) {
-  return <EcranJeu progression={progression} />;
+export function Zolvane({
+  progression,
+  possession,
+}: {
+  progression: Progression;
+  possession: PossessionPartie;
+}) {
+  return <EcranJeu progression={progression} possession={possession} />;
 }
 
 async function demarrer(): Promise<void> {
   // A saved run only guards a run against a kill; progress is the player's for good. A full
   // store gives up the saved run (whichever tab wrote it) to keep the progress.
   jetables.declarer(CLE_PARTIE);
+  jetables.declarer(CLE_FINIES);
   // Portrait and full screen are asked now and again on the first tap (browsers want a gesture).
   installerPleinEcran();
   // The browser offers installation once, early: caught before anything is awaited.
   installation.brancher(window);
   reglages.init();
+  reglages.suivreSysteme();
   // iOS Safari still zooms on a pinch whatever the page says; its gesture events can stop it.
   document.addEventListener('gesturestart', (e) => e.preventDefault());
   await Sound.instance.init();
@@ -35,9 +44,13 @@ async function demarrer(): Promise<void> {
     cache: () => Sound.instance.suspendre(),
     visible: () => Sound.instance.reprendre(),
   });
-  const progression = await Progression.charger();
+  // Whether this tab may take the saved run back: no other open tab plays it.
+  const [progression, possession] = await Promise.all([
+    Progression.charger(),
+    PossessionPartie.ouvrir(),
+  ]);
   const racine = document.getElementById('app');
-  if (racine) render(<Zolvane progression={progression} />, racine);
+  if (racine) render(<Zolvane progression={progression} possession={possession} />, racine);
   void enregistrerServiceWorker();
 }
 

@@ -2,11 +2,12 @@
 // shake: lives, wave, gem gauge and ticket sign in the top band, the level's progress bar, the
 // chips of the active powers, the boss's health bar and the wave banner.
 import { dessinerIcone } from './icones';
-import { avecOpacite, css } from './couleurs';
+import { avecOpacite, css, melanger } from './couleurs';
 import { lueurRect } from './lueur/lueur';
 import { dessinerLosange, dessinerTexte, libelle, type OptionsTexte } from './etiquettes';
 import type { Monde } from '../jeu/monde';
 import { reglages } from '../plateforme/reglages';
+import { echellePop, rougePop } from './touche';
 import type { Point } from './personnages';
 import {
   BLANC,
@@ -23,6 +24,9 @@ import { LARGEUR_ARENE } from '../jeu/arene';
 
 const FOND_PUCE = PANNEAU;
 const COEUR_VIDE = avecOpacite(BLANC, 0.18);
+
+/** Halfway between the tops of a heart's lobes and its point: it grows about there. */
+const CENTRE_COEUR = 15.6;
 
 /** Fills one heart centred on the vertical line at x, in the top band. */
 export function dessinerCoeur(ctx: CanvasRenderingContext2D, couleur: number, x: number): void {
@@ -126,6 +130,9 @@ export class DonneesHud {
   sousTitre = '';
   /** The banner shown, so that a new banner with the same words is still a new picture. */
   banniere: unknown = null;
+  /** The lost heart's pop (the heart at index `vies`): its scale, and the share of red it keeps. */
+  echelleCoeur = 1;
+  rougeCoeur = 0;
 
   /** Copies `d` (the previous reading, for comparing). */
   copier(d: DonneesHud): void {
@@ -143,6 +150,8 @@ export class DonneesHud {
     this.titre = d.titre;
     this.sousTitre = d.sousTitre;
     this.banniere = d.banniere;
+    this.echelleCoeur = d.echelleCoeur;
+    this.rougeCoeur = d.rougeCoeur;
   }
 }
 
@@ -188,6 +197,9 @@ function lireHud(m: Monde, d: DonneesHud): DonneesHud {
   const o = b === null ? 0 : Math.min(1, 1.5 * b.vie) * reglages.forceEclairs;
   d.opaciteBanniere = o > 0 ? o : 0;
   d.banniere = b;
+  // Kept as drawn, in steps finer than a pixel of the heart and a colour channel.
+  d.echelleCoeur = Math.round(256 * echellePop(m)) / 256;
+  d.rougeCoeur = Math.round(256 * rougePop(m)) / 256;
   d.titre = b?.titre ?? '';
   d.sousTitre =
     b === null || b.sousTitre === ''
@@ -212,7 +224,9 @@ function partiesChangees(a: DonneesHud, b: DonneesHud): number {
     Math.round(1024 * a.opaciteBanniere) !== Math.round(1024 * b.opaciteBanniere) ||
     a.titre !== b.titre ||
     a.sousTitre !== b.sousTitre ||
-    a.banniere !== b.banniere;
+    a.banniere !== b.banniere ||
+    a.echelleCoeur !== b.echelleCoeur ||
+    a.rougeCoeur !== b.rougeCoeur;
   for (let i = 0; i < a.puces.length && !reste; i++) reste = a.puces[i] !== b.puces[i];
   for (let i = 0; i < a.bosses && !reste; i++) reste = a.barres[i] !== b.barres[i];
   if (reste) p |= PartieHud.reste;
@@ -310,11 +324,20 @@ function bandeau(ctx: CanvasRenderingContext2D): void {
   ctx.fillRect(0, 0, LARGEUR_ARENE, 30);
 }
 
-/** Five hearts, red for the lives left. */
+/** Five hearts, red for the lives left; the one just lost pops over its neighbours. */
 function vies(ctx: CanvasRenderingContext2D, d: DonneesHud): void {
+  const pop = d.vies < 5 && (d.echelleCoeur !== 1 || d.rougeCoeur > 0) ? d.vies : -1;
   for (let i = 0; i < 5; i++) {
-    dessinerCoeur(ctx, i < d.vies ? ROUGE_COEUR : COEUR_VIDE, 17 * i + 10);
+    if (i !== pop) dessinerCoeur(ctx, i < d.vies ? ROUGE_COEUR : COEUR_VIDE, 17 * i + 10);
   }
+  if (pop < 0) return;
+  const x = 17 * pop + 10;
+  ctx.save();
+  ctx.translate(x, CENTRE_COEUR);
+  ctx.scale(d.echelleCoeur, d.echelleCoeur);
+  ctx.translate(0, -CENTRE_COEUR);
+  dessinerCoeur(ctx, melanger(COEUR_VIDE, ROUGE_COEUR, d.rougeCoeur), 0);
+  ctx.restore();
 }
 
 /** "Vague 7" in the endless arena, "Vague 2/3" in a level. */

@@ -9,14 +9,18 @@ function automate() {
   return { a, changements };
 }
 
-/** In play, over a ticket or not, paused or not (a resumed run comes back paused over one). */
-function enJeu(ticket: boolean, pause: boolean) {
+/**
+ * In play, over a ticket or not, paused or not (a resumed run comes back paused over one); the
+ * ticket's screen drawn, unless `affiche` is false (its chunk has not come).
+ */
+function enJeu(ticket: boolean, pause: boolean, affiche = true) {
   const r = automate();
-  if (pause) r.a.reprendrePartie(true, ticket);
+  if (pause) r.a.reprendrePartie('niveau', ticket);
   else {
-    r.a.commencer(true);
+    r.a.commencer('niveau');
     if (ticket) r.a.ouvrirTicket();
   }
+  if (ticket && affiche) r.a.afficherTicket(true);
   return r;
 }
 
@@ -46,10 +50,22 @@ describe('the pause over a ticket', () => {
     },
   );
 
+  it('over a ticket whose screen is not drawn, pause and back work as in play', () => {
+    for (const evenement of ['mettreEnPause', 'basculerPause', 'retour'] as const) {
+      const { a } = enJeu(true, false, false);
+      expect([a.pausePossible, a[evenement](), a.enPause]).toEqual([true, true, true]);
+      expect(a.retour()).toBe(true);
+      expect([a.enPause, a.ticketOuvert]).toEqual([false, true]);
+      // Once the ticket shows, it holds the pause off again.
+      a.afficherTicket(true);
+      expect([a.pausePossible, a.retour(), a.mettreEnPause()]).toEqual([false, false, false]);
+    }
+  });
+
   it('no pause outside play', () => {
     const { a } = automate();
     expect([a.mettreEnPause(), a.basculerPause(), a.enPause]).toEqual([false, false, false]);
-    a.commencer(false);
+    a.commencer('infini');
     a.perdre();
     expect([a.mettreEnPause(), a.enJeu, a.pausePossible]).toEqual([false, false, false]);
   });
@@ -57,24 +73,33 @@ describe('the pause over a ticket', () => {
 
 describe('leaving a run', () => {
   it.each([
-    [true, Ecran.niveaux],
-    [false, Ecran.menu],
-  ])('a level run (%s) is left for %s, by quitting or from its end screens', (niveau, sortie) => {
-    for (const fin of ['quitter', 'perdre', 'gagner'] as const) {
-      const { a } = automate();
-      a.commencer(niveau);
-      // Quitting is done from the pause screen; a run ends while it is stepped, not paused.
-      if (fin === 'quitter') a.mettreEnPause();
-      a[fin]();
-      if (fin !== 'quitter') expect(a.retour()).toBe(true);
-      expect([a.ecran, a.enPause, a.ticketOuvert, a.enJeu]).toEqual([sortie, false, false, false]);
-    }
-  });
+    ['niveau', Ecran.niveaux],
+    ['infini', Ecran.menu],
+    ['defi', Ecran.defi],
+  ] as const)(
+    'a run of kind %s is left for %s, by quitting or from its end screens',
+    (genre, sortie) => {
+      for (const fin of ['quitter', 'perdre', 'gagner'] as const) {
+        const { a } = automate();
+        a.commencer(genre);
+        // Quitting is done from the pause screen; a run ends while it is stepped, not paused.
+        if (fin === 'quitter') a.mettreEnPause();
+        a[fin]();
+        if (fin !== 'quitter') expect(a.retour()).toBe(true);
+        expect([a.ecran, a.enPause, a.ticketOuvert, a.enJeu]).toEqual([
+          sortie,
+          false,
+          false,
+          false,
+        ]);
+      }
+    },
+  );
 
   it('a new run clears every flag over the last one', () => {
     const { a } = enJeu(true, true);
     a.ouvrirReglages();
-    a.commencer(false);
+    a.commencer('infini');
     expect([a.ecran, a.enPause, a.ticketOuvert, a.reglagesOuverts, a.pilotage]).toEqual([
       Ecran.jeu,
       false,
@@ -112,11 +137,11 @@ describe('settings sheet and back action', () => {
     }
   });
 
-  it('back steps from the level select and the tutorial to the menu, where it lets go', () => {
+  it("back steps from the level select, the tutorial and the day's page to the menu, where it lets go", () => {
     const { a } = automate();
     expect(a.retenirRetour).toBe(false);
     expect(a.retour()).toBe(false);
-    for (const ecran of [Ecran.niveaux, Ecran.tutoriel]) {
+    for (const ecran of [Ecran.niveaux, Ecran.tutoriel, Ecran.defi]) {
       a.allerA(ecran);
       expect(a.retenirRetour).toBe(true);
       a.retour();
@@ -127,5 +152,38 @@ describe('settings sheet and back action', () => {
   it('the first screen is the tutorial until it was seen', () => {
     expect(new AutomateEcrans(false, new Compteur()).ecran).toBe(Ecran.tutoriel);
     expect(new AutomateEcrans(true, new Compteur()).ecran).toBe(Ecran.menu);
+  });
+});
+
+describe('the replay viewer', () => {
+  it.each([Ecran.menu, Ecran.niveaux, Ecran.defi, Ecran.fin, Ecran.gagne])(
+    'opened from %s, is left back there by the back action, held in the app meanwhile',
+    (depuis) => {
+      const { a } = automate();
+      if (depuis === Ecran.fin || depuis === Ecran.gagne) {
+        a.commencer('niveau');
+        if (depuis === Ecran.fin) a.perdre();
+        else a.gagner();
+      } else a.allerA(depuis);
+      expect(a.ouvrirRevoir()).toBe(true);
+      expect([a.ecran, a.retenirRetour, a.pausePossible]).toEqual([Ecran.revoir, true, false]);
+      // Opened once: a second open changes nothing.
+      expect(a.ouvrirRevoir()).toBe(false);
+      expect(a.retour()).toBe(true);
+      expect(a.ecran).toBe(depuis);
+    },
+  );
+
+  it('is never opened over play, and an end screen whose run is gone is not come back to', () => {
+    const { a } = enJeu(false, true);
+    expect(a.ouvrirRevoir()).toBe(false);
+    expect(a.ecran).toBe(Ecran.jeu);
+    a.reprendre();
+    a.perdre();
+    a.ouvrirRevoir();
+    a.quitter();
+    a.allerA(Ecran.revoir);
+    a.fermerRevoir();
+    expect(a.ecran).toBe(Ecran.niveaux);
   });
 });

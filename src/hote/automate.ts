@@ -1,8 +1,18 @@
 // Which screen the host shows, and the three flags over it: pause, ticket, settings sheet. The
 // transitions below are the only way to change them; each rule of the screens is written here
 // once. Every accepted transition raises `changements`, on which the host's layers rebuild.
+import type { ModePartie } from '../jeu/partie';
 import type { Compteur } from '../plateforme/observable';
 import { Ecran } from './ecran';
+
+type GenrePartie = ModePartie['genre'];
+
+/** Where leaving a run or its end screens goes. */
+const SORTIES: Readonly<Record<GenrePartie, Ecran>> = {
+  niveau: Ecran.niveaux,
+  infini: Ecran.menu,
+  defi: Ecran.defi,
+};
 
 /** What the host's screens read: the screen and its flags. */
 export interface EtatEcrans {
@@ -16,12 +26,19 @@ export class AutomateEcrans implements EtatEcrans {
   private _ecran: Ecran;
   private _enPause = false;
   private _ticketOuvert = false;
+  /**
+   * The ticket's screen is drawn. Until it is (its chunk may be slow, or fail to come), an open
+   * ticket leaves the arena frozen with nothing on it: the pause and the way back stay open.
+   */
+  private _ticketAffiche = false;
   /** The settings sheet lies over the menu or the pause screen. */
   private _reglagesOuverts = false;
   /** A run exists, finished or not: it stays behind the end screens and menus until dropped. */
   private _partie = false;
-  /** The run is a level's (leaving it goes to the level select) rather than the endless arena's. */
-  private _niveau = false;
+  /** Where leaving the run or its end screens goes: the level select, the menu, the day's page. */
+  private _sortie: Ecran = Ecran.menu;
+  /** Where leaving the replay viewer goes back to. */
+  private _avantRevoir: Ecran = Ecran.menu;
 
   constructor(
     tutorielVu: boolean,
@@ -53,9 +70,12 @@ export class AutomateEcrans implements EtatEcrans {
     return this.enJeu && !this._enPause && !this._ticketOuvert;
   }
 
-  /** A pause may be put on: in play, and never over a ticket (one already there may be lifted). */
+  /**
+   * A pause may be put on: in play, and never over a ticket on screen (one already there may be
+   * lifted).
+   */
   get pausePossible(): boolean {
-    return this.enJeu && !this._ticketOuvert;
+    return this.enJeu && !(this._ticketOuvert && this._ticketAffiche);
   }
 
   /** Whether the system back action stays in the app: everywhere but on the bare menu. */
@@ -63,42 +83,39 @@ export class AutomateEcrans implements EtatEcrans {
     return this._ecran !== Ecran.menu || this._reglagesOuverts;
   }
 
-  /** Where leaving a run or its end screen goes. */
-  private get _sortie(): Ecran {
-    return this._niveau ? Ecran.niveaux : Ecran.menu;
-  }
-
   private _changer(): true {
     this._changements.augmenter();
     return true;
   }
 
-  /** A new run: in play, nothing over it. */
-  commencer(niveau: boolean): void {
-    this._entrerEnJeu(niveau, false, false);
+  /** A new run of this kind: in play, nothing over it. */
+  commencer(genre: GenrePartie): void {
+    this._entrerEnJeu(genre, false, false);
   }
 
   /** A run taken back from a snapshot comes back paused, over its ticket if one was open. */
-  reprendrePartie(niveau: boolean, ticketOuvert: boolean): void {
-    this._entrerEnJeu(niveau, true, ticketOuvert);
+  reprendrePartie(genre: GenrePartie, ticketOuvert: boolean): void {
+    this._entrerEnJeu(genre, true, ticketOuvert);
   }
 
-  private _entrerEnJeu(niveau: boolean, enPause: boolean, ticketOuvert: boolean): void {
+  private _entrerEnJeu(genre: GenrePartie, enPause: boolean, ticketOuvert: boolean): void {
     this._partie = true;
-    this._niveau = niveau;
+    this._sortie = SORTIES[genre];
     this._ecran = Ecran.jeu;
     this._enPause = enPause;
     this._ticketOuvert = ticketOuvert;
+    this._ticketAffiche = false;
     this._reglagesOuverts = false;
     this._changer();
   }
 
-  /** The run is dropped: to the level select after a level, to the menu after the endless arena. */
+  /** The run is dropped: to the level select after a level, the day's page after its challenge. */
   quitter(): void {
     this._partie = false;
     this._enPause = false;
     this._reglagesOuverts = false;
     this._ticketOuvert = false;
+    this._ticketAffiche = false;
     this._ecran = this._sortie;
     this._changer();
   }
@@ -120,6 +137,14 @@ export class AutomateEcrans implements EtatEcrans {
 
   fermerTicket(): void {
     this._ticketOuvert = false;
+    this._ticketAffiche = false;
+    this._changer();
+  }
+
+  /** The ticket's screen drew its ticket, or let go of it. */
+  afficherTicket(affiche: boolean): void {
+    if (affiche === this._ticketAffiche) return;
+    this._ticketAffiche = affiche;
     this._changer();
   }
 
@@ -149,6 +174,24 @@ export class AutomateEcrans implements EtatEcrans {
     this._changer();
   }
 
+  /** The replay viewer, from any screen off play; leaving it comes back there. */
+  ouvrirRevoir(): boolean {
+    if (this.enJeu || this._ecran === Ecran.revoir) return false;
+    this._avantRevoir = this._ecran;
+    this._ecran = Ecran.revoir;
+    this._reglagesOuverts = false;
+    return this._changer();
+  }
+
+  fermerRevoir(): boolean {
+    if (this._ecran !== Ecran.revoir) return false;
+    // An end screen shows its run: without one (dropped meanwhile) it is left as its buttons go.
+    const avant = this._avantRevoir;
+    const fin = avant === Ecran.fin || avant === Ecran.gagne;
+    this._ecran = fin && !this._partie ? this._sortie : avant;
+    return this._changer();
+  }
+
   /** The settings sheet, over the menu or the pause screen. */
   ouvrirReglages(): boolean {
     if (this._ecran !== Ecran.menu && !(this.enJeu && this._enPause)) return false;
@@ -170,8 +213,11 @@ export class AutomateEcrans implements EtatEcrans {
         return this.basculerPause();
       case Ecran.niveaux:
       case Ecran.tutoriel:
+      case Ecran.defi:
         this._ecran = Ecran.menu;
         return this._changer();
+      case Ecran.revoir:
+        return this.fermerRevoir();
       case Ecran.fin:
       case Ecran.gagne:
         this._ecran = this._sortie;

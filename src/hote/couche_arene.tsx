@@ -4,22 +4,34 @@ import type { TargetedPointerEvent } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
 import { ToileArene } from '../dessin/arene/toile_arene';
 import { Toile } from '../dessin/toile';
-import type { Geometrie } from './geometrie';
+import { placer, type Geometrie } from './geometrie';
 import type { Hote } from './hote';
 import { PeintrePouce, SuiviPouce } from './peintre_pouce';
 
 type Evenement = TargetedPointerEvent<HTMLDivElement>;
+
+const _point: [number, number] = [0, 0];
+
+/** The pointer in the layer's CSS pixels, its on-screen box scaled with the column or not. */
+function dansLaCouche(e: Evenement): [number, number] {
+  const couche = e.currentTarget;
+  const boite = couche.getBoundingClientRect();
+  const k = couche.offsetWidth > 0 ? boite.width / couche.offsetWidth : 1;
+  _point[0] = (e.clientX - boite.left) / k;
+  _point[1] = (e.clientY - boite.top) / k;
+  return _point;
+}
 
 export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   const suiviPouce = useMemo(() => new SuiviPouce(hote.repeint, hote.joystick), [hote]);
   const monde = hote.monde;
 
   // Positions in the layer's own coordinates; the box is read at each event so page zoom,
-  // a resize or the safe area never shift the finger.
+  // a resize, the safe area or the column's scale never shift the finger.
   const poser = (e: Evenement) => {
     if (e.button > 0) return;
-    const boite = e.currentTarget.getBoundingClientRect();
-    hote.doigtPose(e.pointerId, e.clientX - boite.left, e.clientY - boite.top);
+    const [x, y] = dansLaCouche(e);
+    hote.doigtPose(e.pointerId, x, y);
     if (hote.joystick.actif && hote.joystick.pointeur === e.pointerId) {
       try {
         // Moves and the release still reach us when the finger leaves the layer or the page.
@@ -38,8 +50,8 @@ export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
     // A mouse moving with no button down was released where we could not see it (another
     // window took the button-up): it no longer steers.
     if (e.pointerType === 'mouse' && e.buttons === 0) return lacher(e.pointerId);
-    const boite = e.currentTarget.getBoundingClientRect();
-    hote.doigtBouge(e.pointerId, e.clientX - boite.left, e.clientY - boite.top);
+    const [x, y] = dansLaCouche(e);
+    hote.doigtBouge(e.pointerId, x, y);
   };
   const lever = (e: Evenement) => lacher(e.pointerId);
 
@@ -66,15 +78,7 @@ export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
       onLostPointerCapture={lever}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <div
-        class="boite-arene"
-        style={{
-          left: `${arene.x}px`,
-          top: `${arene.y}px`,
-          width: `${arene.largeur}px`,
-          height: `${arene.hauteur}px`,
-        }}
-      >
+      <div class="boite-arene" style={placer(arene)}>
         {monde && (
           // Repainted on the counter after each world step, as the quality governor allows.
           <ToileArene monde={monde} declencheur={hote.repeint} gouverneur={hote.gouverneur} />

@@ -1,23 +1,22 @@
-// The life of a run, from its start to its end: the world and its level, the try counted in the
-// saved progress, the snapshot written while it is in progress and taken back at the next start,
-// the outcome saved when it ends, and the snapshot forgotten then. Which screen shows it is the
-// screens' business (automate.ts); this module only reads the flags it saves.
+// The life of a run, from its start to its end: the world and its level (or day), the try counted
+// in the saved progress, the snapshot written while it is in progress and taken back at the next
+// start, the outcome saved when it ends, and the snapshot forgotten then. Which screen shows it
+// is the screens' business (automate.ts); which tab may write or resume it, the owners'
+// (possession.ts); its replay is enregistrement.ts's, told here when the run starts, is saved,
+// resumed, ended or left.
+import type { TentativeDefi } from '../defis';
 import { hasardGraine } from '../jeu/hasard';
-import { Etat, Monde } from '../jeu/monde';
+import { Etat, type Monde } from '../jeu/monde';
 import { niveaux, type Niveau } from '../jeu/niveaux';
-import type { Emplacement } from '../plateforme/emplacement';
+import { creerMonde, graineNouvelle, MODE_INFINI, type ModePartie } from '../jeu/partie';
 import { demanderPersistance } from '../plateforme/persistance';
 import type { Progression } from '../progression';
 import type { EtatTicket } from '../ticket/etat_ticket';
 import { instantaneTicket, type InstantaneTicket } from '../ticket/instantane_ticket';
 import type { EtatEcrans } from './automate';
-import {
-  ecrirePartie,
-  identitePartie,
-  lirePartie,
-  nouvelleIdentite,
-  type PartieReprise,
-} from './reprise';
+import type { EnregistrementPartie } from './enregistrement';
+import type { PossessionPartie } from './possession';
+import { ecrirePartie, lirePartie, nouvelleIdentite, type PartieReprise } from './reprise';
 
 /**
  * Seconds of play between two saves of the run, for browsers that kill a page without telling
@@ -30,6 +29,9 @@ export type TicketRepris = NonNullable<PartieReprise['ticket']>;
 
 export class CyclePartie {
   private _monde: Monde | null = null;
+  private _mode: ModePartie = MODE_INFINI;
+  /** The day's try of a challenge run; null for any other run. */
+  private _defi: TentativeDefi | null = null;
   private _indexNiveau: number | null = null;
   private _essai = 0;
   private _numero = 0;
@@ -46,8 +48,9 @@ export class CyclePartie {
 
   constructor(
     private readonly _progression: Progression,
-    private readonly _sauvegarde: Emplacement,
+    private readonly _sauvegarde: PossessionPartie,
     private readonly _ecrans: EtatEcrans,
+    private readonly _enregistrement: EnregistrementPartie,
   ) {}
 
   /** The current run, finished or not; null when none. */
@@ -56,6 +59,13 @@ export class CyclePartie {
   }
   get indexNiveau(): number | null {
     return this._indexNiveau;
+  }
+  /** What the current run is: a level, the endless arena or a day's challenge. */
+  get mode(): ModePartie {
+    return this._mode;
+  }
+  get defi(): TentativeDefi | null {
+    return this._defi;
   }
   get niveau(): Niveau | null {
     return this._indexNiveau === null ? null : niveaux[this._indexNiveau];
@@ -88,54 +98,72 @@ export class CyclePartie {
     this._graines = hasardGraine(graine);
   }
 
-  /** Starts a run of level `index`, or of the endless arena; counts the level's try. */
-  commencer(index: number | null): Monde {
+  /** Starts a run of `mode` (a day's with its try); counts a level's try. */
+  commencer(mode: ModePartie, defi: TentativeDefi | null = null): Monde {
+    this._abandonner();
     this.oublier();
+    const index = mode.genre === 'niveau' ? mode.index : null;
     const niveau = index === null ? null : niveaux[index];
-    const monde = new Monde(niveau, hasardGraine(Math.floor(this._graines() * 4294967296)));
+    const graine = graineNouvelle(mode, () => Math.floor(this._graines() * 4294967296));
+    const monde = creerMonde(mode, graine);
     this._monde = monde;
+    this._mode = mode;
+    this._defi = defi;
     this._indexNiveau = index;
     this._essai = niveau ? this._progression.nouvelEssai(niveau.id) : 0;
     this._numero++;
     this._identite = nouvelleIdentite();
+    this._sauvegarde.posseder(this._identite);
     this._reprise = false;
+    this._enregistrement.commencer(mode, graine, monde, defi);
     return monde;
   }
 
   /** The run is dropped. */
   quitter(): void {
+    this._abandonner();
     this.oublier();
     this._monde = null;
   }
 
-  /** At start: the saved run, if a good one is stored; a bad snapshot is dropped. */
+  /** A run in progress is left: its replay closes as it stands. */
+  private _abandonner(): void {
+    if (this._monde !== null && this._enCours) {
+      this._enregistrement.abandonner(this._monde, this._defi);
+    }
+  }
+
+  /**
+   * At start: the saved run, if a good one is stored and this tab may take it; a bad snapshot,
+   * or one of a level not open, is dropped.
+   */
   restaurer(): PartieReprise | null {
-    const texte = this._sauvegarde.lire();
+    const texte = this._sauvegarde.lireReprise();
     if (texte === null) return null;
     const p = lirePartie(texte);
-    if (p === null) {
-      this._sauvegarde.effacer();
+    if (p === null || (p.indexNiveau !== null && !this._progression.ouvert(p.indexNiveau))) {
+      this._sauvegarde.rejeter();
       return null;
     }
     this._monde = p.monde;
+    this._mode = p.mode;
+    this._defi = p.defi;
     this._indexNiveau = p.indexNiveau;
     // The try was counted when the run first started.
     this._essai = p.essai;
     this._ticketRepris = p.ticket;
     this._numero++;
     this._reprise = true;
-    // This tab now owns the run: another tab still showing it keeps its own identity.
-    this._identite = nouvelleIdentite();
+    // The same run, now this tab's: the tab that played it before let it go.
+    this._identite = p.partie;
+    this._sauvegarde.posseder(p.partie);
+    this._enregistrement.reprendre(p.revoir, p.monde, p.mode, p.defi);
     return p;
   }
 
-  /**
-   * Once the screens show the resumed run: saved under its new identity. A storage that takes
-   * no more would keep the old snapshot under an identity no tab owns, and offer the run again
-   * once it is over.
-   */
+  /** Once the screens show the resumed run: saved as it now stands (paused). */
   garderReprise(): void {
-    if (!this.sauver()) this._sauvegarde.effacer();
+    this.sauver();
   }
 
   /** A run in progress: one that a snapshot can bring back. */
@@ -146,7 +174,7 @@ export class CyclePartie {
 
   /**
    * Writes the run in progress, if any, and tells whether it was written. Skipped while a ticket
-   * is up but not drawn yet (its symbols are not chosen), and silently when the storage refuses.
+   * is up but not drawn yet (its symbols are not chosen), and when the owners' rules say so.
    */
   sauver(): boolean {
     const monde = this._monde;
@@ -158,7 +186,7 @@ export class CyclePartie {
       else return false;
     }
     this._depuisSauvegarde = 0;
-    return this._sauvegarde.ecrire(
+    const ecrit = this._sauvegarde.ecrire(this._identite, monde.temps, () =>
       ecrirePartie({
         partie: this._identite,
         indexNiveau: this._indexNiveau,
@@ -166,8 +194,13 @@ export class CyclePartie {
         enPause: this._ecrans.enPause,
         monde,
         ticket,
+        defi: this._defi,
+        revoir: this._enregistrement.instantane(monde),
       }),
     );
+    // The chunks completed since the last save are compressed before the next one.
+    this._enregistrement.entretenir();
+    return ecrit;
   }
 
   /** `dt` seconds of play went by. */
@@ -182,9 +215,7 @@ export class CyclePartie {
 
   /** The run is over or dropped: its snapshot goes, unless another tab's run has replaced it. */
   oublier(): void {
-    if (this._identite !== '' && identitePartie(this._sauvegarde.lire()) === this._identite) {
-      this._sauvegarde.effacer();
-    }
+    this._sauvegarde.finir(this._identite);
     this._identite = '';
     this._ticket = null;
     this._ticketRepris = null;
@@ -217,8 +248,12 @@ export class CyclePartie {
     const niveau = this.niveau;
     // The finished run's snapshot goes first: on a nearly full store its room is the progress's.
     this.oublier();
+    this._enregistrement.terminer(monde, 'fini', this._defi);
     let pourcent: number | null = null;
-    if (niveau === null) {
+    if (this._defi !== null) {
+      // A day's challenge has its own record; the endless arena's is left alone.
+      this._nouveauRecord = false;
+    } else if (niveau === null) {
       this._nouveauRecord = this._progression.terminerInfini(monde.vague);
     } else {
       pourcent = Math.floor(monde.progression * 100);

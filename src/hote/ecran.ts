@@ -1,4 +1,7 @@
-/** The screen that the game host shows; pause and ticket are flags over `jeu`. */
+/**
+ * The screen that the game host shows; pause and ticket are flags over `jeu`. `defi` is the
+ * daily challenge's page, `revoir` the replay viewer.
+ */
 export enum Ecran {
   menu = 'menu',
   niveaux = 'niveaux',
@@ -6,4 +9,6 @@ export enum Ecran {
   jeu = 'jeu',
   fin = 'fin',
   gagne = 'gagne',
+  defi = 'defi',
+  revoir = 'revoir',
 }

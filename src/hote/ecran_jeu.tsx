@@ -1,13 +1,16 @@
 // The game host component: owns the host state for the app's whole life, steps it on the app's
 // ticker, wires the keyboard and the system back action, and lays the layers out in a portrait
-// column.
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+// column, scaled to a window wider than tall that is too short for it. A phone held sideways
+// pauses the run and shows a line asking to turn it back.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Etat } from '../jeu/monde';
 import { ecouterArrierePlan } from '../plateforme/arriere_plan';
+import { suivrePointeurTactile } from '../plateforme/appareil';
+import { ecouterDepots } from '../plateforme/depot';
 import { garderEveille } from '../plateforme/eveil';
 import { ticker } from '../plateforme/ticker';
 import { signalerMenu } from '../plateforme/mise_a_jour';
-import { ecouterAutresOnglets } from '../plateforme/preferences';
+import { ecouterAutresOnglets, ecrituresRefusees } from '../plateforme/preferences';
 import { Retour } from '../plateforme/retour';
 import type { Progression } from '../progression';
 import { Sound } from '../sound/sound';
@@ -19,12 +22,13 @@ import {
   sensDeTouche,
   suivreModeClavier,
 } from '../interface/focus';
-import { AvisSauvegarde } from './avis_sauvegarde';
+import { AvisPartage, AvisSauvegarde } from './avis_sauvegarde';
+import { AvisTourner } from './avis_tourner';
 import { Couches } from './couches';
 import { Ecran } from './ecran';
-import { geometrie } from './geometrie';
+import { colonne as placerColonne, geometrie, type Colonne } from './geometrie';
 import { Hote } from './hote';
-import { CLE_PARTIE } from './reprise';
+import { estClePossession, type PossessionPartie } from './possession';
 import './ecran_jeu.css';
 
 declare global {
@@ -36,30 +40,67 @@ declare global {
 
 let _premierMenuMarque = false;
 
-export function EcranJeu({ progression }: { progression: Progression }) {
-  const [hote] = useState(() => new Hote(progression, Sound.instance));
+export function EcranJeu({
+  progression,
+  possession,
+}: {
+  progression: Progression;
+  /** The saved run, claimed for this tab before the first screen (or not, if another has it). */
+  possession: PossessionPartie;
+}) {
+  const [hote] = useState(() => new Hote(progression, Sound.instance, Math.random, possession));
+  const avis = useMemo(
+    () => [
+      { compteur: ecrituresRefusees, texte: 'Progression non enregistrée sur cet appareil' },
+      { compteur: possession.refusees, texte: 'Partie en cours non enregistrée sur cet appareil' },
+    ],
+    [possession],
+  );
   const [, setVersion] = useState(0);
   const rebatir = () => setVersion((v) => v + 1);
+  const hoteBoite = useRef<HTMLDivElement>(null);
   const colonne = useRef<HTMLDivElement>(null);
   const annonce = useRef<HTMLDivElement>(null);
   // The layers last seen, to tell when a new one opened.
   const dernierPlan = useRef('');
   const reglagesVus = useRef(false);
-  const [taille, setTaille] = useState<{ l: number; h: number } | null>(null);
+  // The window inside the safe area, and the column laid out in it.
+  const [fenetre, setFenetre] = useState<{ l: number; h: number } | null>(null);
+  const [tactile, setTactile] = useState(false);
+  const taille: Colonne | null = fenetre && placerColonne(fenetre.l, fenetre.h);
 
   useLayoutEffect(() => {
-    const el = colonne.current;
+    const el = hoteBoite.current;
     if (!el) return;
     const mesurer = () => {
-      const l = el.clientWidth;
-      const h = el.clientHeight;
-      setTaille((t) => (t && t.l === l && t.h === h ? t : { l, h }));
+      const style = getComputedStyle(el);
+      const l = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const h = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      setFenetre((t) => (t && t.l === l && t.h === h ? t : { l, h }));
     };
     mesurer();
     const observateur = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(mesurer);
     observateur?.observe(el);
     return () => observateur?.disconnect();
   }, []);
+
+  useEffect(() => suivrePointeurTactile(setTactile), []);
+  // Sideways on a phone: the column is scaled down to the short side.
+  const couche = tactile && taille !== null && taille.echelle < 1;
+  const avant = useRef({ couche: false, pilotage: false, enPause: false, partie: 0 });
+  const enPause = hote.enPause;
+  const pilotageVu = hote.pilotage;
+  const partie = hote.numeroPartie;
+  useEffect(() => {
+    // A run does not play on a phone held sideways: it pauses as the phone turns, and as it
+    // starts or comes back from a ticket that way. Resuming from the pause is the player's
+    // choice, and stands.
+    const a = avant.current;
+    const reprise = pilotageVu && !a.pilotage && a.enPause && partie === a.partie;
+    const nouveau = !a.couche || !a.pilotage || partie !== a.partie;
+    if (couche && pilotageVu && nouveau && !reprise) hote.mettreEnPause();
+    avant.current = { couche, pilotage: pilotageVu, enPause, partie };
+  });
 
   useEffect(() => {
     const retour = new Retour(
@@ -102,7 +143,7 @@ export function EcranJeu({ progression }: { progression: Progression }) {
         const el = annonce.current;
         if (!el) return;
         // The same words twice in a row would not be read again: the second differs by a space.
-        const texte = hote.derniereAnnonce;
+        const texte = hote.annonces.derniere;
         el.textContent = el.textContent === texte ? `${texte}\u00a0` : texte;
       }),
       suivreModeClavier(window),
@@ -111,11 +152,17 @@ export function EcranJeu({ progression }: { progression: Progression }) {
       // Switching apps or locking the phone mid-run pauses it, as the pause button does, and
       // saves it: the system may kill a page in the background without another word.
       ecouterArrierePlan({ cache: () => hote.surArrierePlan(), visible: () => {} }),
-      // Another tab saved progress: the screens that show it read it again (its saved run
-      // changes nothing on screen here).
+      // Another tab saved progress: the screens that show it read it again (its saved run and
+      // its owners change nothing on screen here).
       ecouterAutresOnglets((cle) => {
-        if (cle !== CLE_PARTIE) hote.rafraichir();
+        if (cle === null || !estClePossession(cle)) hote.changements.augmenter();
       }),
+      // A replay's file dropped on the game opens in the viewer, except over a run in play.
+      ecouterDepots(
+        window,
+        () => !hote.enJeu,
+        (fichier) => hote.revoirs.ouvrir({ genre: 'fichier', fichier }),
+      ),
     ];
     arrets.push(
       ticker.abonner((ecoule) => {
@@ -174,12 +221,25 @@ export function EcranJeu({ progression }: { progression: Progression }) {
     }
   });
 
+  const place =
+    taille === null
+      ? undefined
+      : {
+          width: `${taille.largeur}px`,
+          height: `${taille.hauteur}px`,
+          maxWidth: 'none',
+          transform: taille.echelle === 1 ? undefined : `scale(${taille.echelle})`,
+        };
   return (
-    <div class="hote">
-      <div ref={colonne} class="hote-colonne" tabIndex={-1}>
-        {taille && <Couches hote={hote} geo={geometrie(taille.l, taille.h)} />}
-        <AvisSauvegarde />
+    <div ref={hoteBoite} class="hote">
+      <div ref={colonne} class="hote-colonne" tabIndex={-1} style={place}>
+        {taille && <Couches hote={hote} geo={geometrie(taille.largeur, taille.hauteur)} />}
+        <AvisSauvegarde avis={avis} />
+        <AvisPartage avis={hote.revoirs.avis} />
       </div>
+      {couche && fenetre && (
+        <AvisTourner largeur={(fenetre.l - taille.largeur * taille.echelle) / 2} />
+      )}
       {/* The one polite live region: waves, tickets and the ends of runs, for screen readers. */}
       <div ref={annonce} class="lecteur-seul annonces" aria-live="polite" aria-atomic="true" />
     </div>

@@ -1,6 +1,7 @@
-// The settings sheet, over the menu or the pause screen: sound, music, vibrations, shake and
-// flashes, and installing the game where the browser allows it.
+// The settings sheet, over the menu or the pause screen: sound, music, vibrations where the
+// browser can vibrate, shake and flashes, and installing the game where the browser allows it.
 import { useEffect, useReducer } from 'preact/hooks';
+import { vibrationPossible } from '../plateforme/haptique';
 import { installation } from '../plateforme/installation';
 import { reglages, type NomReglage } from '../plateforme/reglages';
 import { Sound } from '../sound/sound';
@@ -64,7 +65,8 @@ export function EcranReglages({ hote }: { hote: Pick<Hote, 'fermerReglages'> }) 
           actif={son.sfxOn}
           action={() => basculer(() => son.toggleSfx())}
         />
-        {confort('vibrations')}
+        {/* A switch that would change nothing is not offered. */}
+        {vibrationPossible() && confort('vibrations')}
         {confort('secousses')}
         {confort('eclairs')}
       </div>

@@ -1,10 +1,16 @@
-// The veils that close the loop of play: victory, defeat (level or endless arena) and pause.
-import { Settings, Star } from 'lucide-preact';
+// The veils that close the loop of play: victory, defeat (level, endless arena or the day's
+// challenge) and pause; each end offers its run's replay.
+import { Clapperboard, Settings, Star } from 'lucide-preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { niveaux } from '../jeu/niveaux';
 import { css } from '../dessin/couleurs';
 import { elasticOut } from '../dessin/courbes';
 import { ticker } from '../plateforme/ticker';
+import { resultatDe, texteDefi } from '../defis';
+import { jourEnFrancais } from '../defis';
+import { bilanMonde } from '../jeu/revoir/enregistreur';
+import { BoutonLien } from '../interface/bouton_lien';
+import { GestePropre } from '../interface/geste_propre';
 import { BoutonNeon } from '../interface/bouton_neon';
 import { BoutonRond } from '../interface/bouton_rond';
 import { texte, titre } from '../interface/styles';
@@ -13,7 +19,7 @@ import { Ecart, Logo, Voile } from '../interface/logo';
 import type { ProprietesEcran } from './menus';
 import { ReglagesSon } from './reglages_son';
 import { BITS_ETOILES, FIN_ETOILES_MS, nombreEtoiles, progresEtoile } from '../jeu/etoiles';
-import { CRITERES, bilanInfini, pourcent } from './textes_ecrans';
+import { CRITERES, bilanDefi, bilanInfini, pourcent } from './textes_ecrans';
 import './ecrans.css';
 import { CYAN, GRIS, JAUNE, ROUGE, VERT, VIOLET } from '../dessin/palette';
 
@@ -57,7 +63,24 @@ export function Gagne({ hote }: ProprietesEcran) {
       <BoutonNeon libelle="Rejouer" couleur={CYAN} action={() => hote.jouer(index)} />
       <Ecart h={14} />
       <BoutonNeon libelle="Niveaux" couleur={GRIS} action={() => hote.allerA(Ecran.niveaux)} />
+      <RevoirPartie hote={hote} />
     </Voile>
+  );
+}
+
+/** The ended run's replay, once it is closed (at the end of the step that ended the run). */
+function RevoirPartie({ hote }: ProprietesEcran) {
+  const revoir = hote.revoirs.dernier;
+  if (revoir === null) return null;
+  return (
+    <>
+      <Ecart h={12} />
+      <BoutonLien
+        icone={Clapperboard}
+        libelle="Revoir la partie"
+        action={() => hote.revoirs.ouvrir({ genre: 'partie', revoir })}
+      />
+    </>
   );
 }
 
@@ -121,6 +144,7 @@ export function Fin({ hote }: ProprietesEcran) {
   const monde = hote.monde;
   if (!monde) return null;
   const index = hote.indexNiveau;
+  if (hote.defi !== null) return <FinDefi hote={hote} />;
   if (index === null) {
     return (
       <Voile etiquette="Fin de partie">
@@ -142,6 +166,7 @@ export function Fin({ hote }: ProprietesEcran) {
         <BoutonNeon libelle="Rejouer" couleur={CYAN} action={() => hote.jouer(null)} />
         <Ecart h={14} />
         <BoutonNeon libelle="Menu" couleur={GRIS} action={() => hote.allerA(Ecran.menu)} />
+        <RevoirPartie hote={hote} />
       </Voile>
     );
   }
@@ -167,6 +192,51 @@ export function Fin({ hote }: ProprietesEcran) {
       <BoutonNeon libelle="Réessayer" couleur={CYAN} action={() => hote.jouer(index)} />
       <Ecart h={14} />
       <BoutonNeon libelle="Niveaux" couleur={GRIS} action={() => hote.allerA(Ecran.niveaux)} />
+      <RevoirPartie hote={hote} />
+    </Voile>
+  );
+}
+
+/** The end of a day's try: its figures, the text to share, practice, the day's page. */
+function FinDefi({ hote }: ProprietesEcran) {
+  const monde = hote.monde;
+  const defi = hote.defi;
+  if (!monde || !defi) return null;
+  // The replay's figures are the record's; without a replay, the world's own, tickets counted.
+  const bilan =
+    hote.revoirs.dernier?.bilan ?? bilanMonde(monde, 'fini', Math.round(monde.temps * 1e6));
+  const resultat = resultatDe(bilan);
+  const serie = hote.revoirs.defis.serie;
+  return (
+    <Voile etiquette="Fin du défi">
+      <Logo libelle="K.O." couleur={ROUGE_KO} humeur="effraye" />
+      <Ecart h={16} />
+      <div style={titre(18, { couleur: JAUNE, lueur: JAUNE })}>
+        Défi du {jourEnFrancais(defi.date)}
+      </div>
+      <Ecart h={4} />
+      <div style={texte(defi.officiel ? JAUNE : GRIS, 13, { poids: 700 })}>
+        {defi.officiel ? 'Essai officiel' : 'Entraînement : ton résultat du jour ne change pas'}
+      </div>
+      <Ecart h={8} />
+      <div class="texte-pre" style={texte(GRIS, 15, { hauteurLigne: 1.6 })}>
+        {bilanDefi(resultat, serie)}
+      </div>
+      <Ecart h={24} />
+      <GestePropre>
+        <BoutonNeon
+          libelle="Partager"
+          couleur={CYAN}
+          action={() =>
+            hote.revoirs.partagerTexte(texteDefi(defi.date, resultat, serie, !defi.officiel))
+          }
+        />
+      </GestePropre>
+      <Ecart h={14} />
+      <BoutonNeon libelle="S’entraîner" couleur={VIOLET} action={() => hote.jouerDefi()} />
+      <Ecart h={14} />
+      <BoutonNeon libelle="Défi du jour" couleur={GRIS} action={() => hote.allerA(Ecran.defi)} />
+      <RevoirPartie hote={hote} />
     </Voile>
   );
 }
@@ -188,6 +258,15 @@ export function EcranPause({ hote }: ProprietesEcran) {
           <Ecart h={8} />
           <div style={texte(GRIS, 15)}>
             {niveau.nom} · {pourcent(monde.progression)} %
+          </div>
+        </>
+      )}
+      {hote.defi && (
+        <>
+          <Ecart h={8} />
+          <div style={texte(GRIS, 15)}>
+            Défi du {jourEnFrancais(hote.defi.date)}
+            {hote.defi.officiel ? '' : ' · entraînement'}
           </div>
         </>
       )}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Etat, type Monde } from '../jeu/monde';
 import { Progression } from '../progression';
 import { Sound } from '../sound/sound';
+import { EtatTicket } from '../ticket/etat_ticket';
 import type { SoundBackend } from '../sound/sound_backend';
 import { Ecran } from './ecran';
 import { Hote } from './hote';
@@ -213,7 +214,7 @@ describe('runs', () => {
 });
 
 describe("the world's callbacks", () => {
-  it('a ticket releases the finger and opens the ticket layer; Escape and back do nothing', async () => {
+  it('a ticket releases the finger and opens the ticket layer; once drawn, Escape and back do nothing', async () => {
     const { hote } = await monter();
     hote.jouer(null);
     const m = monde(hote);
@@ -221,13 +222,23 @@ describe("the world's callbacks", () => {
     m.jauge = m.prixTicket;
     tics(hote, 0.01);
     expect([m.etat, hote.ticketOuvert, hote.joystick.actif]).toEqual([Etat.ticket, true, false]);
+    // Its screen is not there yet (a chunk on its way, or lost): the pause still works.
+    expect([hote.pausePossible, hote.toucheBas('Escape', false), hote.enPause]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    hote.retour();
+    expect(hote.enPause).toBe(false);
+    const ticket = new EtatTicket(m, { son: () => {}, vibrer: () => {} });
+    hote.brancherTicket(ticket, true);
     expect(hote.toucheBas('Escape', false)).toBe(false);
     hote.retour();
     hote.mettreEnPause();
     expect(hote.enPause).toBe(false);
     m.fermerTicket();
     hote.fermerTicket();
-    expect(hote.ticketOuvert).toBe(false);
+    expect([hote.ticketOuvert, hote.pausePossible]).toEqual([false, true]);
   });
 
   it.each([
@@ -425,7 +436,7 @@ describe('screen-reader news', () => {
   it('tells each new wave once, the ticket, and the end of the run with its record', async () => {
     const { hote } = await monter();
     const dites: string[] = [];
-    hote.annonces.ecouter(() => dites.push(hote.derniereAnnonce));
+    hote.annonces.ecouter(() => dites.push(hote.annonces.derniere));
     hote.jouer(0);
     tics(hote, 0, 0.016, 0.032);
     expect(dites).toEqual(['Vague 1 sur 3']);

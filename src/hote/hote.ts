@@ -1,16 +1,16 @@
-// The game host: wires the screens' state machine (automate.ts), the run's life (cycle_partie.ts)
-// and the gamepad (commandes_manette.ts) to the frame step, the player's inputs and the world's
-// three callbacks. Its getters pass their state through, documented where it lives. Plain
-// TypeScript so the rules run in Node; the Preact component draws it.
+// The game host: wires the screens' state machine (automate.ts), the run's life (cycle_partie.ts),
+// the replays and the day's challenge (revoirs_hote.ts) and the gamepad (commandes_manette.ts) to
+// the frame step, the inputs and the world's callbacks (rappels_monde.ts). Its getters pass their
+// state through, documented where it lives. Plain TypeScript, so the rules run in Node.
+import { Defis, type TentativeDefi } from '../defis';
 import { Gouverneur } from '../dessin/gouverneur';
-import { nombreEtoiles } from '../jeu/etoiles';
 import { Etat, type Monde } from '../jeu/monde';
-import { Emplacement } from '../plateforme/emplacement';
-import { haptique } from '../plateforme/haptique';
+import { MODE_INFINI, modeDefi, modeNiveau } from '../jeu/partie';
 import { Compteur } from '../plateforme/observable';
 import type { Progression } from '../progression';
+import { Revoirs } from '../revoirs';
 import type { EtatTicket } from '../ticket/etat_ticket';
-import { annonceDefaite, annonceTicket, annonceVictoire, Annonces } from './annonces';
+import { Annonces } from './annonces';
 import { AutomateEcrans } from './automate';
 import { Clavier } from './clavier';
 import { CommandesManette, manettesNavigateur, type EntreesPage } from './commandes_manette';
@@ -26,9 +26,11 @@ import {
   type Direction,
 } from './joystick';
 import type { ListeManettes, Manette } from './manette';
-import { CLE_PARTIE } from './reprise';
+import { PossessionPartie } from './possession';
 import { PasPartie } from './pas_partie';
-import { sonnerEtoiles, type SonHote } from './sons_partie';
+import { RevoirsHote } from './revoirs_hote';
+import { brancherMonde } from './rappels_monde';
+import type { SonHote } from './sons_partie';
 
 export class Hote implements HoteEcrans {
   /** Raised after every world step: the arena and thumb painters repaint on it. */
@@ -41,6 +43,8 @@ export class Hote implements HoteEcrans {
   readonly gouverneur = new Gouverneur();
   /** Moments told to screen readers. */
   readonly annonces = new Annonces();
+  /** The kept replays, the viewer's replay, the day's challenge and sharing. */
+  readonly revoirs: RevoirsHote;
   private readonly _ecrans: AutomateEcrans;
   private readonly _partie: CyclePartie;
   private readonly _commandes: CommandesManette;
@@ -54,20 +58,33 @@ export class Hote implements HoteEcrans {
     readonly progression: Progression,
     private readonly _son: SonHote,
     alea: () => number = Math.random,
-    sauvegarde: Emplacement = Emplacement.ouvrir(CLE_PARTIE),
+    /** The saved run and which tab owns it; claimed (`PossessionPartie.ouvrir`) before the host. */
+    private readonly _possession = PossessionPartie.locale(),
     manettes: () => ListeManettes = manettesNavigateur,
+    revoirs: Revoirs = new Revoirs(),
+    defis: Defis = Defis.charger(),
   ) {
     this._ecrans = new AutomateEcrans(progression.tutorielVu, this.changements);
-    this._partie = new CyclePartie(progression, sauvegarde, this._ecrans);
+    this.revoirs = new RevoirsHote(revoirs, defis, this._ecrans, this.changements);
+    const enregistrement = this.revoirs.enregistrement;
+    this._partie = new CyclePartie(progression, _possession, this._ecrans, enregistrement);
     this._commandes = new CommandesManette(this, manettes);
     this._pas = new PasPartie(_son, alea, this._partie);
+    _possession.ailleurs.ecouter(() => this.changements.augmenter());
+    // Let go by the tab that held it: taken back here, as at start, if nothing else is on.
+    _possession.surLiberee = () =>
+      this.ecran === Ecran.menu && !this.reglagesOuverts && this._reprendre();
     // At start a saved run comes back in its pause screen.
+    this._reprendre();
+  }
+
+  private _reprendre(): boolean {
     const reprise = this._partie.restaurer();
-    if (reprise !== null) {
-      this._brancher(reprise.monde);
-      this._ecrans.reprendrePartie(reprise.indexNiveau !== null, reprise.ticket !== null);
-      this._partie.garderReprise();
-    }
+    if (reprise === null) return false;
+    this._brancher(reprise.monde);
+    this._ecrans.reprendrePartie(reprise.mode.genre, reprise.ticket !== null);
+    this._partie.garderReprise();
+    return true;
   }
 
   get ecran(): Ecran {
@@ -85,8 +102,15 @@ export class Hote implements HoteEcrans {
   get enJeu(): boolean {
     return this._ecrans.enJeu;
   }
+  get pausePossible(): boolean {
+    return this._ecrans.pausePossible;
+  }
   get pilotage(): boolean {
     return this._ecrans.pilotage;
+  }
+  /** The stored run is played in another open tab (this tab's menu says so). */
+  get partieAilleurs(): boolean {
+    return this._possession.ailleurs.valeur;
   }
   get retenirRetour(): boolean {
     return this._ecrans.retenirRetour;
@@ -103,6 +127,9 @@ export class Hote implements HoteEcrans {
   get nouveauRecord(): boolean {
     return this._partie.nouveauRecord;
   }
+  get defi(): TentativeDefi | null {
+    return this._partie.defi;
+  }
   get numeroPartie(): number {
     return this._partie.numero;
   }
@@ -115,9 +142,6 @@ export class Hote implements HoteEcrans {
   get ticketRepris(): TicketRepris | null {
     return this._partie.ticketRepris;
   }
-  get derniereAnnonce(): string {
-    return this.annonces.derniere;
-  }
   get manette(): Manette {
     return this._commandes.manette;
   }
@@ -128,14 +152,10 @@ export class Hote implements HoteEcrans {
   set entrees(e: EntreesPage) {
     this._commandes.entrees = e;
   }
-  /** The host needs frames: a run moves, or a pad is to be read. */
+  /** The host needs frames: a run moves (the viewer has its own), or a pad is to be read. */
   get veutImages(): boolean {
-    return (this.monde !== null && !this.enPause) || this.manette.connectee;
-  }
-
-  /** The stored progress changed under us (another tab): the screens read it again. */
-  rafraichir(): void {
-    this.changements.augmenter();
+    const bouge = this.monde !== null && !this.enPause && this.ecran !== Ecran.revoir;
+    return bouge || this.manette.connectee;
   }
 
   semer(graine: number): void {
@@ -149,25 +169,34 @@ export class Hote implements HoteEcrans {
   // --- Screens and runs -------------------------------------------------------------------
 
   jouer(index: number | null): void {
+    this._commencer(() => this._partie.commencer(index === null ? MODE_INFINI : modeNiveau(index)));
+  }
+
+  /** Today's challenge: the official try if none was made today, else a practice one. */
+  jouerDefi(): void {
+    this._commencer(() => {
+      const tentative = this.revoirs.defis.commencer();
+      return this._partie.commencer(modeDefi(tentative.date), tentative);
+    });
+  }
+
+  private _commencer(creer: () => Monde): void {
     this._son.startMusic().catch(() => {});
-    this._brancher(this._partie.commencer(index));
+    this._brancher(creer());
     this.joystick.actif = false;
     this.annonces.nouvellePartie();
-    this._ecrans.commencer(index !== null);
+    this._ecrans.commencer(this._partie.mode.genre);
     this.prendreFocus();
   }
 
   private _brancher(monde: Monde): void {
-    // A dropped run is never stepped again, but its callbacks must not act on the next one.
-    monde.surTicket = () => {
-      if (monde === this.monde) this._surTicket();
-    };
-    monde.surDefaite = () => {
-      if (monde === this.monde) this._surDefaite(monde);
-    };
-    monde.surVictoire = () => {
-      if (monde === this.monde) this._surVictoire(monde);
-    };
+    brancherMonde(monde, {
+      joystick: this.joystick,
+      annonces: this.annonces,
+      ecrans: this._ecrans,
+      partie: this._partie,
+      son: this._son,
+    });
   }
 
   quitter(): void {
@@ -192,6 +221,7 @@ export class Hote implements HoteEcrans {
   /** The ticket screen drew its ticket (`montre`), or let go of it. */
   brancherTicket(etat: EtatTicket, montre: boolean): void {
     this._partie.brancherTicket(etat, montre);
+    this._ecrans.afficherTicket(this._partie.ticket !== null);
   }
 
   ouvrirReglages(): void {
@@ -227,31 +257,6 @@ export class Hote implements HoteEcrans {
     this.prendreFocus();
   }
 
-  // --- The world's callbacks --------------------------------------------------------------
-
-  private _surTicket(): void {
-    this.joystick.actif = false;
-    this._ecrans.ouvrirTicket();
-    this.annonces.dire(annonceTicket());
-  }
-
-  private _surDefaite(monde: Monde): void {
-    const pourcent = this._partie.perdre(monde);
-    haptique.fort();
-    this._ecrans.perdre();
-    this.annonces.dire(annonceDefaite(pourcent, monde.vague, this.nouveauRecord));
-  }
-
-  private _surVictoire(monde: Monde): void {
-    const niveau = this._partie.niveau;
-    if (niveau === null) return;
-    this._partie.gagner(monde, niveau);
-    this._ecrans.gagner();
-    const n = nombreEtoiles(monde.etoiles);
-    this.annonces.dire(annonceVictoire(niveau.nom, n));
-    sonnerEtoiles(this._son, n);
-  }
-
   // --- Frame step and inputs --------------------------------------------------------------
 
   tic(ecoule: number): void {
@@ -260,7 +265,8 @@ export class Hote implements HoteEcrans {
     this._commandes.sonder(ecoule);
     this.gouverneur.image(ecoule * 1000);
     const monde = this.monde;
-    if (!monde || this.enPause) return;
+    // The viewer plays its own world: the finished run behind it waits.
+    if (!monde || this.enPause || this.ecran === Ecran.revoir) return;
     this._pas.avancer(monde, ecoule - precedent, this.lireDirection());
     if (this.enJeu && monde.etat === Etat.jeu) {
       this.annonces.vague(monde.vague, monde.niveau?.vagues.length ?? null);
@@ -275,8 +281,7 @@ export class Hote implements HoteEcrans {
 
   doigtPose(pointeur: number, x: number, y: number): void {
     const monde = this.monde;
-    if (!monde || monde.etat !== Etat.jeu) return;
-    if (this.joystick.actif || this.enPause) return;
+    if (!monde || monde.etat !== Etat.jeu || this.joystick.actif || this.enPause) return;
     poserDoigt(this.joystick, pointeur, x, y);
   }
 
@@ -291,8 +296,9 @@ export class Hote implements HoteEcrans {
   /** Escape: closes the settings sheet, else toggles the pause in play. Returns if handled. */
   toucheBas(cle: string, repetee: boolean): boolean {
     if (cle !== 'Escape' || repetee) return false;
-    // Over the settings sheet, Escape is the way back, as the system back action is.
+    // Over the settings sheet and in the viewer, Escape is the way back, as the back action is.
     if (this.reglagesOuverts) return this._ecrans.fermerReglages();
+    if (this.ecran === Ecran.revoir) return (this.revoirs.fermer(), true);
     return this._ecrans.basculerPause();
   }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Emplacement } from '../plateforme/emplacement';
+import { PossessionPartie } from './possession';
+import { RegistreVerrous } from '../plateforme/verrous';
 import { stockageFaux } from '../plateforme/stockage_faux';
 import { Progression } from '../progression';
 import { Sound } from '../sound/sound';
@@ -127,7 +129,10 @@ async function hoteAvecManettes() {
     progression,
     son,
     Math.random,
-    Emplacement.ouvrir('partie', stockageFaux().stockage),
+    new PossessionPartie(
+      Emplacement.ouvrir('partie', stockageFaux().stockage),
+      new RegistreVerrous().verrous(),
+    ),
     () => pads,
   );
   const touches: [ToucheVirtuelle, boolean][] = [];

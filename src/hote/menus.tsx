@@ -1,8 +1,21 @@
 // The screens before play: the main menu and the level select with its cards.
-import { ArrowLeft, CircleQuestionMark, Lock, Settings, Star } from 'lucide-preact';
+import {
+  ArrowLeft,
+  CircleQuestionMark,
+  Clapperboard,
+  FolderOpen,
+  Lock,
+  Settings,
+  Star,
+} from 'lucide-preact';
+import { Fragment, type ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import { niveaux } from '../jeu/niveaux';
+import { MODE_INFINI, modeNiveau } from '../jeu/partie';
+import { BoutonLien } from '../interface/bouton_lien';
 import { css } from '../dessin/couleurs';
 import { useAppui } from '../interface/appui';
+import { GestePropre } from '../interface/geste_propre';
 import { BoutonNeon, cliquer } from '../interface/bouton_neon';
 import { texte, titre } from '../interface/styles';
 import { BLEU_NUIT, CYAN, GRIS, JAUNE, ROSE, VIOLET } from '../dessin/palette';
@@ -12,7 +25,7 @@ import type { HoteEcrans } from './hote_ecrans';
 import { Ecart, Logo, Voile } from '../interface/logo';
 import { ReglagesSon } from './reglages_son';
 import { BITS_ETOILES } from '../jeu/etoiles';
-import { ligneCarte, ligneRecord, ligneVerrou, nomCarte } from './textes_ecrans';
+import { ligneCarte, ligneDefiMenu, ligneRecord, ligneVerrou, nomCarte } from './textes_ecrans';
 import './ecrans.css';
 
 export interface ProprietesEcran {
@@ -32,12 +45,37 @@ export function Menu({ hote }: ProprietesEcran) {
         <span style={fort(JAUNE)}>combo</span>
         {' !'}
       </p>
+      {hote.partieAilleurs && (
+        // The saved run is played in another tab: it comes here once that tab lets it go.
+        <p class="menu-aide menu-ailleurs" style={texte(JAUNE, 13, { poids: 600 })}>
+          Ta partie en cours se joue dans un autre onglet.
+        </p>
+      )}
       <Ecart h={24} />
       <BoutonNeon libelle="Niveaux" couleur={CYAN} action={() => hote.allerA(Ecran.niveaux)} />
       <Ecart h={14} />
       <BoutonNeon libelle="Arène infinie" couleur={VIOLET} action={() => hote.jouer(null)} />
       <Ecart h={8} />
-      <div style={texte(GRIS, 13)}>{ligneRecord(hote.progression.recordInfini)}</div>
+      <div class="rangee menu-ligne">
+        <div style={texte(GRIS, 13)}>{ligneRecord(hote.progression.recordInfini)}</div>
+        {hote.revoirs.garde(MODE_INFINI, 'meilleur') && (
+          <BoutonLien
+            icone={Clapperboard}
+            libelle="Revoir"
+            nom="Revoir la meilleure partie de l’arène infinie"
+            couleur={VIOLET}
+            action={() =>
+              hote.revoirs.ouvrir({ genre: 'garde', mode: MODE_INFINI, place: 'meilleur' })
+            }
+          />
+        )}
+      </div>
+      <Ecart h={10} />
+      <BoutonNeon libelle="Défi du jour" couleur={JAUNE} action={() => hote.allerA(Ecran.defi)} />
+      <Ecart h={6} />
+      <div style={texte(GRIS, 13)}>
+        {ligneDefiMenu(hote.revoirs.defis.essaiDuJour, hote.revoirs.defis.serie)}
+      </div>
       <Ecart h={22} />
       <div class="rangee">
         <ReglagesSon />
@@ -49,8 +87,39 @@ export function Menu({ hote }: ProprietesEcran) {
         />
         <div style={{ width: '14px', flex: 'none' }} />
         <BoutonRond icone={Settings} libelle="Réglages" action={() => hote.ouvrirReglages()} />
+        <div style={{ width: '14px', flex: 'none' }} />
+        <OuvrirFichier hote={hote} />
       </div>
     </Voile>
+  );
+}
+
+/** Opens a shared replay's file: the system's file picker, then the viewer. */
+function OuvrirFichier({ hote }: ProprietesEcran) {
+  const champ = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <GestePropre>
+        <BoutonRond
+          icone={FolderOpen}
+          libelle="Ouvrir une partie"
+          action={() => champ.current?.click()}
+        />
+      </GestePropre>
+      <input
+        ref={champ}
+        hidden
+        type="file"
+        // Phones' pickers know no such extension: any file may be picked, the viewer checks it.
+        accept=".zolvane,application/octet-stream"
+        onChange={(e) => {
+          const fichier = e.currentTarget.files?.[0];
+          // Emptied, so that the same file picked again is seen again.
+          e.currentTarget.value = '';
+          if (fichier) hote.revoirs.ouvrir({ genre: 'fichier', fichier });
+        }}
+      />
+    </>
   );
 }
 
@@ -59,28 +128,65 @@ export function EcranNiveaux({ hote }: ProprietesEcran) {
   for (let i = 0; i < niveaux.length; i++) if (hote.progression.ouvert(i)) dernierOuvert = i;
   return (
     <div class="niveaux" role="dialog" aria-label="Niveaux" data-calque="">
+      <EntetePage hote={hote} titre="MONDE 1 · NÉON" lueur={CYAN}>
+        <div style={texte(JAUNE, 14, { poids: 700 })}>★ {hote.progression.totalEtoiles} / 15</div>
+      </EntetePage>
+      <div class="niveaux-liste">
+        {niveaux.map((_, index) => (
+          // The focus starts on the furthest level open: the one to play next.
+          <Fragment key={index}>
+            <CarteNiveau hote={hote} index={index} premier={index === dernierOuvert} />
+            {hote.revoirs.garde(modeNiveau(index), 'meilleur') && (
+              <div class="carte-revoir">
+                <BoutonLien
+                  icone={Clapperboard}
+                  libelle="Revoir la meilleure partie"
+                  nom={`Revoir la meilleure partie du niveau ${index + 1}`}
+                  action={() =>
+                    hote.revoirs.ouvrir({
+                      genre: 'garde',
+                      mode: modeNiveau(index),
+                      place: 'meilleur',
+                    })
+                  }
+                />
+              </div>
+            )}
+          </Fragment>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The header of a page of the menu (the level select, the day's page): the back arrow to the
+ * menu, then the title and what is under it, centred on the screen.
+ */
+export function EntetePage({
+  hote,
+  titre: libelle,
+  lueur,
+  children,
+}: ProprietesEcran & { titre: string; lueur: number; children: ComponentChildren }) {
+  return (
+    <>
       <Ecart h={14} />
       <div class="niveaux-entete">
         <div style={{ width: '12px', flex: 'none' }} />
         <BoutonRond icone={ArrowLeft} libelle="Retour" action={() => hote.allerA(Ecran.menu)} />
         <div class="niveaux-titres">
-          <h1 class="titre-ecran" style={titre(19, { lueur: CYAN })}>
-            MONDE 1 · NÉON
+          <h1 class="titre-ecran" style={titre(19, { lueur })}>
+            {libelle}
           </h1>
           <Ecart h={4} />
-          <div style={texte(JAUNE, 14, { poids: 700 })}>★ {hote.progression.totalEtoiles} / 15</div>
+          {children}
         </div>
         {/* Balances the back button so that the titles stay centred on the screen. */}
         <div style={{ width: '56px', flex: 'none' }} />
       </div>
       <Ecart h={12} />
-      <div class="niveaux-liste">
-        {niveaux.map((_, index) => (
-          // The focus starts on the furthest level open: the one to play next.
-          <CarteNiveau key={index} hote={hote} index={index} premier={index === dernierOuvert} />
-        ))}
-      </div>
-    </div>
+    </>
   );
 }
 

@@ -23,8 +23,9 @@ export class PasPartie {
 
   /** Steps `monde` through a frame gap of `ecart` seconds, steered by `d` all along. */
   avancer(monde: Monde, ecart: number, d: Direction): void {
-    // Never negative either: a restarted ticker begins again at 0.
-    let reste = Math.max(0, ecart);
+    // Never negative either: a restarted ticker begins again at 0. In whole microseconds, as the
+    // world takes it: no sliver is left over to make a recorded step of no time.
+    let reste = Math.round(Math.max(0, ecart) * 1e6) / 1e6;
     if (reste > RATTRAPAGE_MAX) reste = PAS_MAX;
     do {
       const dt = Math.min(PAS_MAX, reste);

@@ -6,6 +6,7 @@ import { instantaneMonde } from '../jeu/monde/instantane';
 import { vagueSuivante } from '../jeu/monde/vagues';
 import { differences } from '../jeu/monde/fixtures';
 import { Emplacement } from '../plateforme/emplacement';
+import { RegistreVerrous } from '../plateforme/verrous';
 import { stockageFaux, type Echecs } from '../plateforme/stockage_faux';
 import { Progression } from '../progression';
 import { Sound } from '../sound/sound';
@@ -14,6 +15,7 @@ import { EtatTicket } from '../ticket/etat_ticket';
 import { Ecran } from './ecran';
 import { INTERVALLE_SAUVEGARDE } from './cycle_partie';
 import { Hote } from './hote';
+import { DELAI_RELAIS, PossessionPartie } from './possession';
 import { CLE_PARTIE, lirePartie, type PartieSauvee } from './reprise';
 
 class Muet implements SoundBackend {
@@ -30,14 +32,24 @@ class Muet implements SoundBackend {
 
 type Stockage = ReturnType<typeof stockageFaux>;
 
-/** A host over a storage shared by every host of the test, as tabs share `localStorage`. */
-async function monter(s: Stockage = stockageFaux({ 'zolvane:tutoriel:vu': 'true' })) {
+/** The tutorial seen and the first level won once: the first two levels are open. */
+const DEPART = { 'zolvane:tutoriel:vu': 'true', 'zolvane:n1:etoiles': '1' };
+
+/**
+ * A host over a storage shared by every host of the test, as tabs share `localStorage`. Each
+ * host starts alone in its browser (the tab before it was killed), unless it is given the locks
+ * of the tabs it runs beside.
+ */
+async function monter(s: Stockage = stockageFaux(DEPART), registre = new RegistreVerrous()) {
   const progression = await Progression.charger(s.stockage);
   const backend = new Muet();
   const son = new Sound(backend, () => 0);
   await son.init(s.stockage);
-  const hote = new Hote(progression, son, () => 0.5, Emplacement.ouvrir(CLE_PARTIE, s.stockage));
-  return { hote, progression, s, backend };
+  const emplacement = Emplacement.ouvrir(CLE_PARTIE, s.stockage);
+  const verrous = registre.verrous();
+  const possession = await PossessionPartie.ouvrir(emplacement, verrous);
+  const hote = new Hote(progression, son, () => 0.5, possession);
+  return { hote, progression, s, backend, possession, fermer: verrous.fermer };
 }
 
 let instant = 0;
@@ -206,7 +218,13 @@ describe('resume at start', () => {
 
     expect(c.hote.toucheBas('Escape', false)).toBe(true);
     expect(c.hote.enPause).toBe(false);
-    // Over the ticket itself, Escape and back do nothing, as before.
+    // Over the ticket itself, once its screen draws it, Escape and back do nothing, as before.
+    const sorties = { son: () => {}, vibrer: () => {} };
+    const reprise = c.hote.ticketRepris!.reprise;
+    c.hote.brancherTicket(
+      new EtatTicket(monde(c.hote), sorties, Math.random, () => {}, reprise),
+      true,
+    );
     expect(c.hote.toucheBas('Escape', false)).toBe(false);
     c.hote.retour();
     expect(c.hote.enPause).toBe(false);
@@ -237,8 +255,10 @@ function enemis(n: number, changer: (e: Ennemi) => void) {
 }
 
 describe('bad snapshots and storage', () => {
+  // The level of the snapshots below (the second) is open: each case fails on its fault alone.
   const AUTRES = {
     'zolvane:tutoriel:vu': 'true',
+    'zolvane:n1:etoiles': '1',
     'zolvane:n1:essais': '4',
     'zolvane:infini:record': '7',
     'sound-music': 'false',
@@ -310,7 +330,21 @@ describe('bad snapshots and storage', () => {
     ['with a try of 0 on a level', remplacer((d) => (d.essai = 0))],
     ['with a broken flow map', remplacer((d) => (d.monde.carte = d.monde.carte.slice(1)))],
     ['without its identity', remplacer((d) => (d.partie = ''))],
-    ['far too long', async () => ' '.repeat(2_000_001)],
+    [
+      'padded past the longest text read',
+      async () => {
+        const t = JSON.stringify(await valide());
+        return t + ' '.repeat(1_000_001 - t.length);
+      },
+    ],
+    [
+      "of a day's challenge on a level",
+      remplacer((d) => (d.defi = { date: '2026-12-21', officiel: true, debut: 1 })),
+    ],
+    [
+      "of a day's challenge that is no date",
+      remplacer((d) => (d.defi = { date: '2026-02-30', officiel: true, debut: 1 })),
+    ],
   ];
 
   it('the table starts from a snapshot that is read', async () => {
@@ -325,6 +359,19 @@ describe('bad snapshots and storage', () => {
     expect(hote.monde).toBeNull();
     expect(hote.ecran).toBe(Ecran.menu);
     expect(Object.fromEntries(s.donnees)).toEqual(AUTRES);
+  });
+
+  it('a snapshot of a level not open here (hand-edited, or its progress lost) is dropped', async () => {
+    const t = JSON.stringify(await valide());
+    expect(lirePartie(t)).not.toBeNull();
+    const { 'zolvane:n1:etoiles': _, ...verrouille } = AUTRES;
+    const s = stockageFaux({ ...verrouille, [CLE_PARTIE]: t });
+    const { hote } = await monter(s);
+    expect([hote.monde, hote.ecran]).toEqual([null, Ecran.menu]);
+    expect(Object.fromEntries(s.donnees)).toEqual(verrouille);
+    // Open, the same snapshot comes back.
+    const ouvert = await monter(stockageFaux({ ...AUTRES, [CLE_PARTIE]: t }));
+    expect(ouvert.hote.indexNiveau).toBe(1);
   });
 
   it.each<[string, Echecs]>([
@@ -368,33 +415,151 @@ describe('full storage at resume', () => {
 });
 
 describe('two tabs', () => {
-  it('a tab that ends its run removes only its own snapshot', async () => {
-    const s = stockageFaux({ 'zolvane:tutoriel:vu': 'true' });
-    const a = await monter(s);
+  /** The stored snapshot's identity and play time. */
+  const stocke = (s: Stockage) => {
+    const p = JSON.parse(s.donnees.get(CLE_PARTIE) ?? 'null') as PartieSauvee | null;
+    return p && { partie: p.partie, temps: p.temps };
+  };
+  /** Lets the pending promises (locks granted, ends noted) settle, and a handed run be read. */
+  const attendre = () => new Promise((fin) => setTimeout(fin, DELAI_RELAIS + 20));
+
+  it('a tab opened beside one that plays the stored run leaves it, says so, and takes it once let go', async () => {
+    const registre = new RegistreVerrous();
+    const a = await monter(undefined, registre);
+    a.hote.jouer(1);
+    monde(a.hote).joueur.invulnerable = 1e6;
+    jouer(a.hote, 1);
+    a.hote.surArrierePlan();
+    const deA = stocke(a.s)!;
+
+    const b = await monter(a.s, registre);
+    expect([b.hote.monde, b.hote.ecran, b.hote.partieAilleurs]).toEqual([null, Ecran.menu, true]);
+    // A plays on, and saves, undisturbed.
+    a.hote.reprendre();
+    jouer(a.hote, INTERVALLE_SAUVEGARDE + 0.1);
+    expect(stocke(a.s)?.partie).toBe(deA.partie);
+    expect(stocke(a.s)!.temps).toBeGreaterThan(deA.temps! + INTERVALLE_SAUVEGARDE - 0.1);
+    expect(b.hote.monde).toBeNull();
+
+    // A's tab closes mid-run (hidden first, so saved): B, still on its menu, takes the run.
+    a.hote.surArrierePlan();
+    const temps = monde(a.hote).temps;
+    a.fermer();
+    await attendre();
+    expect([b.hote.ecran, b.hote.enPause, b.hote.partieAilleurs]).toEqual([Ecran.jeu, true, false]);
+    expect([monde(b.hote).temps, b.hote.essai, b.progression.essais('n2')]).toEqual([temps, 1, 1]);
+    expect(stocke(a.s)?.partie).toBe(deA.partie);
+  });
+
+  it('a run ended in the tab that played it is not taken by the one that waited', async () => {
+    const registre = new RegistreVerrous();
+    const a = await monter(undefined, registre);
+    a.hote.jouer(null);
+    jouer(a.hote, 0.5);
+    a.hote.surArrierePlan();
+    const b = await monter(a.s, registre);
+    expect(b.hote.partieAilleurs).toBe(true);
+    a.hote.reprendre();
+    a.hote.quitter();
+    await attendre();
+    expect([b.hote.monde, b.hote.ecran, b.hote.partieAilleurs]).toEqual([null, Ecran.menu, false]);
+    expect(a.s.donnees.has(CLE_PARTIE)).toBe(false);
+  });
+
+  it('a tab that starts its own run stops waiting; each tab removes only its own snapshot', async () => {
+    const registre = new RegistreVerrous();
+    const a = await monter(undefined, registre);
     a.hote.jouer(null);
     monde(a.hote).joueur.invulnerable = 1e6;
     jouer(a.hote, 0.5);
     a.hote.surArrierePlan();
-
-    // A second tab opens on the saved run and makes it its own; the first plays on.
-    const b = await monter(s);
-    expect(b.hote.monde).not.toBeNull();
-    const deB = s.donnees.get(CLE_PARTIE);
+    const b = await monter(a.s, registre);
+    b.hote.jouer(null);
+    expect(b.hote.partieAilleurs).toBe(false);
+    monde(b.hote).joueur.invulnerable = 1e6;
+    jouer(b.hote, 0.5);
+    b.hote.surArrierePlan();
+    const deB = a.s.donnees.get(CLE_PARTIE);
+    // A's run ends: B's snapshot, which replaced A's, stays; and A letting go gives B nothing.
     a.hote.reprendre();
     a.hote.quitter();
-    expect(s.donnees.get(CLE_PARTIE)).toBe(deB);
+    a.fermer();
+    await attendre();
+    expect(a.s.donnees.get(CLE_PARTIE)).toBe(deB);
+    expect(b.hote.reprise).toBe(false);
+    // A third tab finds B's run held: it waits, and takes it when B's tab goes.
+    const c = await monter(a.s, registre);
+    expect([c.hote.monde, c.hote.partieAilleurs]).toEqual([null, true]);
+    b.fermer();
+    await attendre();
+    expect([c.hote.ecran, c.hote.enPause, lirePartie(deB ?? null)?.partie]).toEqual([
+      Ecran.jeu,
+      true,
+      stocke(a.s)?.partie,
+    ]);
+  });
 
-    // A third tab takes the run over and starts another; the second tab's quit leaves it.
-    const c = await monter(s);
-    c.hote.reprendre();
-    c.hote.jouer(null);
-    monde(c.hote).joueur.invulnerable = 1e6;
-    jouer(c.hote, 0.5);
-    c.hote.surArrierePlan();
-    const deC = s.donnees.get(CLE_PARTIE);
+  it('a stale copy of a run never replaces a newer one, nor brings back a run that ended', async () => {
+    // A plays and saves, then sleeps (its page frozen, not killed: no lock can tell).
+    const a = await partieSauvee();
+    const t = monde(a.hote).temps;
+    // The same run, resumed in a new tab that knows nothing of A, played further and saved.
+    const b = await monter(a.s);
+    expect(monde(b.hote).temps).toBe(t);
+    b.hote.reprendre();
+    jouer(b.hote, 2);
+    b.hote.surArrierePlan();
+    const deB = a.s.donnees.get(CLE_PARTIE);
+    // A wakes with its older copy: going to the background again writes nothing over B's.
+    a.hote.reprendre();
+    jouer(a.hote, 0.5);
+    a.hote.surArrierePlan();
+    expect(a.s.donnees.get(CLE_PARTIE)).toBe(deB);
+    // B's run ends: A, played past B's time since, still never writes the run back.
     b.hote.reprendre();
     b.hote.quitter();
-    expect(s.donnees.get(CLE_PARTIE)).toBe(deC);
-    expect(lirePartie(deC ?? null)).not.toBeNull();
+    await attendre();
+    a.hote.reprendre();
+    jouer(a.hote, 3 * INTERVALLE_SAUVEGARDE);
+    a.hote.surArrierePlan();
+    expect(a.s.donnees.has(CLE_PARTIE)).toBe(false);
+    const c = await monter(a.s);
+    expect(c.hote.monde).toBeNull();
+    // A's own end leaves nothing behind either.
+    a.hote.quitter();
+    expect(a.s.donnees.has(CLE_PARTIE)).toBe(false);
+  });
+});
+
+describe('a snapshot write refused', () => {
+  it('removes the older snapshot of the same run, once told, and leaves another run alone', async () => {
+    const a = await partieSauvee();
+    expect(a.s.donnees.has(CLE_PARTIE)).toBe(true);
+    let refusees = 0;
+    a.possession.refusees.ecouter(() => refusees++);
+    // The storage fills up: the next periodic save is refused.
+    const ecrire = a.s.stockage.setItem;
+    a.s.stockage.setItem = (cle, valeur) => {
+      if (cle === CLE_PARTIE) throw new DOMException('full', 'QuotaExceededError');
+      ecrire(cle, valeur);
+    };
+    a.hote.reprendre();
+    jouer(a.hote, INTERVALLE_SAUVEGARDE + 0.1);
+    expect([a.s.donnees.has(CLE_PARTIE), refusees]).toEqual([false, 1]);
+    // A kill now resumes nothing, rather than the run as it stood seconds ago.
+    expect((await monter(a.s)).hote.monde).toBeNull();
+
+    // Another tab's run stored meanwhile is not this run's to remove.
+    const b = await monter(a.s);
+    a.s.stockage.setItem = ecrire;
+    b.hote.jouer(null);
+    b.hote.surArrierePlan();
+    const deB = a.s.donnees.get(CLE_PARTIE);
+    a.s.stockage.setItem = (cle, valeur) => {
+      if (cle === CLE_PARTIE) throw new DOMException('full', 'QuotaExceededError');
+      ecrire(cle, valeur);
+    };
+    jouer(a.hote, INTERVALLE_SAUVEGARDE + 0.1);
+    expect([a.s.donnees.get(CLE_PARTIE), refusees]).toEqual([deB, 2]);
   });
 });

@@ -11,9 +11,11 @@ export interface ProprietesBoutonRond {
   action: () => void;
   /** Accessible name; the icon alone says nothing to a screen reader. */
   libelle: string;
+  /** Takes the focus when its screen opens for a keyboard or gamepad player. */
+  premier?: boolean;
 }
 
-export function BoutonRond({ icone: Icone, action, libelle }: ProprietesBoutonRond) {
+export function BoutonRond({ icone: Icone, action, libelle, premier }: ProprietesBoutonRond) {
   const { appuye, garde, gestes } = useAppui(() => cliquer(action));
   return (
     <button
@@ -21,6 +23,7 @@ export function BoutonRond({ icone: Icone, action, libelle }: ProprietesBoutonRo
       class="bouton-rond focus-neon"
       style={{ '--rayon-focus': '50%' }}
       aria-label={libelle}
+      data-premier={premier ? '' : undefined}
       data-appuye={appuye ? '' : undefined}
       data-garde={garde ? '' : undefined}
       {...gestes}

@@ -44,9 +44,3 @@ export function creerMonde(mode: ModePartie, graine: number): Monde {
   const niveau = mode.genre === 'niveau' ? niveaux[mode.index] : null;
   return new Monde(niveau, hasardGraine(graine));
 }
-
-export function memeMode(a: ModePartie, b: ModePartie): boolean {
-  if (a.genre === 'niveau') return b.genre === 'niveau' && a.index === b.index;
-  if (a.genre === 'defi') return b.genre === 'defi' && a.date === b.date;
-  return b.genre === a.genre;
-}

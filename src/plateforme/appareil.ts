@@ -57,12 +57,43 @@ function demanderPleinEcran(): void {
   }
 }
 
-/** Asks now, and once more on the first tap anywhere. */
+/**
+ * Marks a control that needs its tap's gesture for itself (a file picker, the share sheet): the
+ * full screen request would use the gesture up first, and the browser would then refuse it.
+ */
+export const GESTE_PROPRE = 'data-geste-propre';
+
+/** Asks now, and once more on the first tap anywhere but on a control that needs that tap. */
 export function installerPleinEcran(fenetre: Window = window): void {
   demanderPleinEcran();
-  const surTape = () => {
+  const surTape = (e: Event) => {
+    if (e.target instanceof Element && e.target.closest(`[${GESTE_PROPRE}]`)) return;
     fenetre.removeEventListener('pointerup', surTape, true);
     demanderPleinEcran();
   };
   fenetre.addEventListener('pointerup', surTape, true);
+}
+
+function requetePointeur(): MediaQueryList | null {
+  try {
+    return typeof matchMedia === 'function' ? matchMedia('(pointer: coarse)') : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Tells `f` whether the main pointer is a finger (a phone or a tablet) now and whenever that
+ * changes (a tablet's keyboard cover); returns the function that stops.
+ */
+export function suivrePointeurTactile(f: (tactile: boolean) => void): () => void {
+  const requete = requetePointeur();
+  if (requete === null) {
+    f(false);
+    return () => {};
+  }
+  const g = () => f(requete.matches);
+  g();
+  requete.addEventListener?.('change', g);
+  return () => requete.removeEventListener?.('change', g);
 }

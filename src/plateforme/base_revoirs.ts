@@ -128,24 +128,23 @@ export class BaseRevoirs {
     if (m === null) return Promise.resolve(false);
     const carte: FicheRevoir = { ...fiche, taille: octets.length };
     return this._enFile(async () => {
-      const sacrifies = new Set<string>();
       for (;;) {
         try {
           await ecrire(m, (s, index) => {
-            for (const cle of sacrifies) s.delete(OCTETS + cle);
             s.put(octets, OCTETS + carte.cle);
-            const reste = index.filter((f) => f.cle !== carte.cle && !sacrifies.has(f.cle));
-            s.put([...reste, carte], INDEX);
+            s.put([...index.filter((f) => f.cle !== carte.cle), carte], INDEX);
           });
           return true;
         } catch (e) {
           if (!plein(e)) return false;
           const index = lireIndex(await m('readonly', (s) => promisifyRequest(s.get(INDEX))));
           const victime = index
-            .filter((f) => f.cle !== carte.cle && !sacrifies.has(f.cle) && f.rang <= carte.rang)
+            .filter((f) => f.cle !== carte.cle && f.rang <= carte.rang)
             .sort((a, b) => a.rang - b.rang || a.quand - b.quand)[0];
           if (victime === undefined) return false;
-          sacrifies.add(victime.cle);
+          // Dropped in a transaction of its own: a browser counts the room a deletion frees only
+          // once it is committed, never for a write in the same transaction.
+          await oublier(m, new Set([victime.cle]));
         }
       }
     }, false);
@@ -155,15 +154,25 @@ export class BaseRevoirs {
   effacer(cles: readonly string[]): Promise<void> {
     const m = this._magasin;
     if (m === null || cles.length === 0) return Promise.resolve();
-    const a = new Set(cles);
-    return this._enFile(async () => {
-      await ecrire(m, (s, index) => {
-        for (const cle of a) s.delete(OCTETS + cle);
-        s.put(
-          index.filter((f) => !a.has(f.cle)),
-          INDEX,
-        );
-      });
-    }, undefined);
+    return this._enFile(() => oublier(m, new Set(cles)), undefined);
+  }
+}
+
+/** Drops the replays under these slots, their bytes and their cards. */
+async function oublier(magasin: UseStore, cles: ReadonlySet<string>): Promise<void> {
+  const sansEux = (index: FicheRevoir[]) => index.filter((f) => !cles.has(f.cle));
+  try {
+    await ecrire(magasin, (s, index) => {
+      for (const cle of cles) s.delete(OCTETS + cle);
+      s.put(sansEux(index), INDEX);
+    });
+  } catch (e) {
+    if (!plein(e)) throw e;
+    // At the very limit even the shorter index does not fit: the bytes go first, making room.
+    await magasin('readwrite', (s) => {
+      for (const cle of cles) s.delete(OCTETS + cle);
+      return promisifyRequest(s.transaction);
+    });
+    await ecrire(magasin, (s, index) => s.put(sansEux(index), INDEX));
   }
 }

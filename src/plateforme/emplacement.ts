@@ -16,6 +16,11 @@ export class Emplacement {
     return new Emplacement(cle, stockage === undefined ? localStorageOuNul() : stockage);
   }
 
+  /** Another key of the same storage. */
+  voisin(cle: string): Emplacement {
+    return new Emplacement(cle, this._stockage);
+  }
+
   lire(): string | null {
     try {
       return this._stockage?.getItem(this.cle) ?? null;

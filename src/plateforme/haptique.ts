@@ -2,6 +2,15 @@
 // or refuses it (no user gesture yet, a setting), and when the player switched vibrations off.
 import { reglages } from './reglages';
 
+/** Whether this browser has a vibrator to ask (iPhone browsers and Firefox for Android have none). */
+export function vibrationPossible(): boolean {
+  try {
+    return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
+  } catch {
+    return false;
+  }
+}
+
 function vibrer(ms: number): void {
   if (!reglages.vibrations.valeur) return;
   try {

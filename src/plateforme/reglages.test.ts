@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { haptique } from './haptique';
+import { haptique, vibrationPossible } from './haptique';
 import { reglages, Reglages, type NomReglage } from './reglages';
 import { stockageFaux } from './stockage_faux';
 
@@ -42,6 +42,33 @@ describe('Reglages', () => {
     expect(r.forceEclairs).toBeGreaterThan(0);
   });
 
+  it('follows the system’s reduced-motion wish as it changes, without touching the switches', () => {
+    const ecouteurs = new Set<() => void>();
+    const requete = {
+      matches: false,
+      addEventListener: (_: string, f: () => void) => ecouteurs.add(f),
+      removeEventListener: (_: string, f: () => void) => ecouteurs.delete(f),
+    };
+    vi.stubGlobal('matchMedia', () => requete);
+    try {
+      const r = new Reglages();
+      r.init(null);
+      const arreter = r.suivreSysteme();
+      expect(r.mouvementReduit.valeur).toBe(false);
+      requete.matches = true;
+      for (const f of ecouteurs) f();
+      expect([r.mouvementReduit.valeur, r.secousses.valeur, r.eclairs.valeur]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      arreter();
+      expect(ecouteurs.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('tells the listeners of a switch when it flips', () => {
     const r = new Reglages();
     r.init(null, false);
@@ -57,6 +84,15 @@ describe('haptique', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     reglages.init(null, false);
+  });
+
+  it('knows whether the browser can vibrate at all', () => {
+    vi.stubGlobal('navigator', { vibrate: () => true });
+    expect(vibrationPossible()).toBe(true);
+    vi.stubGlobal('navigator', {});
+    expect(vibrationPossible()).toBe(false);
+    // Nothing to ask, nothing thrown.
+    haptique.fort();
   });
 
   it('vibrates only while the switch is on', () => {

@@ -15,21 +15,31 @@ const CLES: Readonly<Record<NomReglage, string>> = {
 /** With the flashes off, the combo flash, the bad reveal's red and the wave banner keep this share. */
 const FORCE_ECLAIRS_DOUX = 0.3;
 
+const REQUETE_MOUVEMENT = '(prefers-reduced-motion: reduce)';
+
+/** The system's reduced-motion query; null where it cannot be asked. */
+function requeteMouvement(): MediaQueryList | null {
+  try {
+    return typeof matchMedia === 'function' ? matchMedia(REQUETE_MOUVEMENT) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Whether the system asks for less motion; false where it cannot be asked. */
 function mouvementReduit(): boolean {
-  try {
-    return (
-      typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
-    );
-  } catch {
-    return false;
-  }
+  return requeteMouvement()?.matches ?? false;
 }
 
 export class Reglages {
   readonly vibrations = new Observable(true);
   readonly secousses = new Observable(true);
   readonly eclairs = new Observable(true);
+  /**
+   * The system's wish for less motion, followed while the page runs (`suivreSysteme`): the
+   * effects added to a hit do not move at all under it, whatever the switches say.
+   */
+  readonly mouvementReduit = new Observable(false);
   private _prefs: Preferences | null = null;
 
   /**
@@ -42,6 +52,17 @@ export class Reglages {
     this.vibrations.valeur = prefs.booleen(CLES.vibrations, true);
     this.secousses.valeur = prefs.booleen(CLES.secousses, !reduit);
     this.eclairs.valeur = prefs.booleen(CLES.eclairs, !reduit);
+    this.mouvementReduit.valeur = reduit;
+  }
+
+  /** Follows the system's reduced-motion wish as it changes; returns the function that stops. */
+  suivreSysteme(): () => void {
+    const q = requeteMouvement();
+    if (q === null || typeof q.addEventListener !== 'function') return () => {};
+    const f = () => (this.mouvementReduit.valeur = q.matches);
+    q.addEventListener('change', f);
+    f();
+    return () => q.removeEventListener('change', f);
   }
 
   basculer(nom: NomReglage): void {

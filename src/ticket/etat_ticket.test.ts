@@ -270,6 +270,35 @@ describe('scratching', () => {
     expect(sous?.p.y).toBeCloseTo(0.25, 9);
   });
 
+  it('in a column drawn at 0.6 of its size, shards and cell boxes are in the overlay’s own pixels', () => {
+    const { etat } = ouvrir();
+    // The overlay's layout (400 × 800) drawn at 0.6 from (0, 40); cells scaled the same.
+    const k = 0.6;
+    etat.disposition = {
+      ecran: () => ({ x: 0, y: 40, largeur: 400 * k, hauteur: 800 * k }),
+      panneau: () => null,
+      case: (i) => {
+        const c = cadre(i, 0, k);
+        return { ...c, cx: c.cx * k, cy: 40 + (c.cy - 40) * k };
+      },
+      echelle: () => k,
+    };
+    const c4 = cadre(4);
+    // The finger on the drawn centre of cell 4 is at its middle.
+    const sous = etat.caseSous({ x: c4.cx * k, y: 40 + (c4.cy - 40) * k });
+    expect(sous?.case.index).toBe(4);
+    expect(sous?.p.x).toBeCloseTo(0.5, 9);
+    expect(sous?.p.y).toBeCloseTo(0.5, 9);
+    expect(etat.versLocal({ x: 60, y: 40 + 30 })).toEqual({ x: 100, y: 50 });
+    const r = etat.rectCase(etat.cases[4])!;
+    expect([r.x, r.y, r.largeur, r.hauteur].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([
+      c4.cx - 50,
+      c4.cy - 40 - 60,
+      100,
+      120,
+    ]);
+  });
+
   it('skips cells that are not laid out and keeps points when the overlay is not', () => {
     const { etat } = ouvrir();
     etat.disposition = {

@@ -46,7 +46,8 @@ export interface Sorties {
 
 /**
  * A cell's on-screen placement: the centre of its box in viewport pixels, its own laid-out size,
- * and the rotation and scale it is drawn with about that centre (the panel's entry animation).
+ * and the rotation and scale it is drawn with about that centre (the panel's entry animation,
+ * times the overlay's own scale on screen).
  */
 export interface Cadre {
   cx: number;
@@ -62,6 +63,8 @@ export interface Disposition {
   ecran(): Rect | null;
   panneau(): Rect | null;
   case(index: number): Cadre | null;
+  /** Viewport pixels per pixel of the overlay's own layout (a scaled game column); 1 if absent. */
+  echelle?(): number;
 }
 
 const sansDisposition: Disposition = {
@@ -264,10 +267,17 @@ export class EtatTicket {
     return { texte: `Gratte encore ${n} case${n === 1 ? '' : 's'}`, couleur: GRIS };
   }
 
+  /** Viewport pixels per overlay pixel. */
+  private get _echelle(): number {
+    const k = this.disposition.echelle?.() ?? 1;
+    return k > 0 ? k : 1;
+  }
+
   versLocal(point: Point): Point {
     const e = this.disposition.ecran();
     if (e === null) return { x: point.x, y: point.y };
-    return { x: point.x - e.x, y: point.y - e.y };
+    const k = this._echelle;
+    return { x: (point.x - e.x) / k, y: (point.y - e.y) / k };
   }
 
   /** The cell's axis-aligned box in overlay coordinates. */
@@ -279,7 +289,8 @@ export class EtatTicket {
     const largeur = k.echelle * (cos * k.largeur + sin * k.hauteur);
     const hauteur = k.echelle * (sin * k.largeur + cos * k.hauteur);
     const coin = this.versLocal({ x: k.cx - largeur / 2, y: k.cy - hauteur / 2 });
-    return { x: coin.x, y: coin.y, largeur, hauteur };
+    const e = this.disposition.ecran() === null ? 1 : this._echelle;
+    return { x: coin.x, y: coin.y, largeur: largeur / e, hauteur: hauteur / e };
   }
 
   /** The scratchable cell under a screen point, with the point in the cell's 0..1 frame. */

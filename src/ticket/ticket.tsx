@@ -3,6 +3,7 @@
 import type { Ref, RefObject, TargetedPointerEvent } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Monde } from '../jeu/monde';
+import type { TicketMonde } from '../jeu/monde/ticket';
 import { css } from '../dessin/couleurs';
 import { haptique } from '../plateforme/haptique';
 import { ticker } from '../plateforme/ticker';
@@ -42,6 +43,11 @@ export interface ProprietesTicket {
   reprise?: RepriseTicket | null;
   /** Told of the ticket's state once drawn (`montre`), and again when the screen goes. */
   surEtat?: (etat: EtatTicket, montre: boolean) => void;
+  /**
+   * A replay's ticket, as the replay plays it: shown without a finger, its cells revealed as the
+   * replay reveals them, and no return button (the replay closes it).
+   */
+  suivi?: TicketMonde | null;
 }
 
 function boite(el: Element | null): Rect | null {
@@ -58,6 +64,13 @@ function transformation(panneau: HTMLElement | null): { angle: number; echelle: 
   if (!t || t === 'none') return { angle: 0, echelle: 1 };
   const m = new DOMMatrixReadOnly(t);
   return { angle: Math.atan2(m.b, m.a), echelle: Math.hypot(m.a, m.b) };
+}
+
+/** Viewport pixels per pixel of the overlay's layout: the game's column may be drawn scaled. */
+function echelleEcran(el: HTMLElement | null): number {
+  if (el === null || !el.isConnected || el.offsetWidth <= 0) return 1;
+  const l = el.getBoundingClientRect().width;
+  return l > 0 ? l / el.offsetWidth : 1;
 }
 
 /** The on-screen boxes the ticket's rules ask for, read from the laid-out elements. */
@@ -80,19 +93,27 @@ function disposition(
         largeur: el.offsetWidth,
         hauteur: el.offsetHeight,
         angle,
-        echelle,
+        echelle: echelle * echelleEcran(ecran.current),
       };
     },
+    echelle: () => echelleEcran(ecran.current),
   };
 }
 
 /** The ticket's state for the screen's life, wired to the screen's boxes, frames and rebuilds. */
-function useEtatTicket({ monde, surFermeture, reprise, surEtat }: ProprietesTicket) {
+function useEtatTicket({ monde, surFermeture, reprise, surEtat, suivi }: ProprietesTicket) {
   const fermeture = useRef(surFermeture);
   fermeture.current = surFermeture;
   const [etat] = useState(
     () =>
-      new EtatTicket(monde, sortiesJeu, Math.random, () => fermeture.current(), reprise ?? null),
+      new EtatTicket(
+        monde,
+        sortiesJeu,
+        Math.random,
+        () => fermeture.current(),
+        reprise ?? null,
+        suivi ?? null,
+      ),
   );
   // In the same task as the draw, so that no save can fall between the two.
   useLayoutEffect(() => {
@@ -114,7 +135,11 @@ function useEtatTicket({ monde, surFermeture, reprise, surEtat }: ProprietesTick
   useEffect(() => {
     etat.disposition = disposition(repereEcran, reperePanneau, reperesCases);
     etat.surReconstruire = () => setVersion((v) => v + 1);
-    const arreterTic = ticker.abonner((s) => etat.tic(s));
+    const arreterTic = ticker.abonner((s) => {
+      // A replay's reveals can come at any frame until its third.
+      if (etat.spectateur) etat.suivre();
+      return etat.tic(s) || (etat.spectateur && !etat.termine);
+    });
     etat.ouvrir();
     return () => {
       arreterTic();
@@ -223,16 +248,18 @@ function BoutonRetour({ etat }: { etat: EtatTicket }) {
   // The ticket is over: a keyboard or gamepad player goes on from here.
   const boite = useRef<HTMLDivElement>(null);
   const termine = etat.termine;
+  // A replay's ticket keeps the button's room, so that it lies as it did, but no button.
+  const montre = termine && !etat.spectateur;
   useEffect(() => {
-    if (!termine || !modeClavier.valeur) return;
+    if (!montre || !modeClavier.valeur) return;
     boite.current?.querySelector<HTMLElement>('button')?.focus();
     etat.relacherCase();
-  }, [termine, etat]);
+  }, [montre, etat]);
   return (
     <div
       ref={boite}
-      style={{ marginTop: '14px', visibility: etat.termine ? 'visible' : 'hidden' }}
-      inert={!etat.termine}
+      style={{ marginTop: '14px', visibility: montre ? 'visible' : 'hidden' }}
+      inert={!montre}
     >
       <BoutonNeon
         libelle="Retour à l’arène"

@@ -94,12 +94,15 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
 
   // A mouse drags the pages as a finger swipes them; let go, they settle on a page, the next
   // or previous one once the drag went a fifth of the way.
-  const glisse = useRef<{ pointeur: number; x: number; gauche: number } | null>(null);
+  const glisse = useRef<{ pointeur: number; x: number; gauche: number; k: number } | null>(null);
   const poser = (e: TargetedPointerEvent<HTMLDivElement>) => {
     reprendreLaMain();
     if (e.pointerType !== 'mouse' || e.button !== 0) return;
     const element = e.currentTarget;
-    glisse.current = { pointeur: e.pointerId, x: e.clientX, gauche: element.scrollLeft };
+    // Screen pixels per pixel of the pages: the game's column may be drawn scaled.
+    const k =
+      element.clientWidth > 0 ? element.getBoundingClientRect().width / element.clientWidth : 1;
+    glisse.current = { pointeur: e.pointerId, x: e.clientX, gauche: element.scrollLeft, k };
     element.style.scrollSnapType = 'none';
     try {
       element.setPointerCapture(e.pointerId);
@@ -110,7 +113,7 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
   const bouger = (e: TargetedPointerEvent<HTMLDivElement>) => {
     const g = glisse.current;
     if (g === null || e.pointerId !== g.pointeur) return;
-    e.currentTarget.scrollLeft = g.gauche - (e.clientX - g.x);
+    e.currentTarget.scrollLeft = g.gauche - (e.clientX - g.x) / g.k;
   };
   const lacher = (e: TargetedPointerEvent<HTMLDivElement>) => {
     const g = glisse.current;
@@ -120,7 +123,7 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
     element.style.scrollSnapType = '';
     const largeur = element.clientWidth;
     const depart = largeur > 0 ? Math.round(g.gauche / largeur) : 0;
-    const tire = g.x - e.clientX;
+    const tire = (g.x - e.clientX) / g.k;
     const pas = Math.abs(tire) > largeur / 5 ? Math.sign(tire) : 0;
     allerA(Math.min(derniere, Math.max(0, depart + pas)));
   };

@@ -8,6 +8,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { LARGEUR_ARENE } from '../../jeu/arene';
 import type { Monde } from '../../jeu/monde';
+import { Chargement } from '../../plateforme/chargement';
 import type { Declencheur } from '../../plateforme/observable';
 import type { Gouverneur } from '../gouverneur';
 import { EtatHud, PartieHud } from '../hud';
@@ -28,18 +29,8 @@ export const reglagesRendu: { webgl: 'auto' | boolean } = { webgl: 'auto' };
 
 export type Rendu = 'gl' | 'toile';
 
-type MoteurGL = typeof import('./moteur_gl');
-let _moteur: MoteurGL | null = null;
-let _chargement: Promise<MoteurGL | null> | null = null;
-
-/** The batched renderer's code, asked for once; null until it is here (or if it never came). */
-function chargerMoteur(): Promise<MoteurGL | null> {
-  _chargement ??= import('./moteur_gl').then(
-    (m) => (_moteur = m),
-    () => null,
-  );
-  return _chargement;
-}
+/** The batched renderer's code: tried again after a growing delay when the network drops it. */
+const MOTEUR = new Chargement(() => import('./moteur_gl'));
 
 function contexte2d(toile: HTMLCanvasElement): CanvasRenderingContext2D | null {
   try {
@@ -57,6 +48,7 @@ export class CouchesArene {
   /** The batched renderer's last frame (the benchmark counts its quads). */
   readonly scene = new Scene();
   private _detruit = false;
+  private _moteurDemande = false;
   private readonly _hud = new EtatHud();
   private readonly _secousse: Point = { x: 0, y: 0 };
   private _l = 0;
@@ -112,10 +104,13 @@ export class CouchesArene {
   private _renduGL(): RenduGL | null {
     const choix = reglagesRendu.webgl;
     if (choix === false) return null;
-    const moteur = _moteur;
+    const moteur = MOTEUR.pret;
     if (moteur === null) {
       // Painted by the canvas painter meanwhile, and again by the batched one on arrival.
-      void chargerMoteur().then((m) => m !== null && !this._detruit && this.dessiner(true));
+      if (!this._moteurDemande) {
+        this._moteurDemande = true;
+        void MOTEUR.charger().then((m) => m !== null && !this._detruit && this.dessiner(true));
+      }
       return null;
     }
     if (this._essaiGL !== choix && this._rendu === null) {

@@ -1,6 +1,7 @@
 // The world as a scene, each frame: every quad both arena renderers draw, in the canvas
 // painter's order (blocks, gems and mines, the characters in depth order and the clone, bullets,
-// the bomb's circle, rings and sparks, the fog, the floating texts and the bomb's countdown).
+// the bomb's circle, rings and sparks, the fog, the floating texts and the bomb's countdown, a
+// lost life's edge glow).
 // Every look, posture, blink, fade and colour is worked out here, once; the back-ends only draw
 // what the quads say. Reads the world, never changes it, allocates nothing per entity: each
 // image the frame shows is looked up by an integer key (once per kind where a kind has one
@@ -9,6 +10,7 @@ import { avecOpacite, melanger } from '../couleurs';
 import { centreBorne } from '../etiquettes';
 import { BOITE_JAUGE, type DonneesHud } from '../hud';
 import { policesChargees } from '../texte_toile';
+import { forceLueurTouche } from '../touche';
 import {
   allure,
   clignement,
@@ -416,6 +418,7 @@ export function construireScene(
     effets(c, m);
     brouillard(c, m);
     textes(c, m);
+    lueurTouche(c, m);
     if (jauge !== undefined) ajouterJauge(sc, im, jauge.jauge, jauge.prix, secousseX, secousseY);
     if (im.generation === generation) return;
   }
@@ -1169,6 +1172,33 @@ function textes(c: Cadre, m: Monde): void {
     R[Y] = p.y - 30;
     R[OPACITE] = 1;
     etiquette(c, COMPTES[Math.max(0, Math.min(3, n))], I_ROUGE_BOMBE, 1, polices, false);
+  }
+}
+
+const CLES_LUEUR_TOUCHE = [0, 1, 2, 3].map((bande) => cle(Motif.lueurTouche, bande));
+
+/**
+ * A lost life's red glow along the edges while it lasts: four strips along the border, each an
+ * image painted once (at a quarter of the resolution a blur this wide never shows, and sampled
+ * smooth), faded by its quad and held against the shake, over everything of the world and under
+ * the display. The middle of the arena, where the glow is nothing, gets no quad.
+ */
+function lueurTouche(c: Cadre, m: Monde): void {
+  const force = forceLueurTouche(m);
+  if (!(force > 0)) return;
+  for (let bande = 0; bande < 4; bande++) {
+    const k = CLES_LUEUR_TOUCHE[bande];
+    let i = c.im.chercher(k);
+    if (i < 0) {
+      const d = c.im.brouillon();
+      d.motif = Motif.lueurTouche;
+      d.rang = bande;
+      i = c.im.ajouter(k, d);
+    }
+    R[X] = -c.secousseX;
+    R[Y] = -c.secousseY;
+    R[OPACITE] = force;
+    image(c.sc, Remplissage.image, i);
   }
 }
 

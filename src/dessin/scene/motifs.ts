@@ -20,6 +20,7 @@ import {
   type Point,
 } from '../personnages';
 import { entrer, sortir } from '../repere';
+import { BANDES_LUEUR_TOUCHE, dessinerLueurTouche } from '../touche';
 import {
   BLANC,
   BLEU_NUIT,
@@ -60,6 +61,8 @@ export const Motif = {
   texte: 17,
   /** The display's gem gauge over its piece of the band (the batched renderer draws it). */
   jauge: 18,
+  /** A strip of the red glow along the arena's edges when a life is lost (its `rang`). */
+  lueurTouche: 19,
 } as const;
 export type Motif = (typeof Motif)[keyof typeof Motif];
 
@@ -91,6 +94,7 @@ export const CHAMPS = {
   [Motif.obstacle]: { bloc: 6 },
   [Motif.texte]: { texte: 12, couleur: 6, graisse: 1, polices: 1, phase: 2 },
   [Motif.jauge]: { jauge: 5, prix: 5, polices: 1 },
+  [Motif.lueurTouche]: { rang: 2 },
 } as const satisfies Record<Motif, Record<string, number>>;
 
 /** Sizes, colours and blocks each table can tell apart (the narrowest field holding them). */
@@ -146,7 +150,7 @@ export interface Description {
   flash: boolean;
   /** A glow painted at half resolution. */
   reduit: boolean;
-  /** A shield ring's rank, 0 the innermost. */
+  /** A shield ring's rank, 0 the innermost; a strip of the hit's glow. */
   rang: number;
   texte: string;
   graisse: number;
@@ -202,6 +206,8 @@ export function indiceRegard(a: number): number {
 
 /** Resolution of the bodies and faces in the atlas: sharp edges averaged from twice as many. */
 const FINE = 2;
+/** The hit's edge glow, a blur some 40 device pixels wide: a quarter of the pixels hold it. */
+const RESOLUTION_LUEUR_TOUCHE = 0.25;
 
 /** Where an image lies around its anchor, in arena units, and how it is painted. */
 export interface Boite {
@@ -275,6 +281,11 @@ export function boiteMotif(d: Description, b: Boite): Boite {
       return poser(b, -d.demi - 4, -d.corps, d.demi + 6, d.corps, 1, true);
     case Motif.jauge:
       return poser(b, 0, 0, d.x1 - d.x0, d.y1 - d.y0);
+    case Motif.lueurTouche: {
+      // The strip, the arena's top-left corner the anchor.
+      const [x0, y0, x1, y1] = BANDES_LUEUR_TOUCHE[d.rang];
+      return poser(b, x0, y0, x1, y1, RESOLUTION_LUEUR_TOUCHE);
+    }
   }
 }
 
@@ -382,6 +393,9 @@ export function dessinerMotif(
       ctx.translate(x - d.x0, y - d.y0);
       dessinerJauge(ctx, d.vie, d.rang, d.x0, d.y0, d.x1, d.y1);
       ctx.restore();
+      return;
+    case Motif.lueurTouche:
+      dessinerLueurTouche(ctx, x, y, alpha, d.rang);
       return;
     case Motif.texte:
       // Faded as the canvas fades a label: its colour and its shadow at the same opacity.

@@ -80,9 +80,12 @@ describe('hits on the player', () => {
   it('spends a shield charge without losing a life or shaking', () => {
     const m = mondeNu();
     m.joueur.boucliers = 2;
+    m.temps = 3;
     toucherJoueur(m);
     expect(m.joueur).toMatchObject({ boucliers: 1, vies: 5, invulnerable: 1 });
     expect(m.secousse).toBe(0);
+    // A blocked hit is no lost life: nothing for the display to mark.
+    expect(m.tempsTouche).toBe(-1);
     expect(m.textes.map((t) => [t.texte, t.couleur, t.y])).toEqual([['Bloqué !', 0xff2ef2ff, 230]]);
     expect(m.sons).toEqual(['bloque']);
   });
@@ -91,9 +94,11 @@ describe('hits on the player', () => {
     const m = mondeNu();
     const surDefaite = vi.fn(() => expect([m.etat, m.sons.at(-1)]).toEqual([Etat.fini, 'mort']));
     m.surDefaite = surDefaite;
+    m.temps = 7.25;
     toucherJoueur(m);
     expect(m.joueur).toMatchObject({ vies: 4, invulnerable: 1 });
     expect(m.secousse).toBe(0.3);
+    expect(m.tempsTouche).toBe(7.25);
     expect(m.particules.filter((p) => p.couleur === 0xffffffff)).toHaveLength(8);
     m.joueur.vies = 1;
     m.sons.length = 0;

@@ -104,6 +104,7 @@ export function toucherJoueur(m: Monde): void {
   p.vies -= 1;
   p.invulnerable = 1;
   m.secousse = 0.3;
+  m.tempsTouche = m.temps;
   m.emettreSon('touche');
   gerbe(m, couleurBlanc, 8, p.x, p.y);
   if (p.vies < 1) {

@@ -93,6 +93,15 @@ describe('world snapshot', () => {
     expect(differences(m, copie(m))).toEqual([]);
   });
 
+  it('reads a snapshot made before the last hit was kept as a run without a hit', () => {
+    const m = mondeRiche();
+    m.tempsTouche = m.temps - 0.1;
+    const donnees = JSON.parse(JSON.stringify(instantaneMonde(m))) as Record<string, unknown>;
+    expect(restaurerMonde(donnees)?.tempsTouche).toBe(m.tempsTouche);
+    delete donnees.tempsTouche;
+    expect(restaurerMonde(donnees)?.tempsTouche).toBe(-1);
+  });
+
   it('writes every field of the world and its records', () => {
     // Each field changed on its own must change the stored form: a field added to a record
     // and forgotten by the snapshot fails here.

@@ -69,6 +69,8 @@ export interface InstantaneMonde {
   delaiApparition: number;
   accalmie: number;
   secousse: number;
+  /** Absent from snapshots made before the hit's moment was kept. */
+  tempsTouche?: number;
   fileApparition: string[];
   etoiles: number;
   jauge: number;
@@ -274,6 +276,7 @@ export function instantaneMonde(m: Monde): InstantaneMonde {
     delaiApparition: m.delaiApparition,
     accalmie: m.accalmie,
     secousse: m.secousse,
+    tempsTouche: m.tempsTouche,
     fileApparition: m.fileApparition.slice(),
     etoiles: m.etoiles,
     jauge: m.jauge,
@@ -487,6 +490,7 @@ function lireMonde(donnees: unknown): Monde {
   m.delaiApparition = nombre(o.delaiApparition);
   m.accalmie = nombre(o.accalmie);
   m.secousse = nombre(o.secousse, 0);
+  m.tempsTouche = o.tempsTouche === undefined ? -1 : nombre(o.tempsTouche, -1);
   const budget = new Budget();
   m.fileApparition = liste(o.fileApparition, maxRecords.fileApparition).map((v) =>
     parmi(v, clesEnnemis),

@@ -62,6 +62,8 @@ export class Monde {
   accalmie = 0;
   /** Screen shake left; the painter shakes by up to `secousse` × 14 units. */
   secousse = 0;
+  /** `temps` when the player last lost a life, -1 before any: the hit's effects run from it. */
+  tempsTouche = -1;
   joueur = new Joueur();
   ennemis: Ennemi[] = [];
   /** Bullets of the player and of the clone. */

@@ -3,17 +3,13 @@
 // closes the replay when the run ends (or when it is told the player left). Buffers are sized
 // for a long run up front and only grow past it, so a frame writes a few numbers and allocates
 // nothing.
-import { booleen, chaine, entier, exiger, lireOuNul, objet } from '../lecture';
 import { Etat, type JournalMonde, type Monde } from '../monde';
-import { depuisBase64, versBase64 } from '../nombres';
-import { niveaux } from '../niveaux';
-import { memeMode, type ModePartie } from '../partie';
+import type { ModePartie } from '../partie';
 import { empreinteMonde } from './empreinte';
-import { ecrireCorps, lireCorps, type Corps } from './format';
+import type { Corps } from './format';
 import {
   CODE_FERMETURE,
   CODE_TIRAGE,
-  ErreurRevoir,
   INTERVALLE_CONTROLE,
   VERSION_REGLES,
   type BilanRevoir,
@@ -74,10 +70,21 @@ export class Enregistreur implements JournalMonde {
   private _dureeJeu = 0;
   private _dansPas = false;
   private _abandon: Monde | null = null;
+  private _termine = false;
   private _revoir: Revoir | null = null;
+  /**
+   * The steps of a resumed run that come in later (its saved chunks, uncompressed in the
+   * background): the replay closes once they are in, and never when they could not be read.
+   */
+  private _attente: Promise<boolean> | null = null;
 
   /** Called once, with the whole replay, when the run ends or is left. */
   surFin: (revoir: Revoir) => void = () => {};
+  /**
+   * Called instead, with the run's figures, when the replay cannot be whole (a resumed run's
+   * first steps did not read back).
+   */
+  surPerte: (bilan: BilanRevoir) => void = () => {};
 
   constructor(
     readonly mode: ModePartie,
@@ -89,13 +96,14 @@ export class Enregistreur implements JournalMonde {
     return this._n;
   }
 
-  /** The finished replay, or null while the run goes on. */
+  /** The finished replay, or null while the run goes on (or its first steps are still coming). */
   get revoir(): Revoir | null {
     return this._revoir;
   }
 
+  /** The run ended or was left: nothing more is recorded. */
   get termine(): boolean {
-    return this._revoir !== null;
+    return this._termine;
   }
 
   /** Microseconds of world time in play so far, tickets left out. */
@@ -104,7 +112,7 @@ export class Enregistreur implements JournalMonde {
   }
 
   avantPas(m: Monde, dx: number, dy: number, us: number): void {
-    if (this._revoir !== null) return;
+    if (this._termine) return;
     const n = this._n;
     if (this._controleDu) {
       this._controleDu = false;
@@ -131,7 +139,7 @@ export class Enregistreur implements JournalMonde {
   }
 
   apresPas(m: Monde): void {
-    if (this._revoir !== null || !this._dansPas) return;
+    if (this._termine || !this._dansPas) return;
     this._dansPas = false;
     if (m.temps >= this._prochainControle) {
       this._prochainControle = controleApres(m.temps);
@@ -143,7 +151,7 @@ export class Enregistreur implements JournalMonde {
   }
 
   private _evenement(code: number): void {
-    if (this._revoir !== null) return;
+    if (this._termine) return;
     const k = this._nEv;
     if (k === this._evCodes.length) {
       this._evPas = agrandir(this._evPas, k);
@@ -171,28 +179,47 @@ export class Enregistreur implements JournalMonde {
    * Called from inside a step (a world callback), it waits for the step's end.
    */
   abandonner(m: Monde): void {
-    if (this._revoir !== null) return;
+    if (this._termine) return;
     if (this._dansPas) this._abandon = m;
     else this._finir(m, 'abandon');
   }
 
   private _finir(m: Monde, issue: Issue): void {
-    const n = this._n;
-    this._revoir = {
-      version: VERSION_REGLES,
-      mode: this.mode,
-      graine: this.graine,
-      dx: this._dx.slice(0, n),
-      dy: this._dy.slice(0, n),
-      dt: this._dt.slice(0, n),
-      evenementsPas: this._evPas.slice(0, this._nEv),
-      evenementsCodes: this._evCodes.slice(0, this._nEv),
-      controlesPas: this._ctlPas.slice(0, this._nCtl),
-      controles: this._ctl.slice(0, this._nCtl),
-      bilan: bilanMonde(m, issue, this._dureeJeu),
-      empreinteFinale: empreinteMonde(m),
+    this._termine = true;
+    const bilan = bilanMonde(m, issue, this._dureeJeu);
+    const empreinteFinale = empreinteMonde(m);
+    const fermer = () => {
+      const n = this._n;
+      this._revoir = {
+        version: VERSION_REGLES,
+        mode: this.mode,
+        graine: this.graine,
+        dx: this._dx.slice(0, n),
+        dy: this._dy.slice(0, n),
+        dt: this._dt.slice(0, n),
+        evenementsPas: this._evPas.slice(0, this._nEv),
+        evenementsCodes: this._evCodes.slice(0, this._nEv),
+        controlesPas: this._ctlPas.slice(0, this._nCtl),
+        controles: this._ctl.slice(0, this._nCtl),
+        bilan,
+        empreinteFinale,
+      };
+      this.surFin(this._revoir);
     };
-    this.surFin(this._revoir);
+    if (this._attente === null) fermer();
+    else void this._attente.then((ok) => (ok ? fermer() : this.surPerte(bilan)));
+  }
+
+  /** Steps from `debut` on, which a resumed run's recorder was started without. */
+  remplir(debut: number, dx: Int16Array, dy: Int16Array, dt: Int32Array): void {
+    this._dx.set(dx, debut);
+    this._dy.set(dy, debut);
+    this._dt.set(dt, debut);
+  }
+
+  /** The replay waits for `attente` (the steps `remplir` puts in) and is dropped on false. */
+  attendre(attente: Promise<boolean>): void {
+    this._attente = attente;
   }
 
   /** The body so far, for a saved run. */
@@ -245,65 +272,4 @@ export class Enregistreur implements JournalMonde {
     e._controleDu = controleDu;
     return e;
   }
-}
-
-// --- The replay so far, inside a saved run --------------------------------------------------
-
-/** The replay so far as plain JSON data, for the saved run. */
-export interface InstantaneEnregistreur {
-  version: number;
-  /** The body so far (steps, events, fingerprints), uncompressed, in base64. */
-  corps: string;
-  dureeJeu: number;
-  /** A fingerprint is due before the next step. */
-  controleDu: boolean;
-  /** The world's fingerprint when this was taken: the saved world must be that world. */
-  empreinte: number;
-}
-
-/**
- * The replay so far of a run, to save beside its world. Taken at the same moment as the world's
- * snapshot, never inside a step.
- */
-export function instantaneEnregistreur(e: Enregistreur, m: Monde): InstantaneEnregistreur {
-  return {
-    version: VERSION_REGLES,
-    corps: versBase64(ecrireCorps(e.corps())),
-    dureeJeu: e.dureeJeu,
-    controleDu: e.controleDu,
-    empreinte: empreinteMonde(m),
-  };
-}
-
-/** A saved replay so far holds at most this many characters (about 8 hours of play). */
-const LONGUEUR_MAX_CORPS = 24_000_000;
-
-/**
- * The recorder of a resumed run, going on from the replay so far that was saved with it; null
- * when there is none, it is unreadable, of other rules, or not of this very world (its
- * fingerprint, mode or seed do not match), in which case the run plays on unrecorded.
- */
-export function reprendreEnregistreur(
-  donnees: unknown,
-  m: Monde,
-  mode: ModePartie,
-): Enregistreur | null {
-  return lireOuNul((d) => {
-    const o = objet(d);
-    exiger(o.version === VERSION_REGLES);
-    let c: Corps;
-    try {
-      c = lireCorps(depuisBase64(chaine(o.corps, LONGUEUR_MAX_CORPS)));
-    } catch (e) {
-      if (e instanceof ErreurRevoir) exiger(false);
-      throw e;
-    }
-    exiger(c.fin === null);
-    exiger(memeMode(c.mode, mode));
-    exiger(m.niveau === (mode.genre === 'niveau' ? niveaux[mode.index] : null));
-    exiger((m.flux !== null) === (mode.genre === 'defi'));
-    exiger(entier(o.empreinte, 0, 0xffffffff) === empreinteMonde(m));
-    const dureeJeu = entier(o.dureeJeu, 0, Number.MAX_SAFE_INTEGER);
-    return Enregistreur.reprendre(c, dureeJeu, booleen(o.controleDu), m);
-  }, donnees);
 }

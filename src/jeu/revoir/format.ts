@@ -25,9 +25,9 @@ export const TAILLE_MAX_FICHIER = 2 * 1024 * 1024;
 /** Largest body once uncompressed: the file's own claim is checked against it first. */
 const TAILLE_MAX_CORPS = 24 * 1024 * 1024;
 /** Most steps a replay may hold: about eight hours at 120 frames a second. */
-const MAX_PAS = 3_500_000;
+export const MAX_PAS = 3_500_000;
 /** Longest step read, in microseconds; play makes at most 50 000. */
-const MAX_DT = 1_000_000;
+export const MAX_DT = 1_000_000;
 const MAX_EVENEMENTS = 1_000_000;
 const MAX_COMPTE = 1_000_000_000;
 
@@ -119,12 +119,31 @@ export class Ecrivain {
   }
 }
 
-function colonne(e: Ecrivain, valeurs: Int16Array | Int32Array, n: number): void {
+/** The first `n` values of a column, each as its difference from the one before. */
+export function ecrireColonne(e: Ecrivain, valeurs: Int16Array | Int32Array, n: number): void {
   let avant = 0;
   for (let i = 0; i < n; i++) {
     const v = valeurs[i];
     e.relatif(v - avant);
     avant = v;
+  }
+}
+
+/** The ticket events and the fingerprints of a body, each at the step it came before. */
+export function ecrireEvenements(e: Ecrivain, c: Corps): void {
+  e.entier(c.nombreEvenements);
+  let avant = 0;
+  for (let i = 0; i < c.nombreEvenements; i++) {
+    e.entier(c.evenementsPas[i] - avant);
+    avant = c.evenementsPas[i];
+    e.octet(c.evenementsCodes[i]);
+  }
+  e.entier(c.nombreControles);
+  avant = 0;
+  for (let i = 0; i < c.nombreControles; i++) {
+    e.entier(c.controlesPas[i] - avant);
+    avant = c.controlesPas[i];
+    e.mot32(c.controles[i]);
   }
 }
 
@@ -143,23 +162,10 @@ export function ecrireCorps(c: Corps): Uint8Array {
   }
   e.mot32(c.graine);
   e.entier(c.nombrePas);
-  colonne(e, c.dx, c.nombrePas);
-  colonne(e, c.dy, c.nombrePas);
-  colonne(e, c.dt, c.nombrePas);
-  e.entier(c.nombreEvenements);
-  let avant = 0;
-  for (let i = 0; i < c.nombreEvenements; i++) {
-    e.entier(c.evenementsPas[i] - avant);
-    avant = c.evenementsPas[i];
-    e.octet(c.evenementsCodes[i]);
-  }
-  e.entier(c.nombreControles);
-  avant = 0;
-  for (let i = 0; i < c.nombreControles; i++) {
-    e.entier(c.controlesPas[i] - avant);
-    avant = c.controlesPas[i];
-    e.mot32(c.controles[i]);
-  }
+  ecrireColonne(e, c.dx, c.nombrePas);
+  ecrireColonne(e, c.dy, c.nombrePas);
+  ecrireColonne(e, c.dt, c.nombrePas);
+  ecrireEvenements(e, c);
   if (c.fin === null) e.octet(0);
   else {
     const b = c.fin.bilan;
@@ -181,7 +187,7 @@ export function ecrireCorps(c: Corps): Uint8Array {
 // --- Reading ------------------------------------------------------------------------------
 
 /** Bytes read one after another; reading past the end means the data was cut. */
-class Liseur {
+export class Liseur {
   private _i = 0;
 
   constructor(private readonly _octets: Uint8Array) {}
@@ -233,7 +239,8 @@ class Liseur {
   }
 }
 
-function lireColonne<T extends Int16Array | Int32Array>(
+/** A column written by `ecrireColonne`, each value checked to lie in [min, max]. */
+export function lireColonne<T extends Int16Array | Int32Array>(
   l: Liseur,
   sortie: T,
   min: number,
@@ -325,7 +332,38 @@ export function lireCorps(octets: Uint8Array): Corps {
   const dt = lireColonne(l, new Int32Array(n), 0, MAX_DT, 'dt');
   let duree = 0;
   for (let i = 0; i < n; i++) duree += dt[i];
+  const ev = lireEvenements(l, n);
 
+  const drapeau = l.octet();
+  let fin: Corps['fin'] = null;
+  if (drapeau === 1) fin = { bilan: lireBilan(l, duree), empreinteFinale: l.mot32() };
+  else if (drapeau !== 0) echec('abime', 'ending flag');
+  if (l.reste !== 0) echec('abime', `${l.reste} bytes after the end`);
+  return {
+    mode,
+    graine,
+    nombrePas: n,
+    dx,
+    dy,
+    dt,
+    ...ev,
+    fin,
+  };
+}
+
+/** What `ecrireEvenements` wrote for a body of `n` steps, every order and range checked. */
+export function lireEvenements(
+  l: Liseur,
+  n: number,
+): Pick<
+  Corps,
+  | 'nombreEvenements'
+  | 'evenementsPas'
+  | 'evenementsCodes'
+  | 'nombreControles'
+  | 'controlesPas'
+  | 'controles'
+> {
   const nEv = l.entier(MAX_EVENEMENTS);
   if (nEv * 2 > l.reste) echec('tronque', 'fewer events than announced');
   const evenementsPas = new Int32Array(nEv);
@@ -352,33 +390,20 @@ export function lireCorps(octets: Uint8Array): Corps {
     controlesPas[i] = pas;
     controles[i] = l.mot32();
   }
-
-  const drapeau = l.octet();
-  let fin: Corps['fin'] = null;
-  if (drapeau === 1) fin = { bilan: lireBilan(l, duree), empreinteFinale: l.mot32() };
-  else if (drapeau !== 0) echec('abime', 'ending flag');
-  if (l.reste !== 0) echec('abime', `${l.reste} bytes after the end`);
   return {
-    mode,
-    graine,
-    nombrePas: n,
-    dx,
-    dy,
-    dt,
     nombreEvenements: nEv,
     evenementsPas,
     evenementsCodes,
     nombreControles: nCtl,
     controlesPas,
     controles,
-    fin,
   };
 }
 
 // --- Files --------------------------------------------------------------------------------
 
 /** Whether this engine can write and read replay files. */
-function compressionDisponible(): boolean {
+export function compressionDisponible(): boolean {
   return typeof CompressionStream === 'function' && typeof DecompressionStream === 'function';
 }
 
@@ -435,12 +460,31 @@ export function corpsDuRevoir(r: Revoir): Corps {
   };
 }
 
-/** A file of body bytes: the header, then the body compressed. */
-export async function emballer(corps: Uint8Array, version: number): Promise<Uint8Array> {
-  const compresse = await toutLire(
-    fluxDe(corps).pipeThrough(new CompressionStream('gzip')),
+/** Bytes compressed with gzip, off the step: the engine's own stream does the work. */
+export function gzip(octets: Uint8Array): Promise<Uint8Array> {
+  return toutLire(
+    fluxDe(octets).pipeThrough(new CompressionStream('gzip')),
     Number.MAX_SAFE_INTEGER,
   );
+}
+
+/**
+ * Bytes uncompressed from gzip, at most `max` of them; a stream that fails or gives more is
+ * damaged (`ErreurRevoir` 'abime').
+ */
+export async function gunzip(octets: Uint8Array, max: number): Promise<Uint8Array> {
+  if (!compressionDisponible()) echec('abime', 'no decompression here');
+  try {
+    return await toutLire(fluxDe(octets).pipeThrough(new DecompressionStream('gzip')), max);
+  } catch (e) {
+    if (e instanceof ErreurRevoir) throw e;
+    return echec('abime', 'gzip: ' + String(e));
+  }
+}
+
+/** A file of body bytes: the header, then the body compressed. */
+export async function emballer(corps: Uint8Array, version: number): Promise<Uint8Array> {
+  const compresse = await gzip(corps);
   const e = new Ecrivain(compresse.length + 32);
   for (const o of MAGIE) e.octet(o);
   e.octet(VERSION_FORMAT);
@@ -489,18 +533,8 @@ export async function decoderRevoir(source: Uint8Array | ArrayBuffer | Blob): Pr
   const tailleCompresse = l.entier();
   if (tailleCompresse > l.reste) echec('tronque', 'payload cut');
   if (tailleCompresse < l.reste) echec('abime', 'bytes after the payload');
-  if (!compressionDisponible()) echec('abime', 'no decompression here');
-  let corps: Uint8Array;
-  try {
-    corps = await toutLire(
-      fluxDe(l.octets(tailleCompresse)).pipeThrough(new DecompressionStream('gzip')),
-      tailleCorps,
-    );
-  } catch (e) {
-    if (e instanceof ErreurRevoir) throw e;
-    // The payload's own length was checked: a stream that fails now is damaged, not cut.
-    return echec('abime', 'gzip: ' + String(e));
-  }
+  // The payload's own length was checked: a stream that fails now is damaged, not cut.
+  const corps = await gunzip(l.octets(tailleCompresse), tailleCorps);
   if (corps.length !== tailleCorps) echec('abime', 'body of another length than announced');
   const c = lireCorps(corps);
   if (c.fin === null) echec('abime', 'a replay without its ending');

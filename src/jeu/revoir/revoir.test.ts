@@ -7,12 +7,8 @@ import { differences } from '../monde/fixtures';
 import { instantaneMonde, restaurerMonde } from '../monde/instantane';
 import { creerMonde, MODE_INFINI, modeDefi, modeNiveau, type ModePartie } from '../partie';
 import { empreinteMonde } from './empreinte';
-import {
-  Enregistreur,
-  instantaneEnregistreur,
-  reprendreEnregistreur,
-  type InstantaneEnregistreur,
-} from './enregistreur';
+import { RevoirEnCours, reprendreRevoir, type InstantaneRevoir } from './en_cours';
+import { Enregistreur } from './enregistreur';
 import { jouerPartie, pilote } from './essai_revoir';
 import { decoderRevoir, encoderRevoir } from './format';
 import { LecteurRevoir } from './lecteur';
@@ -140,36 +136,54 @@ describe('a recorded run', { timeout: LONG }, () => {
   });
 });
 
+/** The replay a recorder hands over once it closes (which waits for a resumed run's chunks). */
+function fin(rc: RevoirEnCours, m: Monde): Promise<Revoir | null> {
+  return new Promise((resoudre) => {
+    rc.enregistreur.surFin = resoudre;
+    rc.enregistreur.abandonner(m);
+    // A replay that cannot be whole never comes.
+    void rc.chargement.then((ok) => ok || resoudre(null));
+  });
+}
+
 /**
  * The same run played twice by the same player: once straight, once saved at step `k` (world
- * and replay so far through their stored text) and resumed on the restored world.
+ * and replay so far through their stored text) and resumed on the restored world. Chunks of
+ * `pasParMorceau` steps are compressed every 200 steps, as saves would start them.
  */
-function jouerAvecReprise(
+async function jouerAvecReprise(
   mode: ModePartie,
   k: number,
-  /** Waits from `k` on for a moment when a fingerprint is due. */
-  surControle = false,
+  options: {
+    /** Waits from `k` on for a moment when a fingerprint is due. */
+    surControle?: boolean;
+    pasParMorceau?: number;
+    /** Changes the saved text before it is read back. */
+    abimer?: (sauvee: { monde: unknown; revoir: InstantaneRevoir }) => void;
+  } = {},
 ) {
-  const monde0 = creerMonde(mode, 99);
-  let monde = monde0;
-  let e = new Enregistreur(mode, 99);
-  monde.journal = e;
+  const { surControle = false, pasParMorceau = 512 } = options;
+  let monde = creerMonde(mode, 99);
+  let rc = new RevoirEnCours(new Enregistreur(mode, 99), pasParMorceau);
+  monde.journal = rc.enregistreur;
   const p = pilote(12);
   const d = { dx: 0, dy: 0 };
-  let sauvee: { monde: unknown; revoir: InstantaneEnregistreur } | null = null;
+  let sauvee: { monde: unknown; revoir: InstantaneRevoir } | null = null;
   let etat: Etat | null = null;
-  for (let i = 0; i < 7000 && !e.termine; i++) {
-    if (i >= k && k >= 0 && sauvee === null && (!surControle || e.controleDu)) {
+  for (let i = 0; i < 7000 && !rc.enregistreur.termine; i++) {
+    if (i % 200 === 0) await rc.entretenir();
+    if (i >= k && k >= 0 && sauvee === null && (!surControle || rc.enregistreur.controleDu)) {
       etat = monde.etat;
-      sauvee = JSON.parse(
-        JSON.stringify({ monde: instantaneMonde(monde), revoir: instantaneEnregistreur(e, monde) }),
-      );
+      const revoir = rc.instantane(monde);
+      expect(revoir).not.toBeNull();
+      sauvee = JSON.parse(`{"monde":${JSON.stringify(instantaneMonde(monde))},"revoir":${revoir}}`);
+      options.abimer?.(sauvee!);
       const repris = restaurerMonde(sauvee!.monde)!;
-      const suite = reprendreEnregistreur(sauvee!.revoir, repris, mode);
+      const suite = reprendreRevoir(sauvee!.revoir, repris, mode);
       expect(suite).not.toBeNull();
       monde = repris;
-      e = suite!;
-      monde.journal = e;
+      rc = suite!;
+      monde.journal = rc.enregistreur;
       p.reprendreSur(monde);
     }
     p.ticket(monde);
@@ -177,57 +191,109 @@ function jouerAvecReprise(
     monde.avancer(d.dx, d.dy, p.duree());
     monde.sons.length = 0;
   }
-  e.abandonner(monde);
-  return { revoir: e.revoir!, sauvee: sauvee!, monde, etat };
+  return { revoir: await fin(rc, monde), sauvee: sauvee!, monde, etat, rc };
 }
 
 describe('the replay of a resumed run', { timeout: LONG }, () => {
   it('is whole: the same replay as the run played without a break', async () => {
     const mode = MODE_INFINI;
-    const droit = jouerAvecReprise(mode, -1).revoir;
+    const droit = (await jouerAvecReprise(mode, -1)).revoir!;
     // Saved with a ticket open (its symbols drawn, then cells revealed), in plain play, and
-    // between the step that made a fingerprint due and the step before which it is taken.
-    const moments: [number, boolean, Etat][] = [
-      [775, false, Etat.ticket],
-      [2570, false, Etat.ticket],
-      [4000, false, Etat.jeu],
-      [3000, true, Etat.jeu],
+    // between the step that made a fingerprint due and the step before which it is taken; with
+    // chunks of every size against the moment (none yet, one just done, several).
+    const moments: [number, boolean, Etat, number][] = [
+      [775, false, Etat.ticket, 512],
+      [2570, false, Etat.ticket, 512],
+      [4000, false, Etat.jeu, 512],
+      [3000, true, Etat.jeu, 1000],
+      [4000, false, Etat.jeu, 4096],
     ];
-    for (const [k, surControle, attendu] of moments) {
-      const { revoir, etat } = jouerAvecReprise(mode, k, surControle);
+    for (const [k, surControle, attendu, pasParMorceau] of moments) {
+      const { revoir, etat, sauvee } = await jouerAvecReprise(mode, k, {
+        surControle,
+        pasParMorceau,
+      });
       expect(etat).toBe(attendu);
-      expect(Array.from(revoir.dx)).toEqual(Array.from(droit.dx));
-      expect(Array.from(revoir.evenementsCodes)).toEqual(Array.from(droit.evenementsCodes));
-      expect(Array.from(revoir.controles)).toEqual(Array.from(droit.controles));
-      expect(revoir.bilan).toEqual(droit.bilan);
-      expect(await encoderRevoir(revoir)).toEqual(await encoderRevoir(droit));
+      // What was in chunks when saved came back from them.
+      if (!surControle) {
+        expect(sauvee.revoir.morceaux.length).toBe(
+          Math.floor((Math.floor(k / 200) * 200) / pasParMorceau),
+        );
+      }
+      expect(revoir).not.toBeNull();
+      expect(Array.from(revoir!.dx)).toEqual(Array.from(droit.dx));
+      expect(Array.from(revoir!.dt)).toEqual(Array.from(droit.dt));
+      expect(Array.from(revoir!.evenementsCodes)).toEqual(Array.from(droit.evenementsCodes));
+      expect(Array.from(revoir!.controles)).toEqual(Array.from(droit.controles));
+      expect(revoir!.bilan).toEqual(droit.bilan);
+      expect(await encoderRevoir(revoir!)).toEqual(await encoderRevoir(droit));
     }
     expect(rejouer(await parFichier(droit)).fini).toBe(true);
   });
 
-  it('is dropped when the saved run and its replay do not belong together', () => {
-    const { sauvee } = jouerAvecReprise(MODE_INFINI, 2000);
+  it('keeps a save small however long the run: only the steps after the last chunk are raw', async () => {
+    const { sauvee, rc } = await jouerAvecReprise(MODE_INFINI, 6100, { pasParMorceau: 1024 });
+    expect(sauvee.revoir.morceaux.length).toBe(5);
+    expect(sauvee.revoir.morceaux.every((t) => t.startsWith('z'))).toBe(true);
+    // 6100 − 5 × 1024 = 980 steps raw, about four bytes a step before base64.
+    expect(sauvee.revoir.queue.length).toBeLessThan(980 * 8);
+    expect(rc.pasCompresses).toBeGreaterThanOrEqual(5 * 1024);
+  });
+
+  it('is left out of the save past what a saved run may carry, and the run goes on recorded', () => {
+    const m = creerMonde(MODE_INFINI, 1);
+    const e = new Enregistreur(MODE_INFINI, 1);
+    m.journal = e;
+    for (let i = 0; i < 10; i++) m.avancer(0.5, 0, 1 / 60);
+    // Chunks enough for an hour of play: the tail alone would fit, the whole would not.
+    const morceaux = Array.from({ length: 2 }, () => 'z' + 'A'.repeat(230_000));
+    expect(new RevoirEnCours(e, 4, morceaux.slice(0, 1)).instantane(m)).not.toBeNull();
+    expect(new RevoirEnCours(e, 4, morceaux).instantane(m)).toBeNull();
+    m.avancer(0.5, 0, 1 / 60);
+    expect(e.nombrePas).toBe(11);
+  });
+
+  it('is dropped when a chunk does not read, and the run still resumes', async () => {
+    const cas: [string, (t: string) => string][] = [
+      ['not base64', () => 'zé'],
+      ['not gzip', (t) => 'z' + t.slice(5)],
+      ['cut', (t) => t.slice(0, 200)],
+      ['raw claimed for gzip', (t) => 'b' + t.slice(1)],
+    ];
+    for (const [nom, abimer] of cas) {
+      const { revoir, rc } = await jouerAvecReprise(MODE_INFINI, 2000, {
+        abimer: (s) => {
+          s.revoir.morceaux[1] = abimer(s.revoir.morceaux[1]);
+        },
+      });
+      expect(revoir, nom).toBeNull();
+      expect(rc.perdu, nom).toBe(true);
+    }
+  });
+
+  it('is refused when the saved run and its replay do not belong together', async () => {
+    const { sauvee } = await jouerAvecReprise(MODE_INFINI, 2000);
     const monde = restaurerMonde(sauvee.monde)!;
-    expect(reprendreEnregistreur(sauvee.revoir, monde, MODE_INFINI)).not.toBeNull();
+    expect(reprendreRevoir(sauvee.revoir, monde, MODE_INFINI)).not.toBeNull();
     const autreMonde = restaurerMonde(sauvee.monde)!;
     autreMonde.joueur.x += 1;
+    const r = sauvee.revoir;
     const cas: [string, unknown, Monde, ModePartie][] = [
-      ['another world', sauvee.revoir, autreMonde, MODE_INFINI],
-      ['another mode', sauvee.revoir, monde, modeNiveau(0)],
-      ['other rules', { ...sauvee.revoir, version: 0 }, monde, MODE_INFINI],
-      [
-        'a cut body',
-        { ...sauvee.revoir, corps: sauvee.revoir.corps.slice(0, 400) },
-        monde,
-        MODE_INFINI,
-      ],
-      ['not base64', { ...sauvee.revoir, corps: 'é'.repeat(8) }, monde, MODE_INFINI],
-      ['a number for a flag', { ...sauvee.revoir, controleDu: 0 }, monde, MODE_INFINI],
+      ['another world', r, autreMonde, MODE_INFINI],
+      ['another mode', r, monde, modeNiveau(0)],
+      ['other rules', { ...r, version: 0 }, monde, MODE_INFINI],
+      ['a cut tail', { ...r, queue: r.queue.slice(0, 400) }, monde, MODE_INFINI],
+      ['a chunk missing', { ...r, morceaux: r.morceaux.slice(1) }, monde, MODE_INFINI],
+      ['another chunk size', { ...r, pasParMorceau: 500 }, monde, MODE_INFINI],
+      ['an untagged chunk', { ...r, morceaux: ['x', ...r.morceaux.slice(1)] }, monde, MODE_INFINI],
+      ['not base64', { ...r, queue: 'é'.repeat(8) }, monde, MODE_INFINI],
+      ['a number for a flag', { ...r, controleDu: 0 }, monde, MODE_INFINI],
+      ['a seed out of range', { ...r, graine: -1 }, monde, MODE_INFINI],
       ['nothing', undefined, monde, MODE_INFINI],
       ['a list', [], monde, MODE_INFINI],
     ];
     for (const [nom, donnees, m, mode] of cas) {
-      expect(reprendreEnregistreur(donnees, m, mode), nom).toBeNull();
+      expect(reprendreRevoir(donnees, m, mode), nom).toBeNull();
     }
   });
 });

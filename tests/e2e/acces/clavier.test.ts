@@ -114,13 +114,14 @@ test('from the tutorial to a won level and back to the menu, keys only', async (
 test('Tab and Shift-Tab go round the menu; the ring is the neon one', async ({ page }) => {
   await ouvrir(page, { 'zolvane:tutoriel:vu': 'true' });
   const noms: string[] = [];
-  for (let k = 0; k < 6; k++) {
+  for (let k = 0; k < 7; k++) {
     await page.keyboard.press('Tab');
     noms.push(await focus(page));
   }
   expect(noms).toEqual([
     'Niveaux',
     'Arène infinie',
+    'Défi du jour',
     'Couper la musique',
     'Couper les effets',
     'Comment jouer',

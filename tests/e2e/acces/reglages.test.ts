@@ -1,6 +1,6 @@
 // The settings sheet in the real app: switches stored and applied after a restart (the arena
-// does not shake, the combo flash is soft), the reduced-motion defaults of a first start, and
-// the install offer.
+// does not shake, the combo flash is soft), the reduced-motion defaults of a first start, the
+// vibrations switch only where there is a vibrator, and the install offer.
 import { expect, test, type Page } from '@playwright/test';
 import { attendreEcran, ouvrir, surveillerErreurs, TUTORIEL_VU } from '../app/outils';
 import { reveler } from '../ticket/outils';
@@ -183,6 +183,25 @@ test('with reduced motion, a first start has shake and flashes off; the choice t
   await ouvrirReglages(page);
   await expect(interrupteur(page, 'Secousses')).toHaveAttribute('aria-checked', 'true');
   await expect(interrupteur(page, 'Éclairs')).toHaveAttribute('aria-checked', 'false');
+});
+
+test('the Vibrations switch shows only where the browser can vibrate', async ({ page }) => {
+  // Chromium has the Vibration API, as Android's browsers do.
+  await ouvrir(page, TUTORIEL_VU);
+  await ouvrirReglages(page);
+  await expect(interrupteur(page, 'Vibrations')).toBeVisible();
+  // Without it (iPhone browsers, Firefox for Android) the switch would change nothing.
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as Partial<Navigator>).vibrate;
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__zolvane !== undefined);
+  expect(await page.evaluate(() => 'vibrate' in navigator)).toBe(false);
+  await ouvrirReglages(page);
+  await expect(interrupteur(page, 'Vibrations')).toHaveCount(0);
+  for (const nom of ['Musique', 'Effets sonores', 'Secousses', 'Éclairs']) {
+    await expect(interrupteur(page, nom)).toBeVisible();
+  }
 });
 
 test('the install button follows the browser’s offer', async ({ page }) => {

@@ -44,6 +44,20 @@ const appels = (page: Page) =>
 test.describe('on a phone', () => {
   test.use({ hasTouch: true });
 
+  test('a first tap on the file picker opens it: full screen waits for another tap', async ({
+    page,
+  }) => {
+    await espionner(page, true);
+    await ouvrir(page, TUTORIEL_VU);
+    // The full screen request would spend the tap's gesture, and the picker would not open.
+    const choix = page.waitForEvent('filechooser', { timeout: 5000 });
+    await taper(page, bouton(page, 'Ouvrir une partie'));
+    await choix;
+    expect((await appels(page)).pleinEcran).toBe(0);
+    await taper(page, bouton(page, 'Niveaux'));
+    await expect.poll(async () => (await appels(page)).pleinEcran).toBe(1);
+  });
+
   test('full screen is asked on the first tap only; refusals stay silent', async ({ page }) => {
     const erreurs = surveillerErreurs(page);
     await espionner(page);

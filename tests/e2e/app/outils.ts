@@ -1,7 +1,7 @@
 // Driving the whole app as a player would: touch through the browser's own input pipeline,
 // keys, the back action; the world is read (and, for long outcomes, set up) through the dev-only
 // `window.__zolvane` handle.
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** Collects page errors and console errors; the test asserts the list stays empty. */
 export function surveillerErreurs(page: Page): string[] {
@@ -29,6 +29,23 @@ export async function ouvrir(page: Page, valeurs: Record<string, string> = {}): 
 }
 
 export const TUTORIEL_VU = { 'zolvane:tutoriel:vu': 'true' };
+
+/** Opens the game in a new page of the same browser profile: another tab, or the app again. */
+export async function rouvrir(contexte: BrowserContext): Promise<Page> {
+  const page = await contexte.newPage();
+  await page.goto('/');
+  await page.waitForFunction(() => window.__zolvane !== undefined);
+  return page;
+}
+
+/** Says the page is hidden, as a switch to another app does: a run pauses and is saved. */
+export async function cacher(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
 
 /** One finger driven through CDP, so the page sees real touch and pointer events. */
 export async function doigt(page: Page) {
@@ -130,4 +147,60 @@ export async function gagner(page: Page, vies: number, combos: number): Promise<
     },
     [vies, combos],
   );
+}
+
+/**
+ * Fills the origin's storage to the character (the browser's own quota, nothing stubbed); when
+ * `place` is given, all but the room for that one key and value, and true when that is so.
+ */
+export const remplir = (page: Page, place: [string, string] | null) =>
+  page.evaluate((place) => {
+    const poser = (cle: string, n: number) => {
+      try {
+        localStorage.setItem(cle, 'x'.repeat(n));
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const entre = () => {
+      if (place === null) return true;
+      try {
+        localStorage.setItem(place[0], place[1]);
+        localStorage.removeItem(place[0]);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let i = 0;
+    for (let n = 1 << 20; n >= 1; n >>= 1) while (poser(`remplissage${i}`, n)) i++;
+    while (i > 0 && !entre()) localStorage.removeItem(`remplissage${--i}`);
+    // One last value, sized to the character, takes what room is left but the place asked.
+    const essai = (n: number) => poser('bourre', n) && entre();
+    let [bas, haut] = [-1, 1 << 20];
+    while (bas < haut) {
+      const m = Math.ceil((bas + haut) / 2);
+      if (essai(m)) bas = m;
+      else haut = m - 1;
+    }
+    if (bas >= 0) poser('bourre', bas);
+    else localStorage.removeItem('bourre');
+    return entre();
+  }, place);
+
+/** The system kills the page: its renderer goes without unload, page hide or anything else. */
+export async function tuer(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const tuee = page.waitForEvent('crash');
+  // The command never answers: its page is gone.
+  void cdp.send('Page.crash').catch(() => {});
+  await tuee;
+}
+
+/** The local date `jours` days from today on this machine, whose clock the page shares. */
+export function dateLocale(jours = 0): string {
+  const d = new Date(Date.now() + jours * 86_400_000);
+  const deux = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${deux(d.getMonth() + 1)}-${deux(d.getDate())}`;
 }

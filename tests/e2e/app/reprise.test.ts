@@ -2,46 +2,25 @@
 // its pause screen and goes on where it stood. The page is hidden (which saves), then its
 // renderer is killed so that no further event reaches it, and the game is opened again in a new
 // page of the same browser profile.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   attendreEcran,
   bouton,
+  cacher,
   doigt,
   ouvrir,
   perdre,
+  remplir,
+  rouvrir,
   surveillerErreurs,
   taper,
+  tuer,
   TUTORIEL_VU,
 } from './outils';
 
 test.use({ hasTouch: true });
 
 const CLE = 'zolvane:partie';
-
-/** Says the page is hidden, as a switch to another app does. */
-async function cacher(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
-/** The system kills the page: its renderer goes without unload, page hide or anything else. */
-async function tuer(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const tuee = page.waitForEvent('crash');
-  // The command never answers: its page is gone.
-  void cdp.send('Page.crash').catch(() => {});
-  await tuee;
-}
-
-async function rouvrir(contexte: BrowserContext): Promise<Page> {
-  const page = await contexte.newPage();
-  await page.goto('/');
-  await page.waitForFunction(() => window.__zolvane !== undefined);
-  return page;
-}
 
 /** What the player sees of a run: lives, gauge, wave, tickets, try. */
 function bilan(page: Page) {
@@ -241,28 +220,44 @@ test('a corrupt snapshot opens the menu, and only it is removed', async ({ page 
   expect(erreurs).toEqual([]);
 });
 
-test('two tabs: ending a run in one leaves the other tab’s snapshot', async ({ page, context }) => {
+test('a snapshot the full storage refuses takes the older one with it, and the player is told once', async ({
+  page,
+  context,
+}) => {
   const erreurs = surveillerErreurs(page);
   await ouvrir(page, TUTORIEL_VU);
   await taper(page, bouton(page, 'Arène infinie'));
   await attendreEcran(page, 'jeu');
-  await expect.poll(() => temps(page)).toBeGreaterThan(0.2);
+  await page.evaluate(() => (window.__zolvane!.monde!.joueur.invulnerable = 1e6));
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), CLE)).not.toBeNull();
+  // The storage fills to the brim; the arena gets busier, so its next snapshot is larger.
+  expect(await remplir(page, null)).toBe(true);
+  await page.evaluate(async () => {
+    const url = `${location.origin}/src/jeu/monde/index.ts`;
+    const { Gemme } = (await import(
+      /* @vite-ignore */ url
+    )) as typeof import('../../../src/jeu/monde');
+    const m = window.__zolvane!.monde!;
+    // In the corner away from the cube, where nothing draws them in.
+    const x = m.joueur.x < 180 ? 350 : 10;
+    const y = m.joueur.y < 250 ? 490 : 10;
+    for (let i = 0; i < 200; i++) m.gemmes.push(new Gemme(x, y));
+  });
+  await expect(page.getByRole('status')).toHaveText(
+    'Partie en cours non enregistrée sur cet appareil',
+    { timeout: 10_000 },
+  );
+  expect(await page.evaluate((k) => localStorage.getItem(k), CLE)).toBeNull();
+  // Once: the notice goes, and the refusals that follow say nothing more.
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 });
   await cacher(page);
-  const identite = (p: Page) =>
-    p.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}').partie as string, CLE);
-  const deA = await identite(page);
-
-  // A second tab opens on the saved run and takes it over under its own identity.
-  const page2 = await rouvrir(context);
-  await expect(page2.getByText('PAUSE', { exact: true })).toBeVisible();
-  const deB = await identite(page2);
-  expect(deB).not.toBe(deA);
-
-  // The first tab quits its run: the second tab's snapshot stays, and a third tab resumes it.
-  await page.evaluate(() => window.__zolvane!.quitter());
-  await attendreEcran(page, 'menu');
-  expect(await identite(page2)).toBe(deB);
-  const page3 = await rouvrir(context);
-  await expect(page3.getByText('PAUSE', { exact: true })).toBeVisible();
+  await page.evaluate(() => window.__zolvane!.reprendre());
+  await page.waitForTimeout(3500);
+  await expect(page.getByRole('status')).toHaveCount(0);
   expect(erreurs).toEqual([]);
+  // Killed now, the run does not come back as it stood seconds ago.
+  await tuer(page);
+  const page2 = await rouvrir(context);
+  await attendreEcran(page2, 'menu');
+  expect(await page2.evaluate(() => window.__zolvane!.monde)).toBeNull();
 });

@@ -41,6 +41,7 @@ const CHANGEMENTS = [
   'new banner, same words',
   'other wave',
   'shield',
+  'hit',
 ] as const;
 
 test('the page knows every change listed here', async ({ page }) => {

@@ -1,10 +1,79 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ConfigEcran } from '../pages/ecrans';
+import { dateLocale } from '../app/outils';
 import { monter, ouvrir } from './outils';
+
+const aujourdhui = dateLocale();
+const dateHier = dateLocale(-1);
+/** A long day's run: the widest figures its lines can show. */
+const BILAN_DEFI = {
+  issue: 'abandon',
+  vague: 123,
+  vaincus: 4567,
+  pourcent: 0,
+  etoiles: 0,
+  vies: 2,
+  tickets: 89,
+  combos: 12,
+  dureeJeu: 3_725_000_000,
+} as const;
+const resultat = { issue: 'abandon', vague: 123, vaincus: 4567, dureeJeu: 3_725_000_000, vies: 2 };
+/** Today's and yesterday's official tries, both with a result. */
+const JOURNAL = JSON.stringify({
+  essais: [
+    { date: aujourdhui, debut: 2, resultat, revoir: `defi:${aujourdhui}:officiel` },
+    { date: dateHier, debut: 1, resultat, revoir: `defi:${dateHier}:officiel` },
+  ],
+  ferme: null,
+});
+
+/** The screens that must fit the screen without scrolling. */
+const SANS_DEFILEMENT = new Set([
+  'menu',
+  'menu with its replays and today',
+  'victory',
+  'victory with its replay',
+  'level defeat with its replay',
+  'endless defeat with its replay',
+  "day's end",
+  "day's practice end",
+  'pause',
+  "day's pause",
+]);
 
 const ecrans: [string, ConfigEcran][] = [
   ['menu', { ecran: 'menu' }],
+  ['menu, the saved run in another tab', { ecran: 'menu', partieAilleurs: true }],
+  ['menu with its replays and today', { ecran: 'menu', gardes: ['infini:meilleur'] }],
   ['level select', { ecran: 'niveaux' }],
+  [
+    'level select with replays',
+    { ecran: 'niveaux', gardes: ['n:0:meilleur', 'n:1:meilleur', 'n:4:meilleur'] },
+  ],
+  [
+    "day's page",
+    { ecran: 'defi', gardes: [`defi:${aujourdhui}:officiel`, `defi:${dateHier}:officiel`] },
+  ],
+  [
+    'victory with its replay',
+    { ecran: 'gagne', indexNiveau: 1, essai: 12, monde: { etoiles: 7 }, bilan: BILAN_DEFI },
+  ],
+  [
+    'level defeat with its replay',
+    { ecran: 'fin', indexNiveau: 2, essai: 12, monde: { vaincus: 58 }, bilan: BILAN_DEFI },
+  ],
+  [
+    'endless defeat with its replay',
+    {
+      ecran: 'fin',
+      nouveauRecord: true,
+      monde: { vague: 123, vaincus: 4567, tickets: 89, combos: 12 },
+      bilan: BILAN_DEFI,
+    },
+  ],
+  ["day's end", { ecran: 'fin', defi: true, bilan: BILAN_DEFI }],
+  ["day's practice end", { ecran: 'fin', defi: 'entrainement', bilan: BILAN_DEFI }],
+  ["day's pause", { ecran: 'pause', defi: 'entrainement' }],
   ['victory', { ecran: 'gagne', indexNiveau: 1, essai: 12, monde: { etoiles: 7 } }],
   ['last victory', { ecran: 'gagne', indexNiveau: 4, essai: 12, monde: { etoiles: 7 } }],
   ['level defeat', { ecran: 'fin', indexNiveau: 2, essai: 12, monde: { vaincus: 58 } }],
@@ -29,6 +98,9 @@ const GROUPES = [
   '.carte',
   '.carte-corps',
   '.rangee',
+  '.defi-aujourdhui',
+  '.defi-historique',
+  '.defi-jour',
 ];
 
 interface Defaut {
@@ -82,6 +154,7 @@ function defauts(page: Page): Promise<Defaut[]> {
 
 for (const taille of [
   { width: 320, height: 568 },
+  { width: 390, height: 844 },
   { width: 430, height: 932 },
 ]) {
   test(`nothing is cut or overlaps at ${taille.width} × ${taille.height}`, async ({ page }) => {
@@ -98,12 +171,18 @@ for (const taille of [
         'zolvane:n2:essais': '999',
         'zolvane:n4:etoiles': '1',
         'zolvane:n5:essais': '999',
+        'zolvane:defi:journal': JOURNAL,
       },
     );
     await page.evaluate(() => document.fonts.ready);
     for (const [nom, config] of ecrans) {
       await monter(page, config);
       expect(await defauts(page), nom).toEqual([]);
+      if (SANS_DEFILEMENT.has(nom)) {
+        const voile = page.locator('.voile');
+        const [haut, visible] = await voile.evaluate((v) => [v.scrollHeight, v.clientHeight]);
+        expect(haut, `${nom} fits without scrolling`).toBeLessThanOrEqual(visible);
+      }
     }
     expect(await page.evaluate(() => window.ecrans.erreurs)).toEqual([]);
   });

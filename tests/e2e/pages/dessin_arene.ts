@@ -167,7 +167,8 @@ function image(): Uint8ClampedArray {
  * The display's picture against what `EtatHud` says of it, frame after frame: steps the world
  * (steering round in a slow circle), applies `changer` every `tous` frames, paints the display
  * alone and compares its pixels with the last frame's. Returns the frames whose picture changed
- * though the state said it had not, how many pictures changed and how many repaints it asked.
+ * though the state said it had not, how many pictures changed, how many repaints it asked and
+ * on which frames.
  */
 function suivreHud(images: number, tous = 0, changer?: (m: Monde, i: number) => void) {
   const etat = new EtatHud();
@@ -176,6 +177,7 @@ function suivreHud(images: number, tous = 0, changer?: (m: Monde, i: number) => 
   const manquees: number[] = [];
   let changees = 0;
   let repeintes = 0;
+  const vues: number[] = [];
   for (let i = 0; i < images; i++) {
     monde.avancer(Math.cos(i / 40), Math.sin(i / 40), 1 / 60);
     if (changer !== undefined && tous > 0 && i % tous === tous - 1) changer(monde, i);
@@ -185,14 +187,17 @@ function suivreHud(images: number, tous = 0, changer?: (m: Monde, i: number) => 
     peintre.peindreHud(ctx, LARGEUR_ARENE);
     const apres = image();
     const change = etat.change(monde);
-    if (change) repeintes++;
+    if (change) {
+      repeintes++;
+      vues.push(i);
+    }
     if (avant !== null && apres.some((v, j) => v !== avant![j])) {
       changees++;
       if (!change) manquees.push(i);
     }
     avant = apres;
   }
-  return { manquees, changees, repeintes };
+  return { manquees, changees, repeintes, vues };
 }
 
 /** Inputs of the display that play rarely moves, for `suivreHud`. */
@@ -208,6 +213,11 @@ const CHANGEMENTS_HUD = {
     (m.banniere = new Banniere(m.banniere?.titre ?? 'Vague 7', m.banniere?.sousTitre ?? '')),
   'other wave': (m: Monde) => m.vague++,
   shield: (m: Monde) => (m.joueur.boucliers = (m.joueur.boucliers + 1) % 4),
+  // A life lost as the world loses it: its heart pops.
+  hit: (m: Monde) => {
+    m.joueur.vies = m.joueur.vies > 1 ? m.joueur.vies - 1 : 5;
+    m.tempsTouche = m.temps;
+  },
 };
 
 /** `suivreHud` over the busy arena, with one of `CHANGEMENTS_HUD` every 7 frames. */
@@ -281,6 +291,87 @@ function clinEtBrouillard(temps: number, brouillard: number) {
     /** The fog far from the player, on the canvas. */
     loin: pixel(330, 60),
   };
+}
+
+/** The settings a hit is drawn under, as the settings sheet and the system set them. */
+interface ReglagesTouche {
+  eclairs: boolean;
+  mouvementReduit: boolean;
+}
+
+/** The band's pixels around heart `i`, wide enough for it at twice its size, as RGBA. */
+function boiteCoeur(i: number): Uint8ClampedArray {
+  return ctx.getImageData(2 * (17 * i + 10 - 14), 0, LARGEUR_BOITE_COEUR, 2 * 30).data;
+}
+const LARGEUR_BOITE_COEUR = 2 * 28;
+
+/**
+ * What turned red round heart `i` between two pictures of its box: the width in arena units of
+ * the columns where a pixel gained more red than green, and the most it gained.
+ */
+function coeurRougi(avant: Uint8ClampedArray, apres: Uint8ClampedArray) {
+  let min = Infinity;
+  let max = -Infinity;
+  let rouge = 0;
+  for (let k = 0; k < apres.length; k += 4) {
+    const gain = apres[k] - apres[k + 1] - (avant[k] - avant[k + 1]);
+    if (gain < 40) continue;
+    const c = (k / 4) % LARGEUR_BOITE_COEUR;
+    min = Math.min(min, c);
+    max = Math.max(max, c);
+    rouge = Math.max(rouge, gain);
+  }
+  return { largeur: max < min ? 0 : (max - min + 1) / 2, rouge };
+}
+
+/**
+ * A hit `depuis` seconds ago on a calm arena (three lives left, so heart 3 is the lost one),
+ * painted by `mode` under `r`, against the same arena without a hit: the red added along the
+ * edges (at the middle of the left and right sides, and of the bottom), the change at the
+ * centre, what turned red round the lost heart, and the largest channel difference over the
+ * whole picture.
+ */
+function touche(depuis: number, mode: ModeLueur | 'gl', r: ReglagesTouche) {
+  reglages.eclairs.valeur = r.eclairs;
+  reglages.mouvementReduit.valeur = r.mouvementReduit;
+  try {
+    const m = vide(0);
+    m.temps = 5;
+    m.joueur.vies = 3;
+    const rouges = () => [pixel(3, 250)[0], pixel(357, 250)[0], pixel(180, 497)[0]];
+    m.tempsTouche = -1;
+    peindre(mode);
+    const avantBords = rouges();
+    const avantCentre = pixel(180, 330);
+    const avantCoeur = boiteCoeur(3);
+    const avant = image();
+    m.tempsTouche = m.temps - depuis;
+    peindre(mode);
+    const apres = image();
+    let ecart = 0;
+    for (let i = 0; i < avant.length; i++) ecart = Math.max(ecart, Math.abs(avant[i] - apres[i]));
+    const bords = rouges().map((v, i) => v - avantBords[i]);
+    const centre = pixel(180, 330).map((v, i) => Math.abs(v - avantCentre[i]));
+    const coeur = coeurRougi(avantCoeur, boiteCoeur(3));
+    return { bords, centre: Math.max(...centre), coeur, ecart };
+  } finally {
+    reglages.eclairs.valeur = true;
+    reglages.mouvementReduit.valeur = false;
+  }
+}
+
+/**
+ * The display's change detection through a hit: a calm world, a life lost at frame 10 (`suivreHud`
+ * with that one change).
+ */
+function suivreTouche(images: number) {
+  reglages.mouvementReduit.valeur = false;
+  vide(0).joueur.invulnerable = 0;
+  return suivreHud(images, 11, (m, i) => {
+    if (i !== 10) return;
+    m.joueur.vies -= 1;
+    m.tempsTouche = m.temps;
+  });
 }
 
 /** Per-channel absolute differences between two paints of the current world. */
@@ -446,6 +537,8 @@ const arene = {
   suivreChangement,
   jaugeSeule,
   clinEtBrouillard,
+  touche,
+  suivreTouche,
   changementsHud: Object.keys(CHANGEMENTS_HUD) as (keyof typeof CHANGEMENTS_HUD)[],
   libelles,
   routinesQuiFuient,
@@ -458,6 +551,7 @@ const arene = {
   Bloc,
   Ennemi,
   TexteFlottant,
+  reglages,
 };
 
 declare global {

@@ -4,7 +4,13 @@
 import '@fontsource-variable/outfit';
 import '@fontsource-variable/unbounded';
 import { render } from 'preact';
+import { Defis, type TentativeDefi } from '../../../src/defis';
 import { Monde } from '../../../src/jeu/monde';
+import { modeDefi, MODE_INFINI, modeNiveau } from '../../../src/jeu/partie';
+import type { BilanRevoir, Revoir } from '../../../src/jeu/revoir/modele';
+import { cleRevoir } from '../../../src/revoirs';
+import { EcranDefi } from '../../../src/hote/ecran_defi';
+import type { VueRevoirs } from '../../../src/hote/hote_ecrans';
 import { niveaux } from '../../../src/jeu/niveaux';
 import { Progression } from '../../../src/progression';
 import { Sound } from '../../../src/sound/sound';
@@ -17,14 +23,22 @@ import { ReglagesSon } from '../../../src/hote/reglages_son';
 import { Logo, Voile } from '../../../src/interface/logo';
 
 export interface ConfigEcran {
-  ecran: 'menu' | 'niveaux' | 'gagne' | 'fin' | 'pause' | 'bouton' | 'reglages' | 'logo';
+  ecran: 'menu' | 'niveaux' | 'defi' | 'gagne' | 'fin' | 'pause' | 'bouton' | 'reglages' | 'logo';
   /** Title of the lone logo. */
   libelle?: string;
   indexNiveau?: number | null;
   essai?: number;
   nouveauRecord?: boolean;
+  /** The stored run is played in another tab. */
+  partieAilleurs?: boolean;
   /** Public fields of the run to set after creating it. */
   monde?: Partial<Pick<Monde, 'etoiles' | 'vague' | 'vaincus' | 'tickets' | 'combos'>>;
+  /** The run is today's challenge, official or practice. */
+  defi?: boolean | 'entrainement';
+  /** The ended run's replay is there, with these figures. */
+  bilan?: BilanRevoir;
+  /** Slots of the kept replays ("n:1:meilleur", "infini:meilleur", "defi:…:officiel"). */
+  gardes?: string[];
 }
 
 const journal: string[] = [];
@@ -46,13 +60,38 @@ function monter(config: ConfigEcran): void {
   const indexNiveau = config.indexNiveau ?? null;
   const monde = new Monde(indexNiveau === null ? null : niveaux[indexNiveau]);
   Object.assign(monde, config.monde ?? {});
+  const defis = Defis.charger(localStorage);
+  const defi: TentativeDefi | null =
+    config.defi === undefined
+      ? null
+      : { date: defis.aujourdhui, officiel: config.defi === true, debut: 0 };
+  const mode = defi
+    ? modeDefi(defi.date)
+    : indexNiveau === null
+      ? MODE_INFINI
+      : modeNiveau(indexNiveau);
+  const revoirs: VueRevoirs = {
+    defis,
+    dernier: config.bilan ? ({ mode, bilan: config.bilan } as Revoir) : null,
+    garde: (m, place) => (config.gardes ?? []).includes(cleRevoir(m, place)),
+    ouvrir: (source) =>
+      journal.push(
+        `revoir:${source.genre === 'garde' ? cleRevoir(source.mode, source.place) : source.genre}`,
+      ),
+    partagerTexte: (texte) => journal.push(`partager:${texte}`),
+    partagerFichier: (_, nom) => journal.push(`fichier:${nom}`),
+  };
   const hote: HoteEcrans = {
     progression,
     monde,
     indexNiveau,
     essai: config.essai ?? 0,
     nouveauRecord: config.nouveauRecord ?? false,
+    partieAilleurs: config.partieAilleurs ?? false,
+    defi,
+    revoirs,
     jouer: (index) => journal.push(`jouer:${index}`),
+    jouerDefi: () => journal.push('jouerDefi'),
     allerA: (ecran: Ecran) => journal.push(`allerA:${ecran}`),
     quitter: () => journal.push('quitter'),
     reprendre: () => journal.push('reprendre'),
@@ -61,6 +100,7 @@ function monter(config: ConfigEcran): void {
   const ecrans = {
     menu: <Menu hote={hote} />,
     niveaux: <EcranNiveaux hote={hote} />,
+    defi: <EcranDefi hote={hote} />,
     gagne: <Gagne hote={hote} />,
     fin: <Fin hote={hote} />,
     pause: <EcranPause hote={hote} />,

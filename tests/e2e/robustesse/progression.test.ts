@@ -7,6 +7,7 @@ import {
   gagner,
   ouvrir,
   perdre,
+  remplir,
   surveillerErreurs,
   taper,
   TUTORIEL_VU,
@@ -63,46 +64,6 @@ async function perdreInfini(page: Page, vague: number): Promise<void> {
 
 const stocke = (page: Page, cles: string[]) =>
   page.evaluate((c) => c.map((k) => localStorage.getItem(k)), cles);
-
-/**
- * Fills the origin's storage to the character (the browser's own quota, nothing stubbed); when
- * `place` is given, all but the room for that one key and value, and true when that is so.
- */
-const remplir = (page: Page, place: [string, string] | null) =>
-  page.evaluate((place) => {
-    const poser = (cle: string, n: number) => {
-      try {
-        localStorage.setItem(cle, 'x'.repeat(n));
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    const entre = () => {
-      if (place === null) return true;
-      try {
-        localStorage.setItem(place[0], place[1]);
-        localStorage.removeItem(place[0]);
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    let i = 0;
-    for (let n = 1 << 20; n >= 1; n >>= 1) while (poser(`remplissage${i}`, n)) i++;
-    while (i > 0 && !entre()) localStorage.removeItem(`remplissage${--i}`);
-    // One last value, sized to the character, takes what room is left but the place asked.
-    const essai = (n: number) => poser('bourre', n) && entre();
-    let [bas, haut] = [-1, 1 << 20];
-    while (bas < haut) {
-      const m = Math.ceil((bas + haut) / 2);
-      if (essai(m)) bas = m;
-      else haut = m - 1;
-    }
-    if (bas >= 0) poser('bourre', bas);
-    else localStorage.removeItem('bourre');
-    return entre();
-  }, place);
 
 test('two tabs playing in turn keep the best of both, and each shows what the other saved', async ({
   page: a,
