@@ -1,11 +1,9 @@
 // Cost of saving a run (snapshot text + storage write) on the stress world: in Node against an
 // in-memory storage, then in Chromium against its real localStorage. A save happens on every
 // move to the background and every few seconds of play, so it must fit well inside a frame.
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-import { cheminChromium } from '../scripts/chromium.mjs';
 import { stockageFaux } from '../src/plateforme/stockage_faux';
 import { mesurerSauvegardes, rapport } from './instantane_mesure';
+import { ouvrirBanc } from './banc';
 
 const SAUVEGARDES = 1000;
 const CHAUFFE = 100;
@@ -17,16 +15,7 @@ async function main(): Promise<void> {
   ))
     console.log(ligne);
 
-  const serveur = await createServer({
-    server: { port: 5292, strictPort: false, host: '127.0.0.1', hmr: false },
-    logLevel: 'error',
-  });
-  await serveur.listen();
-  const adresse = serveur.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5292/';
-  const navigateur = await chromium.launch({
-    executablePath: cheminChromium() ?? undefined,
-    args: ['--disable-gpu'],
-  });
+  const { adresse, navigateur, fermer } = await ouvrirBanc(5292);
   try {
     const page = await navigateur.newPage();
     await page.goto(`${adresse}bench/instantane.html`);
@@ -37,8 +26,7 @@ async function main(): Promise<void> {
     ] as const);
     for (const ligne of lignes) console.log(ligne);
   } finally {
-    await navigateur.close();
-    await serveur.close();
+    await fermer();
   }
 }
 

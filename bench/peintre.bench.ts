@@ -2,9 +2,7 @@
 // 400 sparks, fog, every power chip) at 720 × 1000 device pixels, in each glow mode, then under
 // 4× CPU throttling. Each frame is timed with its rasterisation. Regression figures: these
 // machines have no GPU.
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-import { cheminChromium } from '../scripts/chromium.mjs';
+import { ouvrirBanc } from './banc';
 
 const IMAGES = 300;
 const CHAUFFE = 30;
@@ -24,16 +22,7 @@ function quantile(valeurs: number[], q: number): number {
 }
 
 async function main(): Promise<void> {
-  const serveur = await createServer({
-    server: { port: 5291, strictPort: false, host: '127.0.0.1', hmr: false },
-    logLevel: 'error',
-  });
-  await serveur.listen();
-  const adresse = serveur.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5291/';
-  const navigateur = await chromium.launch({
-    executablePath: cheminChromium() ?? undefined,
-    args: ['--disable-gpu'],
-  });
+  const { adresse, navigateur, fermer } = await ouvrirBanc(5291);
   try {
     const page = await navigateur.newPage({ viewport: { width: 720, height: 1000 } });
     await page.goto(`${adresse}bench/peintre.html`);
@@ -61,8 +50,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await navigateur.close();
-    await serveur.close();
+    await fermer();
   }
 }
 

@@ -17,9 +17,8 @@ import { decoderRevoir, ecrireCorps, encoderRevoir } from '../src/jeu/revoir/for
 import { LecteurRevoir } from '../src/jeu/revoir/lecteur';
 import { hasardGraine } from '../src/jeu/hasard';
 import { empreinteMonde } from '../src/jeu/revoir/empreinte';
-import { chromium, type Browser } from '@playwright/test';
-import { createServer } from 'vite';
-import { cheminChromium } from '../scripts/chromium.mjs';
+import type { Browser } from '@playwright/test';
+import { ouvrirBanc } from './banc';
 import { enregistrerLongtemps, mesurerRecherches, stats } from './revoir_en_cours';
 
 setFlagsFromString('--expose-gc');
@@ -291,16 +290,7 @@ async function main(): Promise<void> {
   );
   for (const ligne of enCours) console.log(ligne);
 
-  const serveur = await createServer({
-    server: { port: 5294, strictPort: false, host: '127.0.0.1', hmr: false },
-    logLevel: 'error',
-  });
-  await serveur.listen();
-  const adresse = serveur.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5294/';
-  const navigateur = await chromium.launch({
-    executablePath: cheminChromium() ?? undefined,
-    args: ['--disable-gpu'],
-  });
+  const { adresse, navigateur, fermer } = await ouvrirBanc(5294);
   try {
     const page = await navigateur.newPage();
     await page.goto(`${adresse}bench/revoir.html`);
@@ -309,8 +299,7 @@ async function main(): Promise<void> {
     await page.close();
     console.log(await partieReelle(navigateur, adresse));
   } finally {
-    await navigateur.close();
-    await serveur.close();
+    await fermer();
   }
 }
 

@@ -10,9 +10,8 @@
 // that the world stayed in play and advanced by its length. Then, the game paused, the glow's
 // drawing alone, with and without it in turn and each frame read back: the canvas back-end's
 // drawing of its image, and the batched renderer's busy scene with and without its quad.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { createServer } from 'vite';
-import { cheminChromium } from '../scripts/chromium.mjs';
+import type { Browser, Page } from '@playwright/test';
+import { ouvrirBanc } from './banc';
 import type { Fin, Variante } from './arene_page';
 import type { FaconTouche } from './touche_page';
 
@@ -151,25 +150,7 @@ function ms(v: number): string {
 }
 
 async function main(): Promise<void> {
-  const serveur = await createServer({
-    server: {
-      port: 5294,
-      strictPort: false,
-      host: '127.0.0.1',
-      hmr: false,
-      headers: {
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      },
-    },
-    logLevel: 'error',
-  });
-  await serveur.listen();
-  const adresse = serveur.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5294/';
-  const navigateur = await chromium.launch({
-    executablePath: cheminChromium() ?? undefined,
-    args: ['--disable-gpu'],
-  });
+  const { adresse, navigateur, fermer } = await ouvrirBanc(5294, { isole: true });
   try {
     const page = await ouvrir(navigateur, adresse);
     const variantes: [Variante, FaconTouche][] = [];
@@ -227,8 +208,7 @@ async function main(): Promise<void> {
       console.log(`  (${r.images} frames; world ${r.etats.join('; ')})`);
     }
   } finally {
-    await navigateur.close();
-    await serveur.close();
+    await fermer();
   }
 }
 

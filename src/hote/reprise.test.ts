@@ -420,8 +420,11 @@ describe('two tabs', () => {
     const p = JSON.parse(s.donnees.get(CLE_PARTIE) ?? 'null') as PartieSauvee | null;
     return p && { partie: p.partie, temps: p.temps };
   };
-  /** Lets the pending promises (locks granted, ends noted) settle, and a handed run be read. */
-  const attendre = () => new Promise((fin) => setTimeout(fin, DELAI_RELAIS + 20));
+  /**
+   * Lets the pending promises (locks granted, ends noted) settle, and a handed run be read; with
+   * room for a loaded machine, where the hand-over's own timer may start a loop turn late.
+   */
+  const attendre = () => new Promise((fin) => setTimeout(fin, DELAI_RELAIS + 200));
 
   it('a tab opened beside one that plays the stored run leaves it, says so, and takes it once let go', async () => {
     const registre = new RegistreVerrous();
