@@ -8,9 +8,8 @@
 // after a warm-up that fills every cache; each window checks that the world advanced by its
 // length. Then heap sampling of painting over 10 s of each game renderer, and the batched run
 // alone for two minutes (`ARENE_LONGUE=0` skips it). No GPU here: WebGL2 is SwiftShader's.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { createServer } from 'vite';
-import { cheminChromium } from '../scripts/chromium.mjs';
+import type { Browser, Page } from '@playwright/test';
+import { ouvrirBanc } from './banc';
 import type { Fin, Variante } from './arene_page';
 
 const MESURE_MS = Number(process.env.ARENE_MESURE_MS ?? 8000);
@@ -298,26 +297,9 @@ interface Noeud {
 }
 
 async function main(): Promise<void> {
-  const serveur = await createServer({
-    server: {
-      port: PORT,
-      strictPort: false,
-      host: '127.0.0.1',
-      hmr: false,
-      // Cross-origin isolated: the page's clock reads to 5 µs instead of 100 µs.
-      headers: {
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      },
-    },
-    logLevel: 'error',
-  });
-  await serveur.listen();
-  const adresse = serveur.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT}/`;
-  const navigateur = await chromium.launch({
-    executablePath: cheminChromium() ?? undefined,
-    args: ['--disable-gpu'],
-  });
+  // Cross-origin isolated: the page's clock reads to 5 µs instead of 100 µs.
+  const banc = await ouvrirBanc(PORT, { isole: true });
+  const { adresse, navigateur } = banc;
   try {
     const page = await ouvrir(navigateur, adresse);
     const resultats = new Map<string, Resultat>();
@@ -392,8 +374,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await navigateur.close();
-    await serveur.close();
+    await banc.fermer();
   }
 }
 
