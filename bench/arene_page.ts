@@ -28,6 +28,7 @@ interface Mesure {
   gls: number[];
   ticks: number[];
   pas: number[];
+  nPas: number;
   rendus: number[];
   intervalles: number[];
   quads: number[];
@@ -44,6 +45,8 @@ let _mesure: Mesure | null = null;
 let _dernier = -1;
 let _variante: Variante = 'batched';
 let _pasTic = 0;
+/** World steps taken in this tick: a slower frame steps the world more times. */
+let _nPasTic = 0;
 let _renduTic = 0;
 let _quadsTic = 0;
 let _hudTic = 0;
@@ -127,6 +130,7 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
       brancher(m);
     }
     _pasTic = 0;
+    _nPasTic = 0;
     _renduTic = 0;
     _quadsTic = 0;
     _hudTic = 0;
@@ -138,6 +142,7 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
     if (_mesure !== null && m !== null) {
       _mesure.ticks.push(t1 - t0);
       _mesure.pas.push(_pasTic);
+      _mesure.nPas += _nPasTic;
       _mesure.rendus.push(_renduTic);
       _mesure.quads.push(_quadsTic);
       _mesure.huds.push(_hudTic);
@@ -227,6 +232,7 @@ function brancher(m: Monde): void {
     const t0 = performance.now();
     avancer(dx, dy, dt);
     _pasTic += performance.now() - t0;
+    _nPasTic++;
   };
 }
 
@@ -252,6 +258,7 @@ export function commencer(): void {
     partiesHud: [],
     ticks: [],
     pas: [],
+    nPas: 0,
     rendus: [],
     intervalles: [],
     quads: [],
@@ -274,6 +281,8 @@ export interface Fin {
   ticketsDepuisDebut: number;
   ticks: number[];
   pas: number[];
+  /** World steps over the window. */
+  nPas: number;
   rendus: number[];
   intervalles: number[];
   quads: number[];
@@ -304,6 +313,7 @@ export function finir(): Fin {
     ticketsDepuisDebut: _ticketsFermes,
     ticks: r.ticks,
     pas: r.pas,
+    nPas: r.nPas,
     rendus: r.rendus,
     intervalles: r.intervalles,
     quads: r.quads,

@@ -41,62 +41,24 @@ export function dessinerCoeur(ctx: CanvasRenderingContext2D, couleur: number, x:
   ctx.fillStyle = style;
 }
 
-type Lecture = (m: Monde) => number;
 interface Puce {
   id: string;
   couleur: number;
-  /** The value shown; the chip shows while it is above 0. */
-  valeur: Lecture;
   /** Charges ("×3") rather than seconds ("8s"). */
   charges: boolean;
 }
 
-/** The power chips, in display order. */
+/** The power chips, in display order (`lireHud` reads their values in this order). */
 const PUCES: readonly Puce[] = [
-  {
-    id: 'bouclier',
-    couleur: COULEURS_SYMBOLES.bouclier,
-    valeur: (m) => m.joueur.boucliers,
-    charges: true,
-  },
-  {
-    id: 'vitesse',
-    couleur: COULEURS_SYMBOLES.vitesse,
-    valeur: (m) => m.joueur.rapide,
-    charges: false,
-  },
-  {
-    id: 'triple',
-    couleur: COULEURS_SYMBOLES.triple,
-    valeur: (m) => m.joueur.triple,
-    charges: false,
-  },
-  {
-    id: 'malediction',
-    couleur: COULEURS_SYMBOLES.malediction,
-    valeur: (m) => m.joueur.maudit,
-    charges: false,
-  },
-  {
-    id: 'clone',
-    couleur: COULEURS_SYMBOLES.clone,
-    valeur: (m) => m.joueur.dureeClone,
-    charges: false,
-  },
-  { id: 'gel', couleur: COULEURS_SYMBOLES.gel, valeur: (m) => m.gel, charges: false },
-  {
-    id: 'double',
-    couleur: COULEURS_SYMBOLES.double,
-    valeur: (m) => m.joueur.doubles,
-    charges: true,
-  },
-  { id: 'bombe', couleur: COULEURS_SYMBOLES.bombe, valeur: (m) => m.joueur.bombe, charges: false },
-  {
-    id: 'brouillard',
-    couleur: COULEURS_SYMBOLES.brouillard,
-    valeur: (m) => m.joueur.brouillard,
-    charges: false,
-  },
+  { id: 'bouclier', couleur: COULEURS_SYMBOLES.bouclier, charges: true },
+  { id: 'vitesse', couleur: COULEURS_SYMBOLES.vitesse, charges: false },
+  { id: 'triple', couleur: COULEURS_SYMBOLES.triple, charges: false },
+  { id: 'malediction', couleur: COULEURS_SYMBOLES.malediction, charges: false },
+  { id: 'clone', couleur: COULEURS_SYMBOLES.clone, charges: false },
+  { id: 'gel', couleur: COULEURS_SYMBOLES.gel, charges: false },
+  { id: 'double', couleur: COULEURS_SYMBOLES.double, charges: true },
+  { id: 'bombe', couleur: COULEURS_SYMBOLES.bombe, charges: false },
+  { id: 'brouillard', couleur: COULEURS_SYMBOLES.brouillard, charges: false },
 ];
 
 // Key ranges of the labels built from numbers.
@@ -205,12 +167,22 @@ function lireHud(m: Monde, d: DonneesHud): DonneesHud {
   d.progression = m.niveau === null ? -1 : m.progression;
   d.jauge = m.jauge;
   d.prix = Math.min(20, 10 + 2 * m.tickets);
-  for (let i = 0; i < PUCES.length; i++) {
-    const v = PUCES[i].valeur(m);
-    d.puces[i] = v > 0 ? Math.ceil(v) : 0;
-  }
+  // Each chip's value as shown (whole seconds, charges), 0 while off, in `PUCES` order: read
+  // field by field, as no double is boxed on the way (a table of readers would box each).
+  const p = d.puces;
+  p[0] = j.boucliers > 0 ? Math.ceil(j.boucliers) : 0;
+  p[1] = j.rapide > 0 ? Math.ceil(j.rapide) : 0;
+  p[2] = j.triple > 0 ? Math.ceil(j.triple) : 0;
+  p[3] = j.maudit > 0 ? Math.ceil(j.maudit) : 0;
+  p[4] = j.dureeClone > 0 ? Math.ceil(j.dureeClone) : 0;
+  p[5] = m.gel > 0 ? Math.ceil(m.gel) : 0;
+  p[6] = j.doubles > 0 ? Math.ceil(j.doubles) : 0;
+  p[7] = j.bombe > 0 ? Math.ceil(j.bombe) : 0;
+  p[8] = j.brouillard > 0 ? Math.ceil(j.brouillard) : 0;
   let n = 0;
-  for (const e of m.ennemis) {
+  const ennemis = m.ennemis;
+  for (let i = 0; i < ennemis.length; i++) {
+    const e = ennemis[i];
     if (e.type !== 'boss') continue;
     if (n >= d.barres.length) {
       const plus = new Float64Array(2 * d.barres.length);

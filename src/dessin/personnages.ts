@@ -76,6 +76,45 @@ export function dessinerHaloCube(ctx: CanvasRenderingContext2D, s: number, halo:
   lueurRect(ctx, -h, -h, s, s, 0.14 * s, halo, 0.55, 0.3 * s);
 }
 
+/**
+ * The rounded shapes of a cube of side s in its own frame, as paths made once per side: each
+ * rounded rectangle added to the canvas's path costs the browser an object for the collector
+ * (its corner radii), a path made once costs nothing to fill again, and fills the same pixels.
+ */
+interface Formes {
+  s: number;
+  corps: Path2D;
+  /** The rim: the ring between the body and the body shrunk by 0.08 s. */
+  bord: Path2D;
+  /** The robot's visor. */
+  visiere: Path2D;
+}
+
+const _formes = new Map<number, Formes>();
+const FORMES_MAX = 64;
+
+/** The shapes of side `s`; null where the platform has no paths (the canvas's path then). */
+function formes(s: number): Formes | null {
+  if (typeof Path2D === 'undefined') return null;
+  // Keyed by an integer (a double key would be boxed for the look-up); the side is checked.
+  const cle = Math.round(s * 64);
+  let f = _formes.get(cle);
+  if (f === undefined || f.s !== s) {
+    if (_formes.size >= FORMES_MAX) _formes.clear();
+    const h = s / 2;
+    const corps = new Path2D();
+    corps.roundRect(-h, -h, s, s, 0.14 * s);
+    const bord = new Path2D();
+    bord.roundRect(-h, -h, s, s, 0.14 * s);
+    bord.roundRect(-h + 0.08 * s, -h + 0.08 * s, 0.84 * s, 0.84 * s, 0.06 * s);
+    const visiere = new Path2D();
+    visiere.roundRect(-0.28 * s, -0.18 * s, 0.56 * s, 0.2 * s, 0.05 * s);
+    f = { s, corps, bord, visiere };
+    _formes.set(cle, f);
+  }
+  return f;
+}
+
 /** A cube's body, rim and panel without its face, in its own frame. */
 export function dessinerCorps(
   ctx: CanvasRenderingContext2D,
@@ -84,18 +123,27 @@ export function dessinerCorps(
   blinde: boolean,
 ): void {
   const h = s / 2;
+  const f = formes(s);
   ctx.fillStyle = css(couleur);
-  ctx.beginPath();
-  ctx.roundRect(-h, -h, s, s, 0.14 * s);
-  ctx.fill();
+  if (f !== null) {
+    ctx.fill(f.corps);
+  } else {
+    ctx.beginPath();
+    ctx.roundRect(-h, -h, s, s, 0.14 * s);
+    ctx.fill();
+  }
   // Rim: the body shrunk by 0.04 s stroked 0.08 s wide, its corners shrinking with it. That
   // stroke is the ring between the body's outline and the body shrunk by 0.08 s (corner 0.06 s):
   // filled as such, it skips the stroker, the dearest step of a cube.
   ctx.fillStyle = css(NOIR);
-  ctx.beginPath();
-  ctx.roundRect(-h, -h, s, s, 0.14 * s);
-  ctx.roundRect(-h + 0.08 * s, -h + 0.08 * s, 0.84 * s, 0.84 * s, 0.06 * s);
-  ctx.fill('evenodd');
+  if (f !== null) {
+    ctx.fill(f.bord, 'evenodd');
+  } else {
+    ctx.beginPath();
+    ctx.roundRect(-h, -h, s, s, 0.14 * s);
+    ctx.roundRect(-h + 0.08 * s, -h + 0.08 * s, 0.84 * s, 0.84 * s, 0.06 * s);
+    ctx.fill('evenodd');
+  }
   ctx.strokeStyle = css(NOIR, blinde ? 0.45 : 0.18);
   ctx.lineWidth = blinde ? 0.07 * s : 0.035 * s;
   ctx.strokeRect(-0.31 * s, -0.31 * s, 0.62 * s, 0.62 * s);
@@ -190,9 +238,14 @@ export function dessinerVisage(
       ctx.fill();
       break;
     case 'robot': {
-      ctx.beginPath();
-      ctx.roundRect(-0.28 * s, -0.18 * s, 0.56 * s, 0.2 * s, 0.05 * s);
-      ctx.fill();
+      const f = formes(s);
+      if (f !== null) {
+        ctx.fill(f.visiere);
+      } else {
+        ctx.beginPath();
+        ctx.roundRect(-0.28 * s, -0.18 * s, 0.56 * s, 0.2 * s, 0.05 * s);
+        ctx.fill();
+      }
       const ex = 2.2 * lx;
       const ey = -0.08 * s;
       lueurCercle(ctx, ex, ey, 0.09 * s, ROUGE, 0.45, 0.06 * s);

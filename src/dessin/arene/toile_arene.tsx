@@ -122,9 +122,16 @@ export class CouchesArene {
     return r;
   }
 
+  /** The 2D contexts of the floor's and the display's canvases, once asked for. */
+  private _ctxSol: CanvasRenderingContext2D | null | undefined;
+  private _ctxHaut: CanvasRenderingContext2D | null | undefined;
+
   private _peindreGL(rendu: RenduGL, force: boolean): boolean {
-    const haut = contexte2d(this._haut);
-    const sol = contexte2d(this._sol);
+    // A canvas keeps its context: asked for once, not twice a frame.
+    if (this._ctxHaut === undefined) this._ctxHaut = contexte2d(this._haut);
+    if (this._ctxSol === undefined) this._ctxSol = contexte2d(this._sol);
+    const haut = this._ctxHaut;
+    const sol = this._ctxSol;
     if (haut === null || sol === null) return false;
     const e = this._echelle;
     if (this._dernier !== 'gl' || !this._solPeint) {

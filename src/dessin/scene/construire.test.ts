@@ -371,6 +371,58 @@ describe('the atlas under the builder', () => {
     expect(atlas.generation).toBe(0);
   });
 
+  /**
+   * A scene as what it draws: each quad's floats, an image's index replaced by its description
+   * (indices differ between image sets, what they name must not).
+   */
+  function dessin(scene: Scene, atlas: Repertoire): unknown[] {
+    const d = scene.donnees;
+    const r: unknown[] = [];
+    for (let q = 0; q < scene.n; q++) {
+      const i = q * FLOTTANTS;
+      const f = Array.from(d.subarray(i, i + FLOTTANTS));
+      const rempli = f[6];
+      const image =
+        rempli !== Remplissage.rectangle &&
+        rempli !== Remplissage.anneau &&
+        rempli !== Remplissage.brouillard;
+      if (image) {
+        expect(f[7]).toBeLessThan(atlas.nombre);
+        f[7] = NaN;
+      }
+      r.push(f, image ? atlas.description(d[i + 7]) : null);
+    }
+    return r;
+  }
+
+  it('draws from its kept indices what it draws from a fresh image set, and forgets them with the set', () => {
+    const m = foule();
+    // Every tint (flashing, frozen, its own), looks all round, blinks, a hurt tank, an enemy of
+    // a type the table lacks and one of another size than its type's.
+    m.ennemis.forEach((e, i) => {
+      e.flash = i % 3 === 0 ? 0.05 : 0;
+      if (i % 5 === 3) e.vie = 2;
+    });
+    (m.ennemis[7] as { type: string }).type = 'inconnu';
+    m.ennemis[9].rayon = 14;
+    const atlas = new AtlasFactice();
+    const scene = new Scene();
+    for (let f = 0; f < 400; f++) {
+      m.temps = 1 + f / 60;
+      m.gel = f % 100 < 50 ? 1 : 0;
+      m.joueur.x = 180 + 100 * Math.cos(f / 20);
+      m.joueur.y = 250 + 100 * Math.sin(f / 20);
+      // Now and then the whole set starts afresh, as the atlas does at a new resolution.
+      if (f % 97 === 96) atlas.vider();
+      construireScene(scene, atlas, m);
+      if (f % 10 !== 0 && f % 97 !== 96) continue;
+      const frais = new AtlasFactice();
+      const temoin = new Scene();
+      construireScene(temoin, frais, m);
+      expect(dessin(scene, atlas)).toEqual(dessin(temoin, frais));
+    }
+  });
+
   it('shows the calm face’s blink, and keys no blink for faces that do not show one', () => {
     const m = vide();
     m.ennemis.push(ennemi('marcheur', 100, 100));

@@ -21,6 +21,7 @@ import {
   regardVisible,
   TAILLE_JOUEUR,
   visageColore,
+  type Allure,
   type EnnemiDessine,
   type Humeur,
   type Point,
@@ -49,8 +50,9 @@ import {
   VIOLET,
 } from '../palette';
 import type { Repertoire } from './images';
+import { IndicesAllure, MemoAllures, rangType, Teinte, visage } from './memo';
 import { cle, CLINS, indiceHumeur, indiceRegard, Motif, PHASES, ROUGE_BALLE } from './motifs';
-import { Remplissage, type Scene } from './scene';
+import { FLOTTANTS, Remplissage, type Scene } from './scene';
 
 /** Seconds the fog takes to thicken and to clear. */
 const FONDU = 0.6;
@@ -281,6 +283,71 @@ function imageTournee(sc: Scene, im: number): void {
   d[i + 15] = 1;
 }
 
+// --- Writing runs of quads ----------------------------------------------------------------
+
+// A list of like things (gems, bullets, sparks) is written as one run: each quad copies the
+// floats its kind shares from a template made once a frame, then gets its own place.
+
+/** Fills `g` as an unturned image `im` at its own size, filled as `r`, at full opacity. */
+function gabaritImage(g: Float32Array, r: number, im: number): Float32Array {
+  g.fill(0);
+  g[2] = g[3] = g[4] = 1;
+  g[6] = r;
+  g[7] = im;
+  g[12] = g[13] = g[14] = g[15] = 1;
+  return g;
+}
+
+/**
+ * Fills `g` as a rectangle of half extents h turned by (cos, sin), in `argb` at `opacite` times
+ * its alpha, as `rect` writes it. Returns whether it shows at all.
+ */
+function gabaritRect(
+  g: Float32Array,
+  h: number,
+  cos: number,
+  sin: number,
+  argb: number,
+  opacite: number,
+): boolean {
+  g.fill(0);
+  g[2] = g[3] = h;
+  g[4] = cos;
+  g[5] = sin;
+  g[6] = Remplissage.rectangle;
+  g[12] = ((argb >>> 16) & 255) / 255;
+  g[13] = ((argb >>> 8) & 255) / 255;
+  g[14] = (argb & 255) / 255;
+  g[15] = ((argb >>> 24) / 255) * opacite;
+  return g[15] > 0;
+}
+
+/** Copies the floats of template `g` but the place into `d` at `i`. */
+function copier(d: Float32Array, i: number, g: Float32Array): void {
+  // Written out: a loop over the fields costs twice as much here.
+  d[i + 2] = g[2];
+  d[i + 3] = g[3];
+  d[i + 4] = g[4];
+  d[i + 5] = g[5];
+  d[i + 6] = g[6];
+  d[i + 7] = g[7];
+  d[i + 8] = g[8];
+  d[i + 9] = g[9];
+  d[i + 10] = g[10];
+  d[i + 11] = g[11];
+  d[i + 12] = g[12];
+  d[i + 13] = g[13];
+  d[i + 14] = g[14];
+  d[i + 15] = g[15];
+}
+
+const G_LUEUR = new Float32Array(FLOTTANTS);
+const G_LOSANGE = new Float32Array(FLOTTANTS);
+const G_REFLET = new Float32Array(FLOTTANTS);
+const G_COEUR = new Float32Array(FLOTTANTS);
+const G_ROUGE = new Float32Array(FLOTTANTS);
+const G_ETINCELLE = new Float32Array(FLOTTANTS);
+
 // --- The frame ----------------------------------------------------------------------------
 
 /** What the whole frame shares. */
@@ -342,6 +409,7 @@ export function construireScene(
   const c = preparer(sc, im, m.temps, lueursReduites, secousseX, secousseY);
   for (let essai = 0; essai < 2; essai++) {
     const generation = im.generation;
+    _memo.valider(im, c.reduit);
     sc.vider();
     blocs(c, m);
     gemmes(c, m);
@@ -359,7 +427,9 @@ export function construireScene(
 /** One character alone into `sc` (the routines that draw a single character). */
 export function construireJoueur(sc: Scene, im: Repertoire, j: Joueur, temps: number): void {
   sc.vider();
-  joueur(preparer(sc, im, temps, false, 0, 0), j);
+  const c = preparer(sc, im, temps, false, 0, 0);
+  _memo.valider(im, c.reduit);
+  joueur(c, j);
 }
 
 export function construireEnnemi(
@@ -371,7 +441,9 @@ export function construireEnnemi(
   temps: number,
 ): void {
   sc.vider();
-  ennemi(preparer(sc, im, temps, false, 0, 0), e, cible, gele);
+  const c = preparer(sc, im, temps, false, 0, 0);
+  _memo.valider(im, c.reduit);
+  ennemi(c, e, cible, gele);
 }
 
 /** A side in the keys' unit (1/16 of an arena unit). */
@@ -455,23 +527,32 @@ const REFLET = Math.SQRT2 * (1.5 - 4);
 function gemmes(c: Cadre, m: Monde): void {
   const sc = c.sc;
   const t = c.temps;
-  const lg = lueur(c, Motif.lueurGemme);
   const rg = c.lueur;
-  for (const g of m.gemmes) {
-    const y = g.y + 1.5 * Math.sin(6 * t + g.x);
-    R[X] = g.x;
-    R[Y] = y;
-    R[OPACITE] = 1;
-    image(sc, rg, lg);
-    // The diamond and its gleam: squares turned by 45°.
-    R[HX] = R[HY] = 4;
-    R[COS] = R[SIN] = Math.SQRT1_2;
-    rect(sc, I_CYAN);
-    R[Y] = y + REFLET;
-    R[HX] = R[HY] = 1.5;
-    R[OPACITE] = 0.7;
-    rect(sc, I_BLANC);
+  // Each gem: its glow, then the diamond and its gleam, squares turned by 45°.
+  gabaritImage(G_LUEUR, rg, lueur(c, Motif.lueurGemme));
+  gabaritRect(G_LOSANGE, 4, Math.SQRT1_2, Math.SQRT1_2, I_CYAN, 1);
+  gabaritRect(G_REFLET, 1.5, Math.SQRT1_2, Math.SQRT1_2, I_BLANC, 0.7);
+  const liste = m.gemmes;
+  const d = sc.reserver(3 * liste.length);
+  let i = sc.n * FLOTTANTS;
+  for (let k = 0; k < liste.length; k++) {
+    const g = liste[k];
+    const x = g.x;
+    const y = g.y + 1.5 * Math.sin(6 * t + x);
+    d[i] = x;
+    d[i + 1] = y;
+    copier(d, i, G_LUEUR);
+    i += FLOTTANTS;
+    d[i] = x;
+    d[i + 1] = y;
+    copier(d, i, G_LOSANGE);
+    i += FLOTTANTS;
+    d[i] = x;
+    d[i + 1] = y + REFLET;
+    copier(d, i, G_REFLET);
+    i += FLOTTANTS;
   }
+  sc.n = (i / FLOTTANTS) | 0;
   const lm = lueur(c, Motif.lueurMine);
   for (const mine of m.mines) {
     const w = mine.age >= armementMine ? 10 : 4;
@@ -502,7 +583,14 @@ function personnages(c: Cadre, m: Monde): void {
   }
   if (cloneVisible(m)) {
     m.joueur.clone(c.temps, _point);
-    poserCube(_point.x, _point.y - 2, 14, 1, 1, 0);
+    const q = _cube;
+    q.x = _point.x;
+    q.y = _point.y - 2;
+    q.s = 14;
+    q.sx = 1;
+    q.sy = 1;
+    q.angle = 0;
+    poserCube();
     _cube.theta = 0;
     _cube.rx = 1;
     _cube.ry = 0;
@@ -515,46 +603,66 @@ const _point: Point = { x: 0, y: 0 };
 const _posture: PostureJoueur = { corps: 0, accent: 0, x: 0, y: 0, sx: 1, sy: 1, angle: 0 };
 const I_CORPS_CLONE = CORPS_CLONE | 0;
 
-function poserCube(x: number, y: number, s: number, sx: number, sy: number, angle: number): void {
+/**
+ * Sets the cube's turn from `_cube.angle` and its opacity to full: the cube is placed by writing
+ * its centre, side, squash and angle into `_cube` first (no doubles passed around).
+ */
+function poserCube(): void {
   const q = _cube;
-  q.x = x;
-  q.y = y;
-  q.s = s;
-  q.sx = sx;
-  q.sy = sy;
-  q.angle = angle;
+  const angle = q.angle;
   q.cos = angle === 0 ? 1 : Math.cos(angle);
   q.sin = angle === 0 ? 0 : Math.sin(angle);
   q.alpha = 1;
 }
 
-/**
- * The cube placed by `poserCube`, with its look and blink in `_cube`, as `dessinerCube` draws
- * it: glow, body, then face, all three squashed and turned alike. Colours as signed integers.
- */
-function cube(c: Cadre, corps: number, halo: number, humeur: Humeur, blinde: boolean): void {
-  const im = c.im;
-  const s = _cube.s;
-  const ts = im.indiceTaille(q16(s));
+/** The glow, body and face of the cube placed in `_cube`, as `dessinerCube` draws them. */
+function ecrireCube(sc: Scene, halo: number, corps: number, visage: number): void {
   // The glow, squashed and turned with the body: sampled smooth.
+  imageCube(sc, Remplissage.image, halo);
+  imageCube(sc, Remplissage.imageFine, corps);
+  imageCube(sc, Remplissage.imageFine, visage);
+}
+
+function indiceHalo(c: Cadre, ts: number, halo: number): number {
+  const im = c.im;
   const kh = cle(Motif.halo, ts, im.indiceCouleur(halo), c.reduit);
-  let ih = im.chercher(kh);
-  if (ih < 0) ih = decrire(im, kh, Motif.halo, s, halo, c.reduit === 1);
-  imageCube(c.sc, Remplissage.image, ih);
+  const ih = im.chercher(kh);
+  return ih >= 0 ? ih : decrire(im, kh, Motif.halo, _cube.s, halo, c.reduit === 1);
+}
+
+function indiceCorps(c: Cadre, ts: number, corps: number, blinde: boolean): number {
+  const im = c.im;
   const kc = cle(Motif.corps, ts, im.indiceCouleur(corps), blinde ? 1 : 0);
-  let ic = im.chercher(kc);
-  if (ic < 0) {
-    const d = im.brouillon();
-    d.motif = Motif.corps;
-    d.taille = s;
-    d.couleur = corps >>> 0;
-    d.blinde = blinde;
-    ic = im.ajouter(kc, d);
-  }
-  imageCube(c.sc, Remplissage.imageFine, ic);
-  // A face's image holds only what its mood shows: the look, the blink, the body's colour.
-  const regard = regardVisible(humeur) ? indiceRegard(_cube.theta) : 0;
-  const pas = clinVisible(humeur) ? Math.round(_cube.clin * CLINS) : 0;
+  const ic = im.chercher(kc);
+  if (ic >= 0) return ic;
+  const d = im.brouillon();
+  d.motif = Motif.corps;
+  d.taille = _cube.s;
+  d.couleur = corps >>> 0;
+  d.blinde = blinde;
+  return im.ajouter(kc, d);
+}
+
+/** The face's look direction, as keyed: only what its mood shows. */
+function regardCube(humeur: Humeur): number {
+  return regardVisible(humeur) ? indiceRegard(_cube.theta) : 0;
+}
+
+/** The face's blink step, as keyed: only the faces that blink show one. */
+function pasCube(humeur: Humeur): number {
+  return clinVisible(humeur) ? Math.round(_cube.clin * CLINS) : 0;
+}
+
+/** A face's image holds only what its mood shows: the look, the blink, the body's colour. */
+function indiceVisage(
+  c: Cadre,
+  ts: number,
+  corps: number,
+  humeur: Humeur,
+  regard: number,
+  pas: number,
+): number {
+  const im = c.im;
   const colore = visageColore(humeur);
   const kv = cle(
     Motif.visage,
@@ -564,18 +672,28 @@ function cube(c: Cadre, corps: number, halo: number, humeur: Humeur, blinde: boo
     pas,
     colore ? im.indiceCouleur(corps) : 0,
   );
-  let iv = im.chercher(kv);
-  if (iv < 0) {
-    const d = im.brouillon();
-    d.motif = Motif.visage;
-    d.taille = s;
-    d.couleur = colore ? corps >>> 0 : 0;
-    d.humeur = humeur;
-    d.regard = regard;
-    d.clin = pas;
-    iv = im.ajouter(kv, d);
-  }
-  imageCube(c.sc, Remplissage.imageFine, iv);
+  const iv = im.chercher(kv);
+  if (iv >= 0) return iv;
+  const d = im.brouillon();
+  d.motif = Motif.visage;
+  d.taille = _cube.s;
+  d.couleur = colore ? corps >>> 0 : 0;
+  d.humeur = humeur;
+  d.regard = regard;
+  d.clin = pas;
+  return im.ajouter(kv, d);
+}
+
+/**
+ * The cube placed in `_cube`, with its look and blink there too, found by its keys: glow, body,
+ * then face, all three squashed and turned alike. Colours as signed integers.
+ */
+function cube(c: Cadre, corps: number, halo: number, humeur: Humeur, blinde: boolean): void {
+  const ts = c.im.indiceTaille(q16(_cube.s));
+  const ih = indiceHalo(c, ts, halo);
+  const ic = indiceCorps(c, ts, corps, blinde);
+  const iv = indiceVisage(c, ts, corps, humeur, regardCube(humeur), pasCube(humeur));
+  ecrireCube(c.sc, ih, ic, iv);
 }
 
 /** An image keyed by the side of the cube in `_cube` alone (shadow, gun, antenna, crown). */
@@ -616,11 +734,17 @@ function joueur(c: Cadre, j: Joueur): void {
   R[COS] = Math.cos(j.visee);
   R[SIN] = Math.sin(j.visee);
   if (derriere) imageTournee(sc, canon);
-  poserCube(p.x, p.y, TAILLE_JOUEUR, p.sx, p.sy, p.angle);
-  _cube.theta = j.visee;
-  _cube.rx = R[COS];
-  _cube.ry = R[SIN];
-  _cube.clin = clignement(t, 0);
+  const q = _cube;
+  q.x = p.x;
+  q.y = p.y;
+  q.sx = p.sx;
+  q.sy = p.sy;
+  q.angle = p.angle;
+  poserCube();
+  q.theta = j.visee;
+  q.rx = R[COS];
+  q.ry = R[SIN];
+  q.clin = clignement(t, 0);
   cube(c, p.corps | 0, accent, j.invulnerable > 0.6 ? 'effraye' : 'calme', false);
   if (!derriere) imageTournee(sc, canon);
   if (j.boucliers > 0) {
@@ -643,53 +767,124 @@ function joueur(c: Cadre, j: Joueur): void {
   }
 }
 
+/** The enemy types' image indices, kept while the image set stays the same. */
+const _memo = new MemoAllures();
+
+/** An enemy's body colour of `teinte`, as a signed integer. */
+function corpsEnnemi(teinte: Teinte, couleur: number): number {
+  return teinte === Teinte.flash
+    ? I_BLANC
+    : teinte === Teinte.givre
+      ? melanger(couleur, GIVRE, 0.65) | 0
+      : couleur | 0;
+}
+
+/**
+ * The enemy's cube placed in `_cube`: its images found through its type's kept indices when it
+ * has some (`ia`), else by their keys.
+ */
+function cubeEnnemi(
+  c: Cadre,
+  ia: IndicesAllure | null,
+  teinte: Teinte,
+  a: Allure,
+  blinde: boolean,
+): void {
+  const col = a.couleur | 0;
+  const humeur = a.humeur;
+  if (ia === null) {
+    cube(c, corpsEnnemi(teinte, a.couleur), col, humeur, blinde);
+    return;
+  }
+  const regard = regardCube(humeur);
+  const pas = pasCube(humeur);
+  let ih = ia.halo;
+  let ic = ia.corps[teinte];
+  const kv = visage(teinte, regard, pas);
+  let iv = ia.visages[kv];
+  if (ih < 0 || ic < 0 || iv < 0) {
+    const ts = c.im.indiceTaille(ia.cote);
+    const corps = corpsEnnemi(teinte, a.couleur);
+    if (ih < 0) ih = ia.halo = indiceHalo(c, ts, col);
+    if (ic < 0) ic = ia.corps[teinte] = indiceCorps(c, ts, corps, blinde);
+    if (iv < 0) iv = ia.visages[kv] = indiceVisage(c, ts, corps, humeur, regard, pas);
+  }
+  ecrireCube(c.sc, ih, ic, iv);
+}
+
 function ennemi(c: Cadre, e: EnnemiDessine, p: Point, gele: boolean): void {
   const sc = c.sc;
   const im = c.im;
   const t = c.temps;
   const a = allure(e.type);
-  const humeur = a.humeur;
   const col = a.couleur | 0;
   // Flashing white when hit, frosted while the world is frozen, else the type's colour.
-  const corps = e.flash > 0 ? I_BLANC : gele ? melanger(a.couleur, GIVRE, 0.65) | 0 : col;
+  const teinte = e.flash > 0 ? Teinte.flash : gele ? Teinte.givre : Teinte.propre;
+  const q = _cube;
   // It faces the player.
   const theta = Math.atan2(p.y - e.y, p.x - e.x);
-  _cube.theta = theta;
-  _cube.rx = Math.cos(theta);
-  _cube.ry = Math.sin(theta);
+  q.theta = theta;
+  q.rx = Math.cos(theta);
+  q.ry = Math.sin(theta);
   const s = 1.75 * e.rayon;
   // Phase, so that no two enemies bounce in step; faster enemies bounce faster.
   const phi = 0.37 * e.x + 0.11 * e.y;
   const d = (t * e.vitesse) / 7 + phi;
   const x = e.x;
   const y = e.y;
-  _cube.s = s;
+  q.s = s;
+  const ia = _memo.indices(rangType(e.type), q16(s));
+  let ombre = ia === null ? -1 : ia.ombre;
+  if (ombre < 0) {
+    ombre = imageTaille(c, Motif.ombre, true);
+    if (ia !== null) ia.ombre = ombre;
+  }
   R[X] = x;
   R[Y] = y;
   R[OPACITE] = 1;
-  image(sc, c.lueur, imageTaille(c, Motif.ombre, true));
+  image(sc, c.lueur, ombre);
+  // Every cube below is placed at (x, y) unturned and unsquashed unless told otherwise.
+  q.x = x;
+  q.sx = 1;
+  q.sy = 1;
+  q.angle = 0;
   switch (e.type) {
     case 'coureur': {
+      R[COS] = 1;
+      R[SIN] = 0;
       for (let i = 1; i <= 3; i++) {
-        carre(x - 5 * i * e.dirX, y - 2 - 5 * i * e.dirY, (5 - i) / 2, 0.45 - 0.12 * i);
+        R[X] = x - 5 * i * e.dirX;
+        R[Y] = y - 2 - 5 * i * e.dirY;
+        R[HX] = R[HY] = (5 - i) / 2;
+        R[OPACITE] = 0.45 - 0.12 * i;
         rect(sc, col);
       }
       // It rolls over and over.
-      const q = Math.PI / 2;
-      const roule = (((0.9 * d) % q) + q) % q;
-      poserCube(x, y - 2 - 2.5 * Math.abs(Math.sin(1.8 * d)), s, 1, 1, roule - Math.PI / 4);
-      _cube.clin = 0;
-      cube(c, corps, col, humeur, false);
+      const k = Math.PI / 2;
+      const roule = (((0.9 * d) % k) + k) % k;
+      q.y = y - 2 - 2.5 * Math.abs(Math.sin(1.8 * d));
+      q.angle = roule - Math.PI / 4;
+      poserCube();
+      q.clin = 0;
+      cubeEnnemi(c, ia, teinte, a, false);
       break;
     }
     case 'tank': {
       // An armoured cube that breathes, with two bolts.
       const r = Math.abs(Math.sin(d));
-      poserCube(x, y - 2, s, 1 + 0.07 * r, 1 - 0.07 * r, 0);
-      _cube.clin = clignement(t, phi);
-      cube(c, corps, col, humeur, true);
+      q.y = y - 2;
+      q.sx = 1 + 0.07 * r;
+      q.sy = 1 - 0.07 * r;
+      poserCube();
+      q.clin = clignement(t, phi);
+      cubeEnnemi(c, ia, teinte, a, true);
+      R[Y] = y - 2 - 0.32 * s;
+      R[HX] = R[HY] = 1.25;
+      R[COS] = 1;
+      R[SIN] = 0;
+      R[OPACITE] = 1;
       for (let k = -1; k <= 1; k += 2) {
-        carre(x + 0.3 * s * k, y - 2 - 0.32 * s, 1.25, 1);
+        R[X] = x + 0.3 * s * k;
         rect(sc, I_NOIR);
       }
       break;
@@ -697,47 +892,75 @@ function ennemi(c: Cadre, e: EnnemiDessine, p: Point, gele: boolean): void {
     case 'boss': {
       // A pulsing aura, an armoured cube and its crown.
       const pp = 0.5 + 0.5 * Math.sin(5 * t);
-      const q = 0.04 * Math.sin(3 * t);
-      const ka = cle(Motif.aura, im.indiceTaille(q16(s)), im.indiceCouleur(col), c.reduit);
-      let ia = im.chercher(ka);
-      if (ia < 0) ia = decrire(im, ka, Motif.aura, s, col, c.reduit === 1);
+      const k = 0.04 * Math.sin(3 * t);
+      let ia2 = ia === null ? -1 : ia.aura;
+      if (ia2 < 0) {
+        const ka = cle(Motif.aura, im.indiceTaille(q16(s)), im.indiceCouleur(col), c.reduit);
+        ia2 = im.chercher(ka);
+        if (ia2 < 0) ia2 = decrire(im, ka, Motif.aura, s, col, c.reduit === 1);
+        if (ia !== null) ia.aura = ia2;
+      }
       const ra = 0.9 + 0.15 * pp;
-      poserCube(x, y - 2, s, ra, ra, 0);
-      _cube.alpha = 0.18 + 0.12 * pp;
-      imageCube(sc, Remplissage.image, ia);
-      poserCube(x, y - 2, s, 1 + q, 1 - q, 0);
-      _cube.clin = clignement(t, phi);
-      cube(c, corps, col, humeur, true);
+      q.y = y - 2;
+      q.sx = ra;
+      q.sy = ra;
+      poserCube();
+      q.alpha = 0.18 + 0.12 * pp;
+      imageCube(sc, Remplissage.image, ia2);
+      q.sx = 1 + k;
+      q.sy = 1 - k;
+      poserCube();
+      q.clin = clignement(t, phi);
+      cubeEnnemi(c, ia, teinte, a, true);
+      let couronne = ia === null ? -1 : ia.couronne;
+      if (couronne < 0) {
+        couronne = imageTaille(c, Motif.couronne, false);
+        if (ia !== null) ia.couronne = couronne;
+      }
       R[X] = x;
-      R[Y] = y - 2 - (s / 2) * (1 - q);
+      R[Y] = y - 2 - (s / 2) * (1 - k);
       R[OPACITE] = 1;
-      image(sc, Remplissage.image, imageTaille(c, Motif.couronne, false));
+      image(sc, Remplissage.image, couronne);
       break;
     }
     case 'tireur': {
       // A hovering robot: its gun towards the player, the cube, an antenna.
       const py = y - 3 - 1.5 * Math.sin(3 * t + phi);
+      let arme = ia === null ? -1 : ia.arme;
+      if (arme < 0) {
+        arme = imageTaille(c, Motif.arme, false);
+        if (ia !== null) ia.arme = arme;
+      }
       R[X] = x;
       R[Y] = py;
       R[HX] = theta;
-      R[COS] = Math.cos(theta);
-      R[SIN] = Math.sin(theta);
-      imageTournee(sc, imageTaille(c, Motif.arme, false));
-      poserCube(x, py, s, 1, 1, 0);
-      _cube.clin = 0;
-      cube(c, corps, col, humeur, false);
+      R[COS] = q.rx;
+      R[SIN] = q.ry;
+      imageTournee(sc, arme);
+      q.y = py;
+      poserCube();
+      q.clin = 0;
+      cubeEnnemi(c, ia, teinte, a, false);
+      let antenne = ia === null ? -1 : ia.antenne;
+      if (antenne < 0) {
+        antenne = imageTaille(c, Motif.antenne, false);
+        if (ia !== null) ia.antenne = antenne;
+      }
       R[X] = x;
       R[Y] = py;
       R[OPACITE] = 1;
-      image(sc, Remplissage.image, imageTaille(c, Motif.antenne, false));
+      image(sc, Remplissage.image, antenne);
       break;
     }
     default: {
       // A hopping cube: the walker, and any type the table lacks.
       const r = Math.abs(Math.sin(d));
-      poserCube(x, y - 2 - 2.5 * r, s, 1 - 0.06 * r, 1 + 0.1 * r, 0);
-      _cube.clin = clignement(t, phi);
-      cube(c, corps, col, humeur, false);
+      q.y = y - 2 - 2.5 * r;
+      q.sx = 1 - 0.06 * r;
+      q.sy = 1 + 0.1 * r;
+      poserCube();
+      q.clin = clignement(t, phi);
+      cubeEnnemi(c, ia, teinte, a, false);
     }
   }
   if (e.vieMax > 2 && e.vie < e.vieMax) {
@@ -760,34 +983,54 @@ function ennemi(c: Cadre, e: EnnemiDessine, p: Point, gele: boolean): void {
 function balles(c: Cadre, m: Monde): void {
   const sc = c.sc;
   const t = c.temps;
-  const lb = lueur(c, Motif.lueurBalle, m.joueur.triple > 0 ? VIOLET | 0 : I_CYAN, true);
   const rg = c.lueur;
-  for (const b of m.balles) {
-    R[X] = b.x;
-    R[Y] = b.y;
-    R[OPACITE] = 1;
-    image(sc, rg, lb);
-    R[HX] = R[HY] = 2;
-    R[COS] = 1;
-    R[SIN] = 0;
-    rect(sc, I_BLANC);
+  // The player's: a glow and a white core.
+  gabaritImage(
+    G_LUEUR,
+    rg,
+    lueur(c, Motif.lueurBalle, m.joueur.triple > 0 ? VIOLET | 0 : I_CYAN, true),
+  );
+  gabaritRect(G_COEUR, 2, 1, 0, I_BLANC, 1);
+  const balles = m.balles;
+  let d = sc.reserver(2 * balles.length);
+  let i = sc.n * FLOTTANTS;
+  for (let k = 0; k < balles.length; k++) {
+    const b = balles[k];
+    d[i] = b.x;
+    d[i + 1] = b.y;
+    copier(d, i, G_LUEUR);
+    i += FLOTTANTS;
+    d[i] = b.x;
+    d[i + 1] = b.y;
+    copier(d, i, G_COEUR);
+    i += FLOTTANTS;
   }
-  const lt = lueur(c, Motif.lueurTir);
+  sc.n = (i / FLOTTANTS) | 0;
+  // The enemies': a glow, a red square and a white core, spinning.
+  gabaritImage(G_LUEUR, rg, lueur(c, Motif.lueurTir));
   const cos = Math.cos(8 * t);
   const sin = Math.sin(8 * t);
-  for (const b of m.tirsEnnemis) {
-    R[X] = b.x;
-    R[Y] = b.y;
-    R[OPACITE] = 1;
-    image(sc, rg, lt);
-    // They spin.
-    R[HX] = R[HY] = 3.5;
-    R[COS] = cos;
-    R[SIN] = sin;
-    rect(sc, I_ROUGE_BALLE);
-    R[HX] = R[HY] = 1.5;
-    rect(sc, I_BLANC);
+  gabaritRect(G_ROUGE, 3.5, cos, sin, I_ROUGE_BALLE, 1);
+  gabaritRect(G_COEUR, 1.5, cos, sin, I_BLANC, 1);
+  const tirs = m.tirsEnnemis;
+  d = sc.reserver(3 * tirs.length);
+  i = sc.n * FLOTTANTS;
+  for (let k = 0; k < tirs.length; k++) {
+    const b = tirs[k];
+    d[i] = b.x;
+    d[i + 1] = b.y;
+    copier(d, i, G_LUEUR);
+    i += FLOTTANTS;
+    d[i] = b.x;
+    d[i + 1] = b.y;
+    copier(d, i, G_ROUGE);
+    i += FLOTTANTS;
+    d[i] = b.x;
+    d[i + 1] = b.y;
+    copier(d, i, G_COEUR);
+    i += FLOTTANTS;
   }
+  sc.n = (i / FLOTTANTS) | 0;
 }
 
 function distanceAuCoinLePlusLoin(x: number, y: number): number {
@@ -862,16 +1105,27 @@ function effets(c: Cadre, m: Monde): void {
     R[OPACITE] = o > 1 ? 1 : o;
     anneau(sc, a.rayon * Math.min(1.6 * k, 1), 1 + 6 * (1 - k), 4, I_ORANGE_ANNEAU);
   }
-  R[HX] = R[HY] = 2;
-  R[COS] = 1;
-  R[SIN] = 0;
-  for (const q of m.particules) {
+  // Sparks: squares of side 4 in their colour, fading with their life.
+  gabaritRect(G_ETINCELLE, 2, 1, 0, I_BLANC, 1);
+  const particules = m.particules;
+  const d = sc.reserver(particules.length);
+  let i = sc.n * FLOTTANTS;
+  for (let k = 0; k < particules.length; k++) {
+    const q = particules[k];
     const o = q.vie / dureeParticule;
-    R[X] = q.x;
-    R[Y] = q.y;
-    R[OPACITE] = o > 1 ? 1 : o;
-    rect(sc, q.couleur | 0xff000000);
+    const a = o > 1 ? 1 : o;
+    if (!(a > 0)) continue;
+    const argb = q.couleur;
+    d[i] = q.x;
+    d[i + 1] = q.y;
+    copier(d, i, G_ETINCELLE);
+    d[i + 12] = ((argb >>> 16) & 255) / 255;
+    d[i + 13] = ((argb >>> 8) & 255) / 255;
+    d[i + 14] = (argb & 255) / 255;
+    d[i + 15] = a;
+    i += FLOTTANTS;
   }
+  sc.n = (i / FLOTTANTS) | 0;
 }
 
 function brouillard(c: Cadre, m: Monde): void {

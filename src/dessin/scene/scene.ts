@@ -46,11 +46,24 @@ export class Scene {
 
   /** The offset of a new quad's first float; the caller writes all sixteen. */
   place(): number {
-    if ((this.n + 1) * FLOTTANTS > this.donnees.length) {
-      const plus = new Float32Array(this.donnees.length * 2);
-      plus.set(this.donnees);
-      this.donnees = plus;
-    }
+    if ((this.n + 1) * FLOTTANTS > this.donnees.length) this._agrandir(this.n + 1);
     return this.n++ * FLOTTANTS;
+  }
+
+  /**
+   * Room for `k` more quads, for a list written in one run: the caller writes them from
+   * `n * FLOTTANTS` on and then sets `n` past the last.
+   */
+  reserver(k: number): Float32Array {
+    if ((this.n + k) * FLOTTANTS > this.donnees.length) this._agrandir(this.n + k);
+    return this.donnees;
+  }
+
+  private _agrandir(quads: number): void {
+    let l = this.donnees.length * 2;
+    while (l < quads * FLOTTANTS) l *= 2;
+    const plus = new Float32Array(l);
+    plus.set(this.donnees);
+    this.donnees = plus;
   }
 }

@@ -49,6 +49,33 @@ function style(d: Float32Array, i: number): string {
   return s;
 }
 
+/**
+ * Opaque fill styles of the rectangles by red-green-blue, their alpha level then going to the
+ * canvas's global alpha (the same pixels): a run of sparks fading at a hundred levels sets a
+ * few colours instead of a hundred, and each colour the canvas has not seen lately costs it an
+ * object for the collector.
+ */
+const _opaques = new Map<number, string>();
+
+function styleOpaque(d: Float32Array, i: number): string {
+  const rgb =
+    (Math.round(d[i + 12] * 255) << 16) |
+    (Math.round(d[i + 13] * 255) << 8) |
+    Math.round(d[i + 14] * 255);
+  let s = _opaques.get(rgb);
+  if (s === undefined) {
+    s = css((0xff000000 | rgb) >>> 0);
+    _opaques.set(rgb, s);
+  }
+  return s;
+}
+
+/** A quad's alpha as the global alpha, in the 256 levels `css` rounds a colour's alpha to. */
+function niveauAlpha(d: Float32Array, i: number): number {
+  const a = d[i + 15];
+  return Math.round((a < 0 ? 0 : a > 1 ? 1 : a) * 255) / 255;
+}
+
 /** The colour of a quad's channels, back as 0xAARRGGBB with its alpha at 255. */
 function argb(d: Float32Array, i: number): number {
   return (
@@ -75,19 +102,33 @@ export function dessinerScene(
   let enLigne = false;
   // The last rectangle's style: runs of bullets and sparks set it once.
   let dernier = '';
+  // Rectangles fade by the global alpha where the caller left it whole; `alpha` is its value.
+  const parAlpha = ctx.globalAlpha === 1;
+  let alpha = 1;
   for (let q = 0; q < sc.n; q++) {
     const i = q * FLOTTANTS;
     const r = d[i + 6];
     if (r === Remplissage.rectangle) {
-      const s = style(d, i);
+      const s = parAlpha ? styleOpaque(d, i) : style(d, i);
       if (s !== dernier) {
         ctx.fillStyle = s;
         dernier = s;
+      }
+      if (parAlpha) {
+        const a = niveauAlpha(d, i);
+        if (a !== alpha) {
+          ctx.globalAlpha = a;
+          alpha = a;
+        }
       }
       rectangle(ctx, d, i);
       continue;
     }
     dernier = '';
+    if (alpha !== 1) {
+      ctx.globalAlpha = 1;
+      alpha = 1;
+    }
     if (r === Remplissage.anneau) {
       if (d[i + 7] === 0) anneau(ctx, d, i);
       continue;
@@ -125,6 +166,7 @@ export function dessinerScene(
     );
   }
   if (enLigne) finAlignement();
+  if (alpha !== 1) ctx.globalAlpha = 1;
 }
 
 /** A rectangle in the current fill: axis-aligned as such, turned as a path. */
