@@ -43,8 +43,9 @@ function politiqueDeSecurite(): Plugin {
         const lien = /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/.exec(html);
         const feuille = lien && bundle?.[lien[1]];
         if (bundle && lien && feuille?.type === 'asset') {
-          // Its urls are relative to assets/, the page's to the site's root.
-          const texte = String(feuille.source).replace(/url\(\.\//g, 'url(./assets/');
+          // Its urls (quoted or not, as the minifier leaves them) are relative to assets/, the
+          // page's to the site's root.
+          const texte = String(feuille.source).replace(/url\((['"]?)\.\//g, 'url($1./assets/');
           const empreinte = createHash('sha256').update(texte).digest('base64');
           politique = politique.replace(
             "style-src 'self'",
@@ -53,6 +54,9 @@ function politiqueDeSecurite(): Plugin {
           html = html.replace(lien[0], () => `<style>${texte}</style>`);
           delete bundle[lien[1]];
         }
+        // Both faces show on the first screen: fetched with the page rather than once the first
+        // layout finds them missing, which would lay the page out twice and match fallbacks.
+        const polices = Object.keys(bundle ?? {}).filter((f) => f.endsWith('.woff2'));
         return {
           html,
           tags: [
@@ -61,6 +65,17 @@ function politiqueDeSecurite(): Plugin {
               attrs: { 'http-equiv': 'Content-Security-Policy', content: politique },
               injectTo: 'head-prepend',
             },
+            ...polices.map((f) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                href: `./${f}`,
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: '',
+              },
+              injectTo: 'head' as const,
+            })),
           ],
         };
       },

@@ -123,7 +123,7 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
     return direction;
   };
   const tic = hote.tic.bind(hote);
-  hote.tic = (ecoule: number) => {
+  hote.tic = (ecoule: number, suite?: boolean) => {
     const m = hote.monde;
     if (m !== null) {
       occuper(m, h);
@@ -137,7 +137,7 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
     _glTic = 0;
     _partiesTic = -1;
     const t0 = performance.now();
-    tic(ecoule);
+    const encore = tic(ecoule, suite);
     const t1 = performance.now();
     if (_mesure !== null && m !== null) {
       _mesure.ticks.push(t1 - t0);
@@ -152,6 +152,7 @@ export async function preparer(hote: Hote, graine: number): Promise<void> {
       if (_dernier >= 0) _mesure.intervalles.push(t0 - _dernier);
     }
     _dernier = t0;
+    return encore;
   };
   const dessiner = CouchesArene.prototype.dessiner;
   CouchesArene.prototype.dessiner = function (this: CouchesArene, force?: boolean) {

@@ -41,7 +41,7 @@ function couche(): HTMLDivElement {
 /** Hooks the frame step once: the hit's state is set before every step. */
 export function brancherTouche(hote: Hote): void {
   const tic = hote.tic.bind(hote);
-  hote.tic = (ecoule: number) => {
+  hote.tic = (ecoule: number, suite?: boolean) => {
     const m = hote.monde;
     if (m !== null) {
       _image++;
@@ -62,7 +62,7 @@ export function brancherTouche(hote: Hote): void {
       }
       if (_facon === 'css') couche().style.opacity = alterne ? '0.93' : '0.28';
     }
-    tic(ecoule);
+    return tic(ecoule, suite);
   };
 }
 

@@ -11,6 +11,7 @@ import { installation } from './plateforme/installation';
 import { jetables } from './plateforme/jetables';
 import { reglages } from './plateforme/reglages';
 import { enregistrerServiceWorker } from './plateforme/mise_a_jour';
+import { apresChargement, tacheSuivante } from './plateforme/taches';
 import { Progression } from './progression';
 import { Sound } from './sound/sound';
 
@@ -38,6 +39,8 @@ async function demarrer(): Promise<void> {
   reglages.suivreSysteme();
   // iOS Safari still zooms on a pinch whatever the page says; its gesture events can stop it.
   document.addEventListener('gesturestart', (e) => e.preventDefault());
+  // The script's evaluation was one task; the start-up and the first screen are the next ones.
+  await tacheSuivante();
   await Sound.instance.init();
   // Quiet while the page is away; the sound manager resumes on return or at the next gesture.
   ecouterArrierePlan({
@@ -50,8 +53,10 @@ async function demarrer(): Promise<void> {
     PossessionPartie.ouvrir(),
   ]);
   const racine = document.getElementById('app');
+  await tacheSuivante();
   if (racine) render(<Zolvane progression={progression} possession={possession} />, racine);
-  void enregistrerServiceWorker();
+  // The worker installs once the page has loaded, not while its first screen is being built.
+  apresChargement(() => void enregistrerServiceWorker());
 }
 
 void demarrer();

@@ -57,6 +57,8 @@ export class Gouverneur {
   /** The last change was a step up, not yet settled: a failure there doubles the wait. */
   private _hausseRecente = false;
   private _image = 0;
+  /** Frames stopped coming (the app rested, or the run left play): every frame is painted. */
+  private _interrompu = false;
   private readonly _fenetreBaisse: number;
   private readonly _partBaisse: number;
   private readonly _fenetreHausse: number;
@@ -92,12 +94,22 @@ export class Gouverneur {
 
   /** Whether the frame being stepped now is painted. */
   get peindre(): boolean {
-    return this.niveau.valeur < Qualite.demiCadence || this._image % 2 === 0;
+    return this._interrompu || this.niveau.valeur < Qualite.demiCadence || this._image % 2 === 0;
+  }
+
+  /**
+   * Frames stop coming one after another (the app rests, or the run leaves play): the next
+   * interval is no frame time, and any picture asked for until then is a change worth painting.
+   */
+  interrompre(): void {
+    this._precedent = -1;
+    this._interrompu = true;
   }
 
   /** Called once per display frame with its timestamp (ms). */
   image(maintenant: number): void {
     this._image++;
+    this._interrompu = false;
     const precedent = this._precedent;
     this._precedent = maintenant;
     if (precedent < 0) return;

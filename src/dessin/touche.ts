@@ -32,6 +32,15 @@ function depuisTouche(m: Monde): number {
   return t >= 0 ? t : -1;
 }
 
+/**
+ * A lost life still shows (its glow or its heart's pop): the arena's picture moves with the
+ * clock alone until then, even out of play (the hit that ends a run).
+ */
+export function toucheEnCours(m: Monde): boolean {
+  const t = depuisTouche(m);
+  return t >= 0 && t < Math.max(DUREE_LUEUR_TOUCHE, DUREE_POP_COEUR);
+}
+
 /** The edge glow's strength now, 0 to 1: full at the hit, easing out to nothing. */
 export function forceLueurTouche(m: Monde): number {
   if (reglages.mouvementReduit.valeur) return 0;

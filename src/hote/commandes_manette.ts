@@ -1,6 +1,8 @@
 // The gamepad's buttons as the host's commands and a keyboard player's keys: Start is the pause,
 // B the back action; off the running arena the D-pad and the stick move the focus as the arrows
-// do, and A holds Space on the focused control. Read once per frame from the host's tick.
+// do, and A holds Space on the focused control. Read once per frame from the host's tick, and
+// only while a pad is plugged in: once at start for a pad already there, then from the browser's
+// word that one came, until a poll finds none left.
 import {
   APPUI_A,
   APPUI_B,
@@ -46,6 +48,12 @@ export function manettesNavigateur(): ListeManettes {
   }
 }
 
+/** Some pad is plugged in, usable or not. */
+function branchee(pads: ListeManettes): boolean {
+  for (let i = 0; i < pads.length; i++) if (pads[i]?.connected === true) return true;
+  return false;
+}
+
 const AUCUNE_ENTREE: EntreesPage = { touche: () => {} };
 
 export class CommandesManette {
@@ -54,6 +62,23 @@ export class CommandesManette {
   entrees: EntreesPage = AUCUNE_ENTREE;
   /** The run was under the player's hands at the previous frame. */
   private _pilotait = false;
+  /** The pads are read at each frame: one may be plugged in. */
+  private _sonder = true;
+
+  /** Whether the pads are read at each frame (the host then needs every frame). */
+  get sondage(): boolean {
+    return this._sonder;
+  }
+
+  /** The browser says a pad came or went: read them again, at least once. */
+  signaler(): void {
+    this._sonder = true;
+  }
+
+  /** No pad is read until `signaler`: the page reads them first once it has loaded. */
+  attendre(): void {
+    this._sonder = false;
+  }
 
   constructor(
     private readonly _hote: HoteManette,
@@ -62,13 +87,16 @@ export class CommandesManette {
 
   /** Reads the pads at `t` (seconds, the ticker's clock): steering is read by the host. */
   sonder(t: number): void {
+    if (!this._sonder) return;
     const m = this.manette;
     const hote = this._hote;
     const pilotage = hote.pilotage;
     // A stick still pushed from steering when the run stops must not run through the menu.
     if (this._pilotait && !pilotage) m.oublierDirections();
     this._pilotait = pilotage;
-    m.sonder(this._manettes(), t);
+    const pads = this._manettes();
+    this._sonder = branchee(pads);
+    m.sonder(pads, t);
     // Unplugged mid-run: the run waits, as it would under a lifted thumb and a pause.
     if (m.perdue && hote.pilotage) hote.mettreEnPause();
     const appuis = m.appuis;

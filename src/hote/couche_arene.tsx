@@ -10,6 +10,17 @@ import { PeintrePouce, SuiviPouce } from './peintre_pouce';
 
 type Evenement = TargetedPointerEvent<HTMLDivElement>;
 
+export interface ProprietesCoucheArene {
+  hote: Hote;
+  geo: Geometrie;
+  /**
+   * An opaque screen (the tutorial) covers the whole layer: its canvases are taken out of the
+   * picture, since the browser would otherwise hand each of them to the compositor again at
+   * every frame that anything else on the page draws.
+   */
+  couverte: boolean;
+}
+
 const _point: [number, number] = [0, 0];
 
 /** The pointer in the layer's CSS pixels, its on-screen box scaled with the column or not. */
@@ -22,7 +33,7 @@ function dansLaCouche(e: Evenement): [number, number] {
   return _point;
 }
 
-export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
+export function CoucheArene({ hote, geo, couverte }: ProprietesCoucheArene) {
   const suiviPouce = useMemo(() => new SuiviPouce(hote.repeint, hote.joystick), [hote]);
   const monde = hote.monde;
 
@@ -71,6 +82,7 @@ export function CoucheArene({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   return (
     <div
       class="couche-arene"
+      style={couverte ? { visibility: 'hidden' } : undefined}
       onPointerDown={poser}
       onPointerMove={bouger}
       onPointerUp={lever}

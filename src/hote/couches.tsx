@@ -55,7 +55,7 @@ export function Couches({ hote, geo }: { hote: Hote; geo: Geometrie }) {
   const texteBandeau = enJeu && !hote.reprise ? bandeau(hote) : null;
   return (
     <>
-      <CoucheArene hote={hote} geo={geo} />
+      <CoucheArene hote={hote} geo={geo} couverte={ecran === Ecran.tutoriel} />
       {texteBandeau !== null && (
         <div
           // A new run restarts the fade, even on the same try number. Each layer's keys have

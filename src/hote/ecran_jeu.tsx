@@ -8,6 +8,8 @@ import { ecouterArrierePlan } from '../plateforme/arriere_plan';
 import { suivrePointeurTactile } from '../plateforme/appareil';
 import { ecouterDepots } from '../plateforme/depot';
 import { garderEveille } from '../plateforme/eveil';
+import { ecouterReveils } from '../plateforme/reveils';
+import { apresChargement } from '../plateforme/taches';
 import { ticker } from '../plateforme/ticker';
 import { signalerMenu } from '../plateforme/mise_a_jour';
 import { ecouterAutresOnglets, ecrituresRefusees } from '../plateforme/preferences';
@@ -78,10 +80,15 @@ export function EcranJeu({
       const h = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
       setFenetre((t) => (t && t.l === l && t.h === h ? t : { l, h }));
     };
-    mesurer();
+    // The layers are built in a task after the column's own: the first screen is not one long
+    // stretch of the main thread (the observer, when it reports first, does as well).
+    const premiere = setTimeout(mesurer, 0);
     const observateur = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(mesurer);
     observateur?.observe(el);
-    return () => observateur?.disconnect();
+    return () => {
+      clearTimeout(premiere);
+      observateur?.disconnect();
+    };
   }, []);
 
   useEffect(() => suivrePointeurTactile(setTactile), []);
@@ -120,7 +127,7 @@ export function EcranJeu({
       return true;
     };
     // The gamepad types the keys a keyboard player would: on the focused control, or the page.
-    hote.entrees = {
+    hote.commandes.entrees = {
       touche: (cle, bas) => {
         const cible = document.activeElement ?? document.body;
         const pris = !cible.dispatchEvent(
@@ -164,18 +171,41 @@ export function EcranJeu({
         (fichier) => hote.revoirs.ouvrir({ genre: 'fichier', fichier }),
       ),
     ];
+    // The frame loop rests when nothing moves: a new state (a screen, a run, the pause) and
+    // every input or page event that may change the picture bring it back for one frame at
+    // least, in which each subscriber says whether it needs more.
+    // The first listener for pads, and the first read of them, start the browser's gamepad
+    // service, a wait of a good part of a frame: both come once the page has loaded, outside
+    // the first screen's task, and that read finds a pad already plugged in.
+    const surManettes = () => {
+      hote.commandes.signaler();
+      ticker.reveiller();
+    };
+    let manettesEcoutees = false;
+    hote.commandes.attendre();
+    const annulerManettes = apresChargement(() => {
+      manettesEcoutees = true;
+      window.addEventListener('gamepadconnected', surManettes);
+      window.addEventListener('gamepaddisconnected', surManettes);
+      surManettes();
+    });
     arrets.push(
-      ticker.abonner((ecoule) => {
-        hote.tic(ecoule);
-        return hote.veutImages;
-      }),
+      () => {
+        annulerManettes();
+        if (!manettesEcoutees) return;
+        window.removeEventListener('gamepadconnected', surManettes);
+        window.removeEventListener('gamepaddisconnected', surManettes);
+      },
+      hote.changements.ecouter(() => ticker.reveiller()),
+      ecouterReveils(() => ticker.reveiller()),
+      ticker.abonner((ecoule) => hote.tic(ecoule, ticker.suite)),
     );
     hote.prendreFocus();
     if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') window.__zolvane = hote;
     return () => {
       for (const arreter of arrets) arreter();
       hote.prendreFocus = () => {};
-      hote.entrees = { touche: () => {} };
+      hote.commandes.entrees = { touche: () => {} };
     };
   }, [hote]);
 

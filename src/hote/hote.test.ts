@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Etat, type Monde } from '../jeu/monde';
+import { symboles } from '../jeu/regles';
 import { Progression } from '../progression';
 import { Sound } from '../sound/sound';
 import { EtatTicket } from '../ticket/etat_ticket';
@@ -45,9 +46,9 @@ async function monter(valeurs: Record<string, string> = {}, alea: () => number =
   return { hote, progression, backend, s };
 }
 
-/** Ticks at these moments (seconds), as the frame ticker would. */
-function tics(hote: Hote, ...moments: number[]) {
-  for (const t of moments) hote.tic(t);
+/** Ticks at these moments (seconds), as the frame ticker would; what each tick answered. */
+function tics(hote: Hote, ...moments: number[]): boolean[] {
+  return moments.map((t) => hote.tic(t));
 }
 
 function monde(hote: Hote): Monde {
@@ -139,6 +140,62 @@ describe('frame step', () => {
     tics(hote, 30.02);
     expect(m.temps).toBeCloseTo(0.04, 9);
     expect(hote.repeint.valeur).toBe(repeint + 1);
+  });
+
+  it('a run in play needs every frame; out of play it moves only its clock and rests', async () => {
+    const { hote } = await monter();
+    // Once the pads were read at start (none here), the menu needs no frame.
+    expect(tics(hote, 0)).toEqual([false]);
+    hote.jouer(null);
+    const m = monde(hote);
+    expect(tics(hote, 0.01, 0.02)).toEqual([true, true]);
+    // A ticket comes up: the step that paid it is painted, then the frozen arena is left alone.
+    m.jauge = m.prixTicket;
+    const repeint = hote.repeint.valeur;
+    expect(tics(hote, 0.03, 0.04, 0.05)).toEqual([false, false, false]);
+    expect([hote.ticketOuvert, hote.repeint.valeur]).toEqual([true, repeint + 1]);
+    // Its clock still runs whenever frames come, as the Parts ask, with nothing else.
+    expect(m.temps).toBeCloseTo(0.05, 9);
+    // A reveal acts on the world: painted once more.
+    m.appliquer(symboles.find((s) => s.id === 'bouclier')!);
+    tics(hote, 0.06, 0.07);
+    expect(hote.repeint.valeur).toBe(repeint + 2);
+    m.fermerTicket();
+    expect(tics(hote, 0.08)).toEqual([true]);
+    expect(hote.repeint.valeur).toBe(repeint + 3);
+  });
+
+  it('the hit that ends a run plays its glow and pop out, painted at each step, then rests', async () => {
+    const { hote } = await monter();
+    hote.jouer(null);
+    const m = monde(hote);
+    preparerDefaite(m);
+    tics(hote, 0.01);
+    expect([m.etat, m.tempsTouche >= 0]).toEqual([Etat.fini, true]);
+    const repeint = hote.repeint.valeur;
+    const reponses = tics(hote, ...Array.from({ length: 14 }, (_, i) => 0.06 + 0.05 * i));
+    const n = reponses.indexOf(false);
+    // The pop lasts 0.4 s of the world's clock: frames until then, none after.
+    expect(n).toBeGreaterThanOrEqual(6);
+    expect(reponses.slice(n).every((r) => !r)).toBe(true);
+    expect(m.temps - m.tempsTouche).toBeGreaterThanOrEqual(0.4);
+    // Each step of it painted, and the one that ends it, then the arena is left alone.
+    expect(hote.repeint.valeur - repeint).toBe(n + 1);
+  });
+
+  it('the governor judges the frames of play only, never the gap after a rest', async () => {
+    const { hote } = await monter();
+    const vus: number[] = [];
+    const image = hote.gouverneur.image.bind(hote.gouverneur);
+    hote.gouverneur.image = (t) => (vus.push(t), image(t));
+    tics(hote, 0.1, 0.2);
+    hote.jouer(null);
+    tics(hote, 0.3, 0.316);
+    hote.tic(2, false);
+    tics(hote, 2.016);
+    hote.mettreEnPause();
+    tics(hote, 2.032);
+    expect(vus).toEqual([300, 316, 2016]);
   });
 
   it('without a run nothing is stepped', async () => {

@@ -4,6 +4,7 @@
 // state through, documented where it lives. Plain TypeScript, so the rules run in Node.
 import { Defis, type TentativeDefi } from '../defis';
 import { Gouverneur } from '../dessin/gouverneur';
+import { toucheEnCours } from '../dessin/touche';
 import { Etat, type Monde } from '../jeu/monde';
 import { MODE_INFINI, modeDefi, modeNiveau } from '../jeu/partie';
 import { Compteur } from '../plateforme/observable';
@@ -13,7 +14,7 @@ import type { EtatTicket } from '../ticket/etat_ticket';
 import { Annonces } from './annonces';
 import { AutomateEcrans } from './automate';
 import { Clavier } from './clavier';
-import { CommandesManette, manettesNavigateur, type EntreesPage } from './commandes_manette';
+import { CommandesManette, manettesNavigateur } from './commandes_manette';
 import { CyclePartie, type TicketRepris } from './cycle_partie';
 import { Ecran } from './ecran';
 import type { HoteEcrans } from './hote_ecrans';
@@ -26,6 +27,7 @@ import {
   type Direction,
 } from './joystick';
 import type { ListeManettes, Manette } from './manette';
+import { ImageArene } from './image_arene';
 import { PossessionPartie } from './possession';
 import { PasPartie } from './pas_partie';
 import { RevoirsHote } from './revoirs_hote';
@@ -43,12 +45,14 @@ export class Hote implements HoteEcrans {
   readonly gouverneur = new Gouverneur();
   /** Moments told to screen readers. */
   readonly annonces = new Annonces();
+  /** The gamepad: the component tells it where its keys go and when pads come and go. */
+  readonly commandes: CommandesManette;
   /** The kept replays, the viewer's replay, the day's challenge and sharing. */
   readonly revoirs: RevoirsHote;
   private readonly _ecrans: AutomateEcrans;
   private readonly _partie: CyclePartie;
-  private readonly _commandes: CommandesManette;
   private readonly _pas: PasPartie;
+  private readonly _image = new ImageArene();
   private _dernierTic = 0;
   /** Set by the component: moves the keyboard focus back to the host. */
   prendreFocus: () => void = () => {};
@@ -68,7 +72,7 @@ export class Hote implements HoteEcrans {
     this.revoirs = new RevoirsHote(revoirs, defis, this._ecrans, this.changements);
     const enregistrement = this.revoirs.enregistrement;
     this._partie = new CyclePartie(progression, _possession, this._ecrans, enregistrement);
-    this._commandes = new CommandesManette(this, manettes);
+    this.commandes = new CommandesManette(this, manettes);
     this._pas = new PasPartie(_son, alea, this._partie);
     _possession.ailleurs.ecouter(() => this.changements.augmenter());
     // Let go by the tab that held it: taken back here, as at start, if nothing else is on.
@@ -143,19 +147,17 @@ export class Hote implements HoteEcrans {
     return this._partie.ticketRepris;
   }
   get manette(): Manette {
-    return this._commandes.manette;
+    return this.commandes.manette;
   }
-  /** Where the gamepad's navigation keys go; set by the component. */
-  get entrees(): EntreesPage {
-    return this._commandes.entrees;
-  }
-  set entrees(e: EntreesPage) {
-    this._commandes.entrees = e;
-  }
-  /** The host needs frames: a run moves (the viewer has its own), or a pad is to be read. */
+  /**
+   * Needs the next frame: a run in play (never rests; the viewer runs its own world), or a pad
+   * plugged in (read, not heard).
+   */
   get veutImages(): boolean {
-    const bouge = this.monde !== null && !this.enPause && this.ecran !== Ecran.revoir;
-    return bouge || this.manette.connectee;
+    const m = this.monde;
+    if (m === null || this.enPause || this.ecran === Ecran.revoir) return this.commandes.sondage;
+    // A lost life's glow and pop play out with the clock, even once the hit ended the run.
+    return m.etat === Etat.jeu || toucheEnCours(m) || this.commandes.sondage;
   }
 
   semer(graine: number): void {
@@ -259,20 +261,27 @@ export class Hote implements HoteEcrans {
 
   // --- Frame step and inputs --------------------------------------------------------------
 
-  tic(ecoule: number): void {
+  /** One frame; `suite` when it follows the previous one straight. Returns `veutImages`. */
+  tic(ecoule: number, suite = true): boolean {
     const precedent = this._dernierTic;
     this._dernierTic = ecoule;
-    this._commandes.sonder(ecoule);
-    this.gouverneur.image(ecoule * 1000);
-    const monde = this.monde;
+    this.commandes.sonder(ecoule);
     // The viewer plays its own world: the finished run behind it waits.
-    if (!monde || this.enPause || this.ecran === Ecran.revoir) return;
-    this._pas.avancer(monde, ecoule - precedent, this.lireDirection());
-    if (this.enJeu && monde.etat === Etat.jeu) {
-      this.annonces.vague(monde.vague, monde.niveau?.vagues.length ?? null);
+    const monde = this.enPause || this.ecran === Ecran.revoir ? null : this.monde;
+    // The governor judges the frames of play alone, and only intervals between two of them.
+    if (suite && monde?.etat === Etat.jeu) this.gouverneur.image(ecoule * 1000);
+    else this.gouverneur.interrompre();
+    if (monde) {
+      this._pas.avancer(monde, ecoule - precedent, this.lireDirection());
+      if (this.enJeu && monde.etat === Etat.jeu) {
+        this.annonces.vague(monde.vague, monde.niveau?.vagues.length ?? null);
+      }
+      // Out of play (even from this step on) each picture asked for is a change: all painted.
+      if (monde.etat !== Etat.jeu) this.gouverneur.interrompre();
+      if (this._image.changee(monde)) this.repeint.augmenter();
+      this._partie.sauverAPeriode();
     }
-    this.repeint.augmenter();
-    this._partie.sauverAPeriode();
+    return this.veutImages;
   }
 
   lireDirection(): Direction {

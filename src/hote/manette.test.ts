@@ -125,6 +125,7 @@ async function hoteAvecManettes() {
   const son = new Sound(new Muet(), () => 0);
   await son.init();
   let pads: ListeManettes = [];
+  const lectures = { n: 0 };
   const hote = new Hote(
     progression,
     son,
@@ -133,14 +134,45 @@ async function hoteAvecManettes() {
       Emplacement.ouvrir('partie', stockageFaux().stockage),
       new RegistreVerrous().verrous(),
     ),
-    () => pads,
+    () => (lectures.n++, pads),
   );
   const touches: [ToucheVirtuelle, boolean][] = [];
-  hote.entrees = { touche: (cle, bas) => touches.push([cle, bas]) };
-  return { hote, touches, brancher: (p: ListeManettes) => (pads = p) };
+  hote.commandes.entrees = { touche: (cle, bas) => touches.push([cle, bas]) };
+  /** Plugs pads in or out; `annonce` as the browser does (its gamepadconnected event). */
+  const brancher = (p: ListeManettes, annonce = true) => {
+    pads = p;
+    if (annonce) hote.commandes.signaler();
+  };
+  return { hote, touches, brancher, lectures };
 }
 
 describe('the host with a gamepad', () => {
+  it('reads the pads once at start, then only from the browser word that one came until none is left', async () => {
+    const { hote, brancher, lectures } = await hoteAvecManettes();
+    hote.tic(0);
+    hote.tic(0.016);
+    // None at start: not read again, and the host needs no frame for them.
+    expect([lectures.n, hote.veutImages]).toEqual([1, false]);
+    // A pad the browser has not told of yet is not seen either.
+    brancher([pad()], false);
+    hote.tic(0.032);
+    expect(lectures.n).toBe(1);
+    hote.commandes.signaler();
+    for (let k = 3; k < 6; k++) hote.tic(k * 0.016);
+    expect([lectures.n, hote.manette.connectee, hote.veutImages]).toEqual([4, true, true]);
+    // Unplugged: read until the loss is seen, then no more.
+    brancher([null]);
+    for (let k = 6; k < 9; k++) hote.tic(k * 0.016);
+    expect([lectures.n, hote.manette.connectee, hote.veutImages]).toEqual([5, false, false]);
+  });
+
+  it('a pad already there at start is read from the first frame on', async () => {
+    const { hote, brancher, lectures } = await hoteAvecManettes();
+    brancher([pad()], false);
+    for (let k = 0; k < 3; k++) hote.tic(k * 0.016);
+    expect([lectures.n, hote.manette.connectee, hote.veutImages]).toEqual([3, true, true]);
+  });
+
   it('a pad plugged in mid-run steers the cube; unplugging it pauses the run', async () => {
     const { hote, brancher } = await hoteAvecManettes();
     hote.jouer(null);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Ticker, type SourceImages } from './ticker';
 
 /** Frames on demand: `image(t)` delivers the frame asked for, at `t` ms. */
@@ -13,6 +13,8 @@ function images() {
     annuler: () => {
       attente = null;
     },
+    plusTard: (f, ms) => setTimeout(f, ms),
+    oublier: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
   };
   return {
     source,
@@ -59,20 +61,74 @@ describe('Ticker', () => {
     expect(vus).toEqual([0, 0]);
   });
 
-  it('keeps the cadence whatever the answers, and tells whether anyone needs frames', () => {
+  it('rests once no subscriber needs the next frame, and wakes for one frame on demand', () => {
+    const s = images();
+    const ticker = new Ticker(s.source);
+    let a = true;
+    let b = false;
+    const vus: string[] = [];
+    ticker.abonner(() => (vus.push('a'), a));
+    ticker.abonner(() => (vus.push('b'), b));
+    s.image(0);
+    // One subscriber still moving keeps the frames coming, for everyone.
+    expect([ticker.besoin, s.demandee]).toEqual([true, true]);
+    a = false;
+    s.image(16);
+    expect([ticker.besoin, s.demandee, ticker.actif]).toEqual([false, false, false]);
+    // Woken: one frame, in which each says again whether it needs more.
+    ticker.reveiller();
+    expect([ticker.besoin, s.demandee]).toEqual([true, true]);
+    b = true;
+    s.image(1000);
+    s.image(1016);
+    expect(vus).toEqual(['a', 'b', 'a', 'b', 'a', 'b', 'a', 'b']);
+    expect([ticker.images, s.demandee]).toEqual([4, true]);
+  });
+
+  it('tells whether a frame follows the previous one straight or comes after a rest', () => {
     const s = images();
     const ticker = new Ticker(s.source);
     let bouge = true;
-    ticker.abonner(() => bouge);
+    const suites: boolean[] = [];
+    ticker.abonner(() => (suites.push(ticker.suite), bouge));
     s.image(0);
-    expect(ticker.besoin).toBe(true);
-    bouge = false;
     s.image(16);
-    expect(ticker.besoin).toBe(false);
-    // Still ticking: resting on still screens is not decided here yet.
-    expect(s.demandee).toBe(true);
+    bouge = false;
+    s.image(32);
     ticker.reveiller();
-    expect(ticker.besoin).toBe(true);
+    s.image(900);
+    expect(suites).toEqual([false, true, true, false]);
+  });
+
+  it('wakes after a delay, the earliest request winning; a game timer wakes it once it ran', () => {
+    vi.useFakeTimers();
+    try {
+      const s = images();
+      const ticker = new Ticker(s.source);
+      ticker.abonner(() => false);
+      s.image(0);
+      expect(s.demandee).toBe(false);
+      ticker.reveillerDans(500);
+      ticker.reveillerDans(200);
+      ticker.reveillerDans(800);
+      vi.advanceTimersByTime(199);
+      expect(s.demandee).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(s.demandee).toBe(true);
+      s.image(216);
+      // The later requests were folded into the earliest.
+      vi.advanceTimersByTime(1000);
+      expect(s.demandee).toBe(false);
+
+      const fait: boolean[] = [];
+      ticker.plusTard(100, () => fait.push(s.demandee));
+      const annuler = ticker.plusTard(100, () => fait.push(true));
+      annuler();
+      vi.advanceTimersByTime(100);
+      expect([fait, s.demandee]).toEqual([[false], true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets subscribers leave or join from inside a frame', () => {

@@ -1,5 +1,7 @@
 // The app's one frame ticker. The host and every screen that animates subscribe to it instead of
-// running loops of their own, so that one place decides whether the app asks for frames.
+// running loops of their own, so that one place decides whether the app asks for frames: it
+// rests as soon as no subscriber needs the next frame, and anything that can change the picture
+// wakes it (`reveiller`).
 
 /**
  * Called once per displayed frame with the seconds since this subscription's first frame (0 at
@@ -7,10 +9,13 @@
  */
 export type SurImage = (ecoule: number) => boolean;
 
-/** The browser's frame requests, or a stand-in in tests. */
+/** The browser's frame requests and one-shot timers, or stand-ins in tests. */
 export interface SourceImages {
   demander(f: (maintenantMs: number) => void): number;
   annuler(id: number): void;
+  /** Runs `f` once after `ms`; returns what `oublier` takes to cancel it. */
+  plusTard?(f: () => void, ms: number): unknown;
+  oublier?(id: unknown): void;
 }
 
 function sourceNavigateur(): SourceImages | null {
@@ -18,6 +23,8 @@ function sourceNavigateur(): SourceImages | null {
   return {
     demander: (f) => requestAnimationFrame(f),
     annuler: (id) => cancelAnimationFrame(id),
+    plusTard: (f, ms) => setTimeout(f, ms),
+    oublier: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
   };
 }
 
@@ -33,6 +40,15 @@ export class Ticker {
   private _id = 0;
   private _enCours = false;
   private _besoin = false;
+  /** Frames delivered so far. */
+  private _images = 0;
+  /** The last frame came straight after the one before: the ticker did not rest in between. */
+  private _suite = false;
+  /** The ticker rested (or never ran) since the last frame. */
+  private _aRepose = true;
+  /** The pending timed wake-up and when it is due (ms, the timers' clock); null when none. */
+  private _reveil: unknown = null;
+  private _reveilA = Infinity;
   private readonly _image = (maintenant: number) => this._distribuer(maintenant);
 
   /** Without a source (Node), nothing is ever called: tests drive their subscribers by hand. */
@@ -48,6 +64,19 @@ export class Ticker {
     return this._besoin;
   }
 
+  /** Frames delivered since the ticker was made. */
+  get images(): number {
+    return this._images;
+  }
+
+  /**
+   * The frame being delivered follows the previous one without a rest in between, so the time
+   * between the two is a frame interval (what the quality governor may judge).
+   */
+  get suite(): boolean {
+    return this._suite;
+  }
+
   get abonnes(): number {
     let n = 0;
     for (const a of this._abonnements) if (a.actif) n++;
@@ -61,8 +90,7 @@ export class Ticker {
   abonner(f: SurImage): () => void {
     const a: Abonnement = { surImage: f, debut: -1, actif: true };
     this._abonnements.push(a);
-    this._besoin = true;
-    this._suivante();
+    this.reveiller();
     return () => {
       if (!a.actif) return;
       a.actif = false;
@@ -70,19 +98,48 @@ export class Ticker {
     };
   }
 
-  /** Something changed that needs frames (an input, a new screen): frames are asked for. */
+  /**
+   * Something changed that may change the picture (an input, a new screen, a timer): the next
+   * frame is asked for, and every subscriber says whether it needs more.
+   */
   reveiller(): void {
     this._besoin = true;
     this._suivante();
   }
 
+  /** Wakes the ticker in `ms` (the earliest of the pending requests wins). */
+  reveillerDans(ms: number): void {
+    const source = this._source;
+    if (source?.plusTard === undefined) return;
+    const a = performance.now() + ms;
+    if (this._reveil !== null) {
+      if (a >= this._reveilA) return;
+      source.oublier?.(this._reveil);
+    }
+    this._reveilA = a;
+    this._reveil = source.plusTard(() => {
+      this._reveil = null;
+      this._reveilA = Infinity;
+      this.reveiller();
+    }, ms);
+  }
+
   /**
-   * The one decision: whether to ask for another frame. Today every frame is delivered while
-   * anyone subscribes, whatever the answers; a ticker that rests on still screens would also
-   * ask `_besoin` here, and `reveiller` would bring it back.
+   * A one-shot timer of the game: runs `f` after `ms`, then wakes the ticker, since what a timer
+   * does may change the picture. Returns the function that cancels it.
    */
+  plusTard(ms: number, f: () => void): () => void {
+    const source = this._source;
+    const id = setTimeout(() => {
+      f();
+      if (source !== null) this.reveiller();
+    }, ms);
+    return () => clearTimeout(id);
+  }
+
+  /** The one decision: another frame while someone subscribes and someone needs it. */
   private _continuer(): boolean {
-    return this._abonnements.length > 0;
+    return this._besoin && this._abonnements.length > 0;
   }
 
   private _suivante(): void {
@@ -94,6 +151,9 @@ export class Ticker {
     this._id = 0;
     this._enCours = true;
     this._besoin = false;
+    this._images++;
+    this._suite = !this._aRepose;
+    this._aRepose = false;
     let erreur: unknown = null;
     // Those who subscribe from inside a frame wait for the next one.
     const n = this._abonnements.length;
@@ -105,12 +165,14 @@ export class Ticker {
         if (a.surImage((maintenant - a.debut) / 1000)) this._besoin = true;
       } catch (e) {
         // One failing subscriber must not stop the others, nor the frames.
+        this._besoin = true;
         erreur ??= e;
       }
     }
     this._enCours = false;
     this._retirerInactifs();
     this._suivante();
+    if (this._id === 0) this._aRepose = true;
     if (erreur !== null) throw erreur;
   }
 
@@ -122,6 +184,7 @@ export class Ticker {
     if (j === 0 && this._id !== 0) {
       this._source?.annuler(this._id);
       this._id = 0;
+      this._aRepose = true;
     }
   }
 }

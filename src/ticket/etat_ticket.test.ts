@@ -347,6 +347,23 @@ describe('the frame step', () => {
     jusqua(2.75);
     expect(jusqua(4)).toBe(0);
   });
+
+  it('needs frames while shards fly, and repaints their layer only then, once more to clear', () => {
+    const { etat } = ouvrir();
+    let t = 0;
+    while (t < 0.7) etat.tic((t += 0.05));
+    // Untouched after its entry: nothing moves, nothing is drawn again.
+    const tics = etat.tics.valeur;
+    expect([etat.tic((t += 0.05)), etat.tics.valeur]).toEqual([false, tics]);
+    etat.gratter(sur(0, 0.5, 0.5), true);
+    etat.lever();
+    const reponses: boolean[] = [];
+    while (etat.eclats.length > 0) reponses.push(etat.tic((t += 0.05)));
+    expect(reponses.at(-1)).toBe(false);
+    expect(reponses.slice(0, -1).every((r) => r)).toBe(true);
+    expect(etat.tics.valeur).toBe(tics + reponses.length);
+    expect([etat.tic(t + 0.05), etat.tics.valeur]).toEqual([false, tics + reponses.length]);
+  });
 });
 
 describe('reveals', () => {
@@ -512,6 +529,43 @@ describe('the finish', () => {
         [890, 'presque'],
       ].sort((a, b) => (a[0] as number) - (b[0] as number)),
     );
+  });
+
+  it('an ended ticket rests once unveiled; near misses blink, rebuilt at each blink only', () => {
+    const rythme = (ids: IdSymbole[]) => {
+      const { etat } = finir(ids);
+      etat.eclats.length = 0;
+      let rebatis = 0;
+      etat.surReconstruire = () => rebatis++;
+      // Frames of 0.05 s from the third reveal, 1.5 s then 1 s more.
+      etat.dernierTic = 0;
+      const reponses: boolean[] = [];
+      for (let k = 1; k <= 30; k++) reponses.push(etat.tic(0.05 * k));
+      const avant = rebatis;
+      for (let k = 31; k <= 50; k++) reponses.push(etat.tic(0.05 * k));
+      return { encore: reponses.slice(28), apres: rebatis - avant };
+    };
+    // No near miss: still after the last unveiling (1.0 s) and the reveal's pop.
+    expect(
+      rythme(['soin', 'gel', 'aimant', 'clone', 'clone', 'clone', 'mine', 'mine', 'mine']),
+    ).toEqual({
+      encore: [false, false, ...Array(20).fill(false)],
+      apres: 0,
+    });
+    // A near miss blinks every 0.2 s: frames go on, the screen is rebuilt 5 times a second.
+    const presque = rythme([
+      'soin',
+      'soin',
+      'gel',
+      'soin',
+      'clone',
+      'clone',
+      'mine',
+      'mine',
+      'mine',
+    ]);
+    expect(presque.encore.every((r) => r)).toBe(true);
+    expect(presque.apres).toBe(5);
   });
 
   it('without near misses only the six clicks play', () => {

@@ -6,6 +6,7 @@ import type { Point, Rect } from '../jeu/formes';
 import { REVELATIONS, TicketMonde, type MondeTicket } from '../jeu/monde/ticket';
 import type { Symbole } from '../jeu/regles';
 import { Compteur } from '../plateforme/observable';
+import { ticker } from '../plateforme/ticker';
 import {
   bougerEclats,
   confetti,
@@ -27,6 +28,12 @@ export const STATUT_SUSPENSE = 'La dernière case peut faire un COMBO…';
 export const STATUT_ENTAMEES = 'Finis les cases que tu as commencées';
 /** Longest step of the screen's clock, so a stalled frame does not skip the animations. */
 const PAS_HORLOGE_MAX = 0.05;
+/** The veil's fade and the panel's entry are over by then. */
+const DUREE_ENTREE = 0.6;
+/** A revealed cell's pop and flush are over this long after its reveal. */
+const DUREE_REVELATION = 0.7;
+/** The combo's border blinks this long; its flash and its title's spring end before. */
+const DUREE_COMBO = 1.2;
 /**
  * A key held on a cell rubs it along a zigzag at this speed (cell widths per second): about a
  * second to reveal, like a brisk finger.
@@ -100,7 +107,7 @@ export interface Ligne {
 export class EtatTicket {
   readonly cases: Case[] = [];
   readonly eclats: Eclat[] = [];
-  /** Raised every frame: the shards layer repaints on it. */
+  /** Raised at every frame while shards fly: the shards layer repaints on it. */
   readonly tics = new Compteur();
   readonly revelees: Symbole[] = [];
   /** The revealed cells, in the same order as `revelees`. */
@@ -133,7 +140,10 @@ export class EtatTicket {
   private _course = 0;
   private _ouvert = true;
   private _rendu = false;
-  private readonly _minuteries = new Set<ReturnType<typeof setTimeout>>();
+  /** Cancels the pending one-shot timers. */
+  private readonly _minuteries = new Set<() => void>();
+  /** The near misses' blink phase the screen was last rebuilt at. */
+  private _phase = -1;
 
   /**
    * A fresh ticket draws its nine symbols from the world; a ticket taken back from a saved run
@@ -209,7 +219,7 @@ export class EtatTicket {
   /** The screen is gone: pending timers must not play anything. */
   fermer(): void {
     this._ouvert = false;
-    for (const id of this._minuteries) clearTimeout(id);
+    for (const annuler of this._minuteries) annuler();
     this._minuteries.clear();
   }
 
@@ -394,26 +404,48 @@ export class EtatTicket {
 
   /**
    * Frame step, given the seconds since the ticket's first frame. Returns whether anything still
-   * moves: an animation under way, shards in the air, a cell scratched by a held key.
+   * moves: an animation under way, shards in the air, a cell scratched by a held key, the near
+   * misses' blink. Only then is the screen rebuilt or the shards' layer repainted.
    */
   tic(ecoule: number): boolean {
     const dt = Math.min(PAS_HORLOGE_MAX, ecoule - this.dernierTic);
     this.dernierTic = ecoule;
+    const avant = this.horloge;
     this.horloge += dt;
     if (this._caseTenue !== -1 && !this.termine && dt > 0) {
       this._course += dt * VITESSE_CLAVIER;
       this._frotter(false);
     }
+    // Pieces that flew until now have moved or landed: their layer is drawn again.
+    const envol = this.eclats.length > 0;
     bougerEclats(this.eclats, dt);
-    this.tics.augmenter();
-    const anime = this._anime();
-    if (anime) this.surReconstruire();
-    return anime || this.eclats.length > 0 || this._caseTenue !== -1;
+    if (envol) this.tics.augmenter();
+    // What animated up to the last frame shows its last step in this one.
+    const anime = this._anime(this.horloge);
+    const clignote = this._clignote();
+    const phase = clignote ? Math.floor(5 * this.horloge) : -1;
+    if (anime || this._anime(avant) || phase !== this._phase) this.surReconstruire();
+    this._phase = phase;
+    return anime || clignote || this.eclats.length > 0 || this._caseTenue !== -1;
   }
 
-  private _anime(): boolean {
-    if (this.horloge < 0.6 || this.suspense || this.termine) return true;
-    for (const c of this.cases) if (c.revelee && this.horloge - c.tempsRevele < 0.7) return true;
+  /**
+   * Whether the picture changes with the clock at `h`: the entry, the suspense's pulse and
+   * jitter, a reveal's pop, the unveilings still to come, the combo's flash, blink and spring.
+   */
+  private _anime(h: number): boolean {
+    if (h < DUREE_ENTREE || this.suspense) return true;
+    for (const c of this.cases) {
+      if (c.revelee && h - c.tempsRevele < DUREE_REVELATION) return true;
+      if (c.devoilee && h < c.tempsDevoile) return true;
+    }
+    return this.tempsCombo >= 0 && h - this.tempsCombo < DUREE_COMBO;
+  }
+
+  /** Near misses shown unveiled blink every 0.2 s for as long as the ticket stays. */
+  private _clignote(): boolean {
+    if (!this.termine || this.comboReussi) return false;
+    for (const c of this.cases) if (c.dePeu && this.montreeDevoilee(c)) return true;
     return false;
   }
 
@@ -509,11 +541,11 @@ export class EtatTicket {
 
   /** A one-shot timer that does nothing once the screen is gone. */
   private _plusTard(ms: number, action: () => void): void {
-    const id = setTimeout(() => {
-      this._minuteries.delete(id);
+    const annuler = ticker.plusTard(ms, () => {
+      this._minuteries.delete(annuler);
       if (this._ouvert) action();
-    }, ms);
-    this._minuteries.add(id);
+    });
+    this._minuteries.add(annuler);
   }
 }
 

@@ -4,6 +4,8 @@ import {
   CYCLE_TICKET,
   caseRevelee,
   caseSousLeDoigt,
+  changementNiveaux,
+  changementTicket,
   etoileAllumee,
   modulo,
   pourcentage,
@@ -64,4 +66,41 @@ describe('level loop', () => {
     expect(pourcentage(remplissageNiveau(c))).toBe(texte);
     expect([0, 1, 2].filter((i) => etoileAllumee(i, c)).length).toBe(allumees);
   });
+});
+
+describe('when a still scene next changes', () => {
+  // What each scene shows, as its timing functions say; the finger's wobble moves all along.
+  const ticket = (t: number) => {
+    const c = modulo(t, CYCLE_TICKET);
+    return cellules
+      .map((i) => (caseRevelee(i, c) ? 'r' : caseSousLeDoigt(i, c) ? 'd' : '-'))
+      .join('');
+  };
+  const niveaux = (t: number) => {
+    const c = modulo(t, CYCLE_NIVEAUX);
+    const f = remplissageNiveau(c);
+    return `${f} ${[0, 1, 2].filter((i) => etoileAllumee(i, c)).length}`;
+  };
+
+  it.each([
+    // Between the fingers and after the third reveal: 2.1 s of each 4.5 s.
+    ['ticket', changementTicket, ticket, 2.1 / 4.5],
+    // From the full bar to the loop's end, but for the stars' lighting: half of each 5 s.
+    ['level', changementNiveaux, niveaux, 0.5],
+  ] as const)(
+    'the %s scene stands still until the moment given, and changes just after it',
+    (_, changement, montre, part) => {
+      let immobiles = 0;
+      for (let t = 0; t < 10; t += 0.01) {
+        const prochain = changement(t);
+        expect(prochain).toBeGreaterThanOrEqual(t);
+        if (prochain === t) continue;
+        immobiles++;
+        // Nothing of the picture changes before the moment given, something does right after.
+        for (let u = t; u < prochain - 1e-6; u += 0.013) expect(montre(u)).toBe(montre(t));
+        expect(montre(prochain + 1e-6)).not.toBe(montre(t));
+      }
+      expect(immobiles / 1000).toBeCloseTo(part, 1);
+    },
+  );
 });

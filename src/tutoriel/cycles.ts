@@ -41,6 +41,20 @@ export function caseSousLeDoigt(i: number, c: number): boolean {
   return k >= 0 && c >= k && c < k + DUREE_GRATTAGE;
 }
 
+/**
+ * When the ticket scene's picture next changes after time t (seconds since the tutorial opened):
+ * t itself while a finger scratches, else the moment the next finger comes down or the loop
+ * starts again. Between a reveal and the next finger nothing moves.
+ */
+export function changementTicket(t: number): number {
+  const c = modulo(t, CYCLE_TICKET);
+  const debut = t - c;
+  for (let k = 0; k < CASES_GRATTEES.length; k++) {
+    if (c <= k + DUREE_GRATTAGE) return c < k ? debut + k : t;
+  }
+  return debut + CYCLE_TICKET;
+}
+
 const COMBO: readonly IdSymbole[] = ['vitesse', 'vitesse', 'vitesse'];
 const PRESQUE: readonly IdSymbole[] = ['soin', 'joker', 'soin'];
 
@@ -52,9 +66,12 @@ export function symbolesCombo(t: number): readonly IdSymbole[] {
 /** Length of the level scene's loop, in seconds. */
 export const CYCLE_NIVEAUX = 5;
 
+/** Seconds the level bar takes to fill. */
+const DUREE_REMPLISSAGE = 2.5;
+
 /** How full the level bar is (0 to 1) at time c of the level loop: full after 2.5 s. */
 export function remplissageNiveau(c: number): number {
-  return Math.min(1, c / 2.5);
+  return Math.min(1, c / DUREE_REMPLISSAGE);
 }
 
 // The 101 labels, made once: the scene prints one every frame.
@@ -66,7 +83,29 @@ export function pourcentage(f: number): string {
   return (_pourcentages[n] ??= `${n} %`);
 }
 
+/** When star i (0 to 2) lights up in the level loop: just after this moment. */
+function allumage(i: number): number {
+  return 2.7 + 0.4 * i;
+}
+
 /** Whether star i (0 to 2) is lit at time c of the level loop. */
 export function etoileAllumee(i: number, c: number): boolean {
-  return c > 2.7 + 0.4 * i;
+  return c > allumage(i);
+}
+
+/**
+ * When the level scene's picture next changes after time t: t itself while the bar fills, then
+ * each star's lighting, then the loop's start.
+ */
+export function changementNiveaux(t: number): number {
+  const c = modulo(t, CYCLE_NIVEAUX);
+  if (c < DUREE_REMPLISSAGE) return t;
+  const debut = t - c;
+  for (let i = 0; i < 3; i++) if (c <= allumage(i)) return debut + allumage(i);
+  return debut + CYCLE_NIVEAUX;
+}
+
+/** A scene that never stands still: its next change is always now. */
+export function changementContinu(t: number): number {
+  return t;
 }

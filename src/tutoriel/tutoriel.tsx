@@ -11,6 +11,7 @@ import { BoutonNeon } from '../interface/bouton_neon';
 import { texte } from '../interface/styles';
 import { BLEU_NUIT, GRIS } from '../dessin/palette';
 import { contenu } from './contenu';
+import { CadenceTutoriel } from './cadence';
 import { AnimationDefilement, pageCouvrante } from './defilement';
 import { PageTutoriel } from './page_tutoriel';
 import './tutoriel.css';
@@ -26,6 +27,9 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
   const pages = contenu();
   const derniere = pages.length - 1;
   const [page, setPage] = useState(0);
+  // The first page and the next one are built with the screen, the three others once it shows:
+  // the first screen's build and layout stay short, and no swipe reaches them before.
+  const [construites, setConstruites] = useState(2);
   // Seconds since the screen opened; the scene cards repaint on it, the screen never does.
   const horloge = useMemo(() => new Observable(0), []);
   const vue = useRef<HTMLDivElement>(null);
@@ -36,18 +40,32 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
   const pageVisee = useRef(0);
 
   useEffect(() => {
-    // Every page's scene loops: the clock always moves while the tutorial is up.
+    // The clock runs from the opening; the cards in view are painted at its time while their
+    // scenes move, and the tutorial rests until the next change while they stand still.
+    const cadence = new CadenceTutoriel(pages);
     const arreterTic = ticker.abonner((ecoule) => {
-      horloge.valeur = ecoule;
-      return true;
+      const element = vue.current;
+      const x = element && element.clientWidth > 0 ? element.scrollLeft / element.clientWidth : 0;
+      const image = cadence.image(ecoule, Math.floor(x), Math.ceil(x), ticker.suite);
+      if (image.peindre) horloge.valeur = ecoule;
+      if (image.prochaine <= ecoule) return true;
+      ticker.reveillerDans((image.prochaine - ecoule) * 1000);
+      return false;
     });
     return () => {
       arreterTic();
       animation.current?.arreter();
     };
-  }, [horloge]);
+  }, [horloge, pages]);
+
+  useEffect(() => {
+    const id = setTimeout(() => setConstruites(pages.length), 0);
+    return () => clearTimeout(id);
+  }, [pages]);
 
   const suivrePage = () => {
+    // A page coming in may move where the one going out stood still.
+    ticker.reveiller();
     const element = vue.current;
     if (!element) return;
     const p = pageCouvrante(element.scrollLeft, element.clientWidth, pages.length);
@@ -155,9 +173,13 @@ export function Tutoriel({ surFin }: ProprietesTutoriel) {
         onTouchStart={reprendreLaMain}
         onWheel={reprendreLaMain}
       >
-        {pages.map((p, i) => (
-          <PageTutoriel key={i} page={p} index={i} horloge={horloge} />
-        ))}
+        {pages.map((p, i) =>
+          i < construites ? (
+            <PageTutoriel key={i} page={p} index={i} horloge={horloge} />
+          ) : (
+            <section key={i} class="tuto-page" aria-roledescription="page" data-page={i} />
+          ),
+        )}
       </div>
       <div class="tuto-points" aria-hidden="true">
         {pages.map((_, i) => (

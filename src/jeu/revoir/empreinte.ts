@@ -73,7 +73,8 @@ function blocs(liste: readonly Bloc[]): void {
   }
 }
 
-export function empreinteMonde(m: Monde): number {
+/** Without `avecTemps`, a world that only saw its clock move keeps its fingerprint. */
+export function empreinteMonde(m: Monde, avecTemps = true): number {
   h = 0x5a4f4c56;
   generateur(m.hasard);
   if (m.flux !== null) {
@@ -81,7 +82,7 @@ export function empreinteMonde(m: Monde): number {
     generateur(m.flux.effets);
   }
   mot(CODES_ETAT[m.etat]);
-  n(m.temps);
+  if (avecTemps) n(m.temps);
   mot(m.vague);
   mot(m.restants);
   mot(m.plan);

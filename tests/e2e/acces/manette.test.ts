@@ -22,10 +22,19 @@ declare global {
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
+    let branchee = false;
     const etat: Window['__manette'] = {
       axes: [0, 0, 0, 0],
       boutons: Array.from({ length: 17 }, () => false),
-      branchee: false,
+      // Plugging the pad in or out tells the page, as the browser does.
+      get branchee() {
+        return branchee;
+      },
+      set branchee(b: boolean) {
+        if (b === branchee) return;
+        branchee = b;
+        window.dispatchEvent(new Event(b ? 'gamepadconnected' : 'gamepaddisconnected'));
+      },
       mapping: 'standard',
       impulsion: null,
       sondages: 0,

@@ -17,7 +17,8 @@ async function ouvrirReglages(page: Page): Promise<void> {
 /**
  * Starts an endless run and opens a ticket of shields over an arena with one block and nothing
  * else that moves, shaking for good. Returns how many different pictures of the block's
- * surroundings the next frames drew.
+ * surroundings the arena drew when asked to repaint at each of the next frames (behind the
+ * ticket it is otherwise painted once and left).
  */
 async function imagesDuBloc(page: Page): Promise<number> {
   await page.evaluate(() => window.__zolvane!.jouer(null));
@@ -48,6 +49,7 @@ async function imagesDuBloc(page: Page): Promise<number> {
         const vues = new Set<string>();
         let n = 12;
         const lire = () => {
+          window.__zolvane!.repeint.augmenter();
           const d = ctx.getImageData(15 * k, 405 * k, 64 * k, 64 * k).data;
           let h = 0;
           for (let i = 0; i < d.length; i += 4) h = (h * 31 + d[i] + d[i + 1] * 7) | 0;

@@ -104,8 +104,11 @@ test('an endless defeat sets the record that the menu then shows; the arena stay
   await taper(page, bouton(page, 'Menu'));
   await attendreEcran(page, 'menu');
   await expect(page.getByText('Record : vague 4')).toBeVisible();
-  // The finished run is still stepped behind the menu.
+  // The finished run is still behind the menu, and stepped whenever frames come (its clock is
+  // all a step moves there, so the loop rests in between): a key brings a frame.
   const t = await page.evaluate(() => window.__zolvane?.monde?.temps ?? -1);
+  expect(t).toBeGreaterThan(0);
+  await page.keyboard.press('Shift');
   await expect
     .poll(() => page.evaluate(() => window.__zolvane?.monde?.temps ?? -1))
     .toBeGreaterThan(t);

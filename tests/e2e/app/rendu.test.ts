@@ -83,15 +83,20 @@ test.describe('at 2 device pixels per CSS pixel', () => {
     const bas = await largeurs();
     expect(bas.largeur).toBeLessThanOrEqual(Math.round(bas.css) + 1);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    // Headroom: the pause screen costs next to nothing per frame, and the governor still
-    // watches every frame. It climbs back to the full backing store (whether the last step,
-    // full-resolution glows, holds too depends on the machine's load).
+    // Headroom: the run goes on over an arena kept empty, which costs little per frame (the
+    // governor judges the frames of play; a pause would let the app rest). It climbs back to
+    // the full backing store (whether the last step, full-resolution glows, holds too depends
+    // on the machine's load).
     await page.evaluate(() => {
-      window.__zolvane!.mettreEnPause();
       const w = window as unknown as { __ecarts: number[] };
       w.__ecarts = [];
       let avant = performance.now();
       const suivre = (t: number) => {
+        const m = window.__zolvane!.monde!;
+        m.ennemis.length = 0;
+        m.tirsEnnemis.length = 0;
+        m.fileApparition.length = 0;
+        m.restants = 0;
         w.__ecarts.push(t - avant);
         avant = t;
         requestAnimationFrame(suivre);

@@ -105,9 +105,10 @@ test('a level run killed over a half-scratched ticket comes back paused and goes
     m.jauge = m.prixTicket + 3;
   });
   await expect(page.locator('.ticket')).toBeVisible();
+  // Its entry is over once its clock reached 0.6 s (it then rests until touched).
   await expect
     .poll(() => page.evaluate(() => window.__zolvane!.ticket?.horloge ?? 0))
-    .toBeGreaterThan(0.6);
+    .toBeGreaterThanOrEqual(0.6);
   await balayer(page, 4, 0.5);
   const avant = await cellules(page);
   expect(avant[4].part).toBeGreaterThan(0);

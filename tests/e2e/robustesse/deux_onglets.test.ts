@@ -162,6 +162,9 @@ test('without Web Locks, a copy from a tab that slept never writes over the newe
   await perdre(b);
   await attendreEcran(b, 'fin');
   expect(await stocke(b)).toBeNull();
+  // A is played on in front, as a player would: headless Chromium gives a page behind another,
+  // once its loop has rested, about one frame a second, and its run would barely move.
+  await a.bringToFront();
   await a.evaluate(() => window.__zolvane!.reprendre());
   await expect.poll(() => temps(a), { timeout: 40_000 }).toBeGreaterThan(deB.temps + 4);
   await cacher(a);
