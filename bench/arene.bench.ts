@@ -9,8 +9,9 @@
 // length. Then heap sampling of painting over 10 s of each game renderer, and the batched run
 // alone for two minutes (`ARENE_LONGUE=0` skips it). No GPU here: WebGL2 is SwiftShader's.
 import type { Browser, Page } from '@playwright/test';
-import { ouvrirBanc } from './banc';
+import { ouvrirAreneOccupee, ouvrirBanc } from './banc';
 import type { Fin, Variante } from './arene_page';
+import { quantile } from './stats';
 
 const MESURE_MS = Number(process.env.ARENE_MESURE_MS ?? 8000);
 /**
@@ -39,30 +40,12 @@ interface Resultat extends Fin {
   niveaux: number[];
 }
 
-function quantile(v: number[], q: number): number {
-  const t = [...v].sort((a, b) => a - b);
-  return t.length === 0 ? NaN : t[Math.min(t.length - 1, Math.floor(q * t.length))];
-}
-
 const PAGE = '/bench/arene_page.ts';
 
 async function ouvrir(navigateur: Browser, adresse: string): Promise<Page> {
-  const contexte = await navigateur.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-  });
-  await contexte.addInitScript(() => localStorage.setItem('zolvane:tutoriel:vu', 'true'));
-  const page = await contexte.newPage();
-  await page.goto(adresse);
-  await page.waitForFunction(() => window.__zolvane !== undefined);
-  await page.getByRole('button', { name: /^Arène infinie$/i }).click();
-  await page.waitForFunction(() => window.__zolvane?.enJeu === true);
+  const page = await ouvrirAreneOccupee(navigateur, adresse);
   if (!(await page.evaluate(() => crossOriginIsolated)))
     console.log('(clock coarse: not isolated)');
-  await page.evaluate(async (p) => {
-    const b = await import(/* @vite-ignore */ `${location.origin}${p}`);
-    await b.preparer(window.__zolvane!, 7);
-  }, PAGE);
   return page;
 }
 

@@ -1,6 +1,6 @@
 // The benchmarks that measure in Chromium: the game's sources served by a Vite dev server on a
 // port of their own, and a headless Chromium without a GPU (WebGL2 runs on SwiftShader).
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { cheminChromium } from '../scripts/chromium.mjs';
 
@@ -44,4 +44,26 @@ export async function ouvrirBanc(port: number, { isole = false } = {}): Promise<
       await serveur.close();
     },
   };
+}
+
+/**
+ * A phone-sized page of the game served at `adresse`, in the endless arena with the busy run of
+ * bench/arene_page.ts set up (seed 7), tutorial seen.
+ */
+export async function ouvrirAreneOccupee(navigateur: Browser, adresse: string): Promise<Page> {
+  const contexte = await navigateur.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  await contexte.addInitScript(() => localStorage.setItem('zolvane:tutoriel:vu', 'true'));
+  const page = await contexte.newPage();
+  await page.goto(adresse);
+  await page.waitForFunction(() => window.__zolvane !== undefined);
+  await page.getByRole('button', { name: /^Arène infinie$/i }).click();
+  await page.waitForFunction(() => window.__zolvane?.enJeu === true);
+  await page.evaluate(async () => {
+    const b = await import(/* @vite-ignore */ `${location.origin}/bench/arene_page.ts`);
+    await b.preparer(window.__zolvane!, 7);
+  });
+  return page;
 }

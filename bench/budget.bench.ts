@@ -28,6 +28,7 @@ import {
 import type { CleEnnemi } from '../src/jeu/regles';
 import { choisirPlan, placerCaisses } from '../src/jeu/monde/vagues';
 import { mondeLourdALire, mondeStress, remplir } from './mondes';
+import { quantile } from './stats';
 
 const PAS = 1 / 60;
 const IMAGES = 300;
@@ -159,10 +160,6 @@ function pas(
   return { temps, etat };
 }
 
-function quantile(v: readonly number[], q: number): number {
-  const t = [...v].sort((a, b) => a - b);
-  return t[Math.min(t.length - 1, Math.floor(q * t.length))];
-}
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 const ligne = (v: number[]) =>
   `median ${ms(quantile(v, 0.5))}  p95 ${ms(quantile(v, 0.95))}  p99 ${ms(quantile(v, 0.99))}  max ${ms(Math.max(...v))}`;

@@ -5,6 +5,7 @@ import { ecrirePartie, lirePartie } from '../src/hote/reprise';
 import { Emplacement, type StockageEmplacement } from '../src/plateforme/emplacement';
 import { RegistreVerrous } from '../src/plateforme/verrous';
 import { mondeAuBudget, mondeLourdALire, mondeStress, remplir } from './mondes';
+import { quantile } from './stats';
 
 export interface Mesures {
   texte: number[];
@@ -104,11 +105,6 @@ export function mesurerSauvegardes(stockage: StockageEmplacement, n: number, cha
   }
   emplacement.effacer();
   return m;
-}
-
-export function quantile(valeurs: readonly number[], q: number): number {
-  const tri = [...valeurs].sort((a, b) => a - b);
-  return tri[Math.min(tri.length - 1, Math.floor(q * tri.length))];
 }
 
 const ko = (octets: number) => `${(octets / 1024).toFixed(0)} KiB`;

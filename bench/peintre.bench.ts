@@ -3,6 +3,7 @@
 // 4× CPU throttling. Each frame is timed with its rasterisation. Regression figures: these
 // machines have no GPU.
 import { ouvrirBanc } from './banc';
+import { quantile } from './stats';
 
 const IMAGES = 300;
 const CHAUFFE = 30;
@@ -15,11 +16,6 @@ const NOMS: Record<(typeof MODES)[number], string> = {
   // The floor of a low-resolution glow layer: glows off plus the layer's one upscale per frame.
   composite: 'glows off + 1/4 layer',
 };
-
-function quantile(valeurs: number[], q: number): number {
-  const tri = [...valeurs].sort((a, b) => a - b);
-  return tri[Math.min(tri.length - 1, Math.floor(q * tri.length))];
-}
 
 async function main(): Promise<void> {
   const { adresse, navigateur, fermer } = await ouvrirBanc(5291);

@@ -14,6 +14,7 @@ import { ecrirePartie } from '../src/hote/reprise';
 import { cheminChromium } from '../scripts/chromium.mjs';
 import { servirSite } from './site';
 import type { ModeCadence } from '../src/tutoriel/cadence';
+import { quantile } from './stats';
 
 /** The preview server's port: apart from the other benches' and other engineers' runs. */
 const PORT = Number(process.env.PORT_REPOS ?? 4393);
@@ -198,11 +199,6 @@ async function mesurer(page: Page, duree: number): Promise<Mesure> {
   const fin = await etat(page);
   await cdp.detach();
   return { secondes, debut, fin };
-}
-
-function quantile(v: readonly number[], q: number): number {
-  const t = [...v].sort((a, b) => a - b);
-  return t[Math.min(t.length - 1, Math.floor(q * t.length))];
 }
 
 const moyenne = (v: readonly number[]) => v.reduce((s, x) => s + x, 0) / v.length;

@@ -11,42 +11,24 @@
 // drawing alone, with and without it in turn and each frame read back: the canvas back-end's
 // drawing of its image, and the batched renderer's busy scene with and without its quad.
 import type { Browser, Page } from '@playwright/test';
-import { ouvrirBanc } from './banc';
+import { ouvrirAreneOccupee, ouvrirBanc } from './banc';
 import type { Fin, Variante } from './arene_page';
 import type { FaconTouche } from './touche_page';
+import { quantile } from './stats';
 
 const MESURE_MS = Number(process.env.TOUCHE_MESURE_MS ?? 6000);
 const CHAUFFE_MS = 2000;
 const DESSINS = 300;
 
-function quantile(v: number[], q: number): number {
-  const t = [...v].sort((a, b) => a - b);
-  return t.length === 0 ? NaN : t[Math.min(t.length - 1, Math.floor(q * t.length))];
-}
-
 const ARENE = '/bench/arene_page.ts';
 const TOUCHE = '/bench/touche_page.ts';
 
 async function ouvrir(navigateur: Browser, adresse: string): Promise<Page> {
-  const contexte = await navigateur.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-  });
-  await contexte.addInitScript(() => localStorage.setItem('zolvane:tutoriel:vu', 'true'));
-  const page = await contexte.newPage();
-  await page.goto(adresse);
-  await page.waitForFunction(() => window.__zolvane !== undefined);
-  await page.getByRole('button', { name: /^Arène infinie$/i }).click();
-  await page.waitForFunction(() => window.__zolvane?.enJeu === true);
-  await page.evaluate(
-    async ([a, t]) => {
-      const arene = await import(/* @vite-ignore */ `${location.origin}${a}`);
-      await arene.preparer(window.__zolvane!, 7);
-      const touche = await import(/* @vite-ignore */ `${location.origin}${t}`);
-      touche.brancherTouche(window.__zolvane!);
-    },
-    [ARENE, TOUCHE] as const,
-  );
+  const page = await ouvrirAreneOccupee(navigateur, adresse);
+  await page.evaluate(async (t) => {
+    const touche = await import(/* @vite-ignore */ `${location.origin}${t}`);
+    touche.brancherTouche(window.__zolvane!);
+  }, TOUCHE);
   return page;
 }
 
